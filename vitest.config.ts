@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import { webResolve } from './vite.config';
+
+export default defineConfig({
+  resolve: { ...webResolve, mainFields: ['module', 'browser', 'main'] },
+  define: { __DEV__: 'true' },
+  test: {
+    include: ['app/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'e2e/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
+    server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },
+    testTimeout: 20000,
+  },
+});
