@@ -18,7 +18,7 @@ async function loadJourneys(): Promise<Journey[]> {
 
 async function main() {
   const journeys = await loadJourneys();
-  const h = await startHarness(path.resolve('dist-e2e'));
+  const h = await startHarness(path.resolve(process.env.E2E_WEB_ROOT || 'dist-e2e'));
   let passed = 0;
   let failed = 0;
   const results: { name: string; ok: boolean; error?: string }[] = [];
