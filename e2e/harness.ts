@@ -2,10 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createApp } from '../devserver/app';
+import { startServer } from '../devserver/server';
 
 export interface Journey {
   name: string;
@@ -35,25 +33,17 @@ export interface Harness {
 
 export async function startHarness(webRoot: string): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-e2e-'));
-  const app = createApp({ webRoot, dataDir });
-  const rel = path.relative(process.cwd(), webRoot);
-  app.use('/*', serveStatic({ root: rel }));
-  app.get('*', serveStatic({ path: path.join(rel, 'index.html') }));
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const server = await startServer({ webRoot, dataDir, port: 0, hostname: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return {
-    baseUrl: `http://127.0.0.1:${port}/`,
+    baseUrl: server.url,
     browser,
     close: async () => {
       await browser.close();
-      await new Promise<void>((r) => server.close(() => r()));
+      await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

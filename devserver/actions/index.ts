@@ -1,0 +1,2 @@
+// Every module's actions, one import line each (the files register themselves on import).
+import './base';

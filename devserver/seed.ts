@@ -1,0 +1,21 @@
+// The demo accounts of a fresh database: one administrator and two users. Their password is the
+// setting SEED_PASSWORD (default "tesmora-demo"), read when the database is first created.
+import { createUser } from './auth';
+import { defineSeed } from './db';
+
+export const DEFAULT_SEED_PASSWORD = 'tesmora-demo';
+
+export function seedPassword(): string {
+  return process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
+}
+
+export const SEED_ACCOUNTS = [
+  { username: 'admin', nickname: '管理员', email: 'admin@example.com', adminid: 1 },
+  { username: 'alice', nickname: 'Alice', email: 'alice@example.com', adminid: 0 },
+  { username: 'bob', nickname: 'Bob', email: 'bob@example.com', adminid: 0 },
+] as const;
+
+defineSeed('users', (db) => {
+  const password = seedPassword();
+  for (const a of SEED_ACCOUNTS) createUser(db, { ...a, password, registerfrom: 0, vc: 100 });
+});

@@ -1,0 +1,72 @@
+// A development server for tests: a fresh data folder in the system's temp folder and the app's
+// own fetch, so requests make real round trips without a port.
+//   const srv = await startTestServer();
+//   const auth = srv.login('alice');
+//   const reply = await srv.post('question/index/public_ping', [['auth', auth]]);
+//   srv.override('member/index/login', () => new Response('<html>'));   // garbage for one action
+//   srv.close();
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Hono } from 'hono';
+import { findUserByName, issueSession, type User } from './auth';
+import { createDevServer, type DevServer } from './app';
+import type { Db } from './db';
+import type { Reply } from './registry';
+
+export const TEST_ORIGIN = 'http://devserver.test';
+
+export interface TestServer {
+  app: Hono;
+  dev: DevServer;
+  db: Db;
+  dataDir: string;
+  /** Base address the fetch answers for (ServerBaseUrl of the app under test). */
+  baseUrl: string;
+  /** The in-process fetch: a relative address is taken against baseUrl. */
+  fetch: typeof fetch;
+  /** A session token of a seeded (or created) user, as a login would hand out. */
+  login(username: string): string;
+  user(username: string): User;
+  /** Posts a multipart form to an action (`m/c/a`) and parses the reply. */
+  post(action: string, fields?: Array<[string, string | Blob]>): Promise<Reply>;
+  override: DevServer['override'];
+  close(): void;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-dev-'));
+  const dev = createDevServer({ dataDir });
+  const baseUrl = `${TEST_ORIGIN}/`;
+  const doFetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const req = input instanceof Request ? input : new Request(new URL(String(input), baseUrl), init);
+    return Promise.resolve(dev.app.fetch(req));
+  }) as typeof fetch;
+  const user = (username: string): User => {
+    const u = findUserByName(dev.db, username);
+    if (!u) throw new Error(`no user ${username}`);
+    return u;
+  };
+  return {
+    app: dev.app,
+    dev,
+    db: dev.db,
+    dataDir,
+    baseUrl,
+    fetch: doFetch,
+    login: (username) => issueSession(dev.db, user(username).userid),
+    user,
+    post: async (action, fields = []) => {
+      const [m, c, a] = action.split('/');
+      const form = new FormData();
+      for (const [k, v] of fields) form.append(k, v);
+      const res = await doFetch(`index.php?m=${m}&c=${c}&a=${a}`, { method: 'POST', body: form });
+      return (await res.json()) as Reply;
+    },
+    override: dev.override,
+    close: () => {
+      dev.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
