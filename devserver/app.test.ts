@@ -1,0 +1,252 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkLogin, userFromToken } from './auth';
+import { createDevServer } from './app';
+import { defineRecords } from './registry';
+import { SEED_ACCOUNTS, seedPassword } from './seed';
+import { startTestServer, type TestServer } from './testing';
+
+defineRecords({ probe: (ctx, id) => ctx.ok({ id }) });
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startTestServer();
+});
+afterEach(() => srv.close());
+
+describe('action route', () => {
+  it('hands the handler multipart fields and files in the order posted and replies JSON', async () => {
+    srv.override('question/personal/probe', (ctx) =>
+      ctx.ok({ entries: ctx.fields.entries, files: ctx.files.map((f) => [f.field, f.name, f.type, f.bytes.toString()]) }),
+    );
+    const form = new FormData();
+    form.append('auth', 'x');
+    form.append('b', '2');
+    form.append('upload[]', new File(['one'], 'one.jpg', { type: 'image/jpeg' }));
+    form.append('a', '1');
+    form.append('b', '3');
+    form.append('upload[]', new File(['two'], 'two.png', { type: 'image/png' }));
+    form.append('json', JSON.stringify([1, 2]));
+    const res = await srv.fetch('index.php?m=question&c=personal&a=probe', { method: 'POST', body: form });
+    expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    expect(await res.json()).toEqual({
+      code: 100,
+      message: '',
+      data: {
+        entries: [['auth', 'x'], ['b', '2'], ['a', '1'], ['b', '3'], ['json', '[1,2]']],
+        files: [['upload[]', 'one.jpg', 'image/jpeg', 'one'], ['upload[]', 'two.png', 'image/png', 'two']],
+      },
+      ext: 0,
+    });
+  });
+
+  it('reads urlencoded bodies and GET queries (without m, c, a) the same way', async () => {
+    srv.override('search/index/probe', (ctx) => ctx.ok(ctx.fields.entries));
+    const post = await srv.fetch('index.php?m=search&c=index&a=probe', {
+      method: 'POST',
+      body: new URLSearchParams([['z', '1'], ['a', 'x&y']]),
+    });
+    expect((await post.json()).data).toEqual([['z', '1'], ['a', 'x&y']]);
+    const word = 'a&b #c+d e';
+    const get = await srv.fetch(`index.php?m=search&c=index&a=probe&q=${encodeURIComponent(word)}`);
+    expect((await get.json()).data).toEqual([['q', word]]);
+  });
+
+  it.each([
+    ['an unregistered action', 'index.php?m=question&c=personal&a=nosuchaction'],
+    ['no action keys', 'index.php'],
+    ['a key with a path in it', 'index.php?m=question&c=index&a=..%2Fpublic_ping'],
+    ['upper-case keys', 'index.php?m=QUESTION&c=index&a=public_ping'],
+  ])('refuses %s with a JSON reply', async (_name, url) => {
+    const res = await srv.fetch(url, { method: 'POST' });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ code: 404, message: 'unknown action', data: null, ext: 0 });
+  });
+
+  it('turns a thrown error into a server-error envelope and a refusal into its reply', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    srv.override('question/personal/boom', () => {
+      throw new Error('broken');
+    });
+    const res = await srv.fetch('index.php?m=question&c=personal&a=boom', { method: 'POST' });
+    expect(res.status).toBe(500);
+    expect(await res.json()).toMatchObject({ code: 500, message: 'server error' });
+    spy.mockRestore();
+    expect(await srv.post('question/personal/boom2')).toMatchObject({ code: 404 });
+  });
+
+  it('lets a test replace an action with garbage', async () => {
+    srv.override('question/index/public_ping', () => new Response('<html>oops</html>', { status: 502 }));
+    const res = await srv.fetch('index.php?m=question&c=index&a=public_ping', { method: 'POST' });
+    expect(await res.text()).toBe('<html>oops</html>');
+    srv.override('question/index/public_ping', null);
+    expect((await srv.post('question/index/public_ping')).code).toBe(100);
+  });
+});
+
+describe('rights come from the token only', () => {
+  beforeEach(() => {
+    srv.override('question/personal/whoami', (ctx) => ctx.ok(ctx.requireUser().userid));
+    srv.override('question/admin/probe', (ctx) => ctx.ok(ctx.requireAdmin().userid));
+  });
+
+  it('ignores a posted userid or adminid of someone else', async () => {
+    const alice = srv.user('alice');
+    const admin = srv.user('admin');
+    const auth = srv.login('alice');
+    const mine = await srv.post('question/personal/whoami', [['auth', auth], ['userid', String(admin.userid)]]);
+    expect(mine).toMatchObject({ code: 100, data: alice.userid });
+    const asAdmin = await srv.post('question/admin/probe', [['auth', auth], ['userid', String(admin.userid)], ['adminid', '1']]);
+    expect(asAdmin.code).toBe(403);
+    const real = await srv.post('question/admin/probe', [['auth', srv.login('admin')]]);
+    expect(real).toMatchObject({ code: 100, data: admin.userid });
+  });
+
+  it.each([
+    ['no auth field', []],
+    ['an empty token', [['auth', '']]],
+    ['an unknown token', [['auth', 'not-a-token']]],
+    ['an id where the token goes', [['auth', '1'], ['userid', '1']]],
+  ] as [string, [string, string][]][])('asks to log in again on %s', async (_name, fields) => {
+    expect(await srv.post('question/personal/whoami', fields)).toMatchObject({ code: 999, data: null });
+    expect((await srv.post('question/admin/probe', fields)).code).toBe(999);
+  });
+});
+
+describe('accounts and sessions', () => {
+  it('seeds one administrator and two users, once per data folder', () => {
+    const rows = srv.db.prepare('SELECT username, adminid FROM users ORDER BY userid').all() as { username: string; adminid: number }[];
+    expect(rows.map((r) => r.username)).toEqual(SEED_ACCOUNTS.map((a) => a.username));
+    expect(rows.filter((r) => r.adminid >= 1 && r.adminid <= 10)).toHaveLength(1);
+    srv.dev.close();
+    const again = createDevServer({ dataDir: srv.dataDir });
+    expect((again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(3);
+    again.close();
+  });
+
+  it('keeps passwords only as salted hashes that still check', () => {
+    const rows = srv.db.prepare('SELECT username, passhash FROM users').all() as { username: string; passhash: string }[];
+    const pw = seedPassword();
+    for (const r of rows) {
+      expect(r.passhash).not.toContain(pw);
+      expect(r.passhash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    }
+    expect(new Set(rows.map((r) => r.passhash)).size).toBe(rows.length);
+    expect(checkLogin(srv.db, 'alice', pw)?.username).toBe('alice');
+    expect(checkLogin(srv.db, 'alice', `${pw}x`)).toBeNull();
+    expect(checkLogin(srv.db, 'nobody', pw)).toBeNull();
+  });
+
+  it('hands out distinct random tokens that each name their own user', () => {
+    const tokens = Array.from({ length: 20 }, () => srv.login('bob'));
+    expect(new Set(tokens).size).toBe(20);
+    for (const t of tokens) expect(t).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(userFromToken(srv.db, tokens[0])?.username).toBe('bob');
+    expect(userFromToken(srv.db, srv.login('alice'))?.username).toBe('alice');
+  });
+});
+
+describe('record reads', () => {
+  it.each([
+    ['12', 200, 12],
+    ['0', 200, 0],
+    ['12abc', 400],
+    ['1.5', 400],
+    ['-1', 400],
+    ['0x10', 400],
+    ['1e3', 400],
+    ['%2012', 400],
+    ['99999999999999999999', 400],
+  ] as [string, number, number?][])('parses the id %s as a whole number or refuses it', async (id, status, parsed) => {
+    const res = await srv.fetch(`api/1/probe/${id}`);
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    if (status === 200) expect(body).toMatchObject({ code: 100, data: { id: parsed } });
+    else expect(body).toMatchObject({ code: 400, data: null });
+  });
+
+  it('refuses an unknown resource', async () => {
+    expect(await (await srv.fetch('api/1/nosuch/1')).json()).toMatchObject({ code: 404 });
+  });
+});
+
+describe('static file storage', () => {
+  it('serves the default pictures with their types', async () => {
+    for (const [p, type] of [
+      ['static/public/head/3.jpg', 'image/jpeg'],
+      ['static/platform/logo/icon-72.png', 'image/png'],
+    ]) {
+      const res = await srv.fetch(p);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    }
+  });
+
+  it('serves what actions write and parses nothing outside its root', async () => {
+    srv.dev.staticFiles.write('user/2/list.json', { a: 1 });
+    expect(await (await srv.fetch('static/user/2/list.json')).json()).toEqual({ a: 1 });
+    expect(() => srv.dev.staticFiles.write('../escape.json', {})).toThrow();
+    expect(() => srv.dev.staticFiles.write('user/../../escape.json', {})).toThrow();
+    fs.writeFileSync(path.join(srv.dataDir, 'secret.txt'), 'secret');
+    for (const p of [
+      'static/%2e%2e/secret.txt',
+      'static/..%2fsecret.txt',
+      'static/public/%2e%2e/%2e%2e/secret.txt',
+      'static/..%5csecret.txt',
+      'static/public%2f..%2f..%2fsecret.txt',
+      'static/%2E%2E/devserver.db',
+      'static/public/head/3.jpg%00',
+      'static/%E0%A4%A',
+      'static/',
+      'static/public/head',
+    ]) {
+      const res = await srv.fetch(p);
+      expect(res.status, p).toBe(404);
+      expect(await res.text(), p).not.toContain('secret');
+    }
+  });
+});
+
+describe('built web app', () => {
+  it('serves its files and index.html for page addresses, not for missing files', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+    fs.mkdirSync(path.join(webRoot, 'assets'));
+    fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'run()');
+    const dev = createDevServer({ dataDir: path.join(srv.dataDir, 'web'), webRoot });
+    const get = async (p: string) => {
+      const res = await dev.app.fetch(new Request(`http://x${p}`));
+      return [res.status, await res.text()];
+    };
+    expect(await get('/')).toEqual([200, '<html>app</html>']);
+    expect(await get('/market/search')).toEqual([200, '<html>app</html>']);
+    expect(await get('/assets/app.js')).toEqual([200, 'run()']);
+    expect((await get('/assets/missing.js'))[0]).toBe(404);
+    expect((await get('/%2e%2e/devserver.db'))[0]).toBe(404);
+    expect(await get('/static/public/head/3.jpg')).not.toEqual([200, '<html>app</html>']);
+    expect((await get('/health'))[1]).toBe('ok');
+    dev.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+});
+
+describe('request log', () => {
+  it('names the path and action but no token or password', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const dev = createDevServer({ dataDir: path.join(srv.dataDir, 'logged'), log: true });
+    const form = new FormData();
+    form.append('auth', 'tok-SECRET-1');
+    form.append('password', 'pw-SECRET-2');
+    await dev.app.fetch(new Request('http://x/index.php?m=question&c=index&a=public_ping', { method: 'POST', body: form }));
+    await dev.app.fetch(new Request('http://x/index.php?m=question&c=index&a=public_ping&auth=tok-SECRET-3&password=pw-SECRET-4'));
+    spy.mockRestore();
+    dev.close();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('question/index/public_ping');
+    expect(lines.join('\n')).not.toMatch(/SECRET/);
+  });
+});
