@@ -1,0 +1,153 @@
+// The server actions of books under construction and their questions, one function per action,
+// fields in the order each action defines. Every function hands back the request's Outcome; the
+// screens choose how to report refusals and failures.
+import { action, type FilePart, type Outcome } from '../net';
+import { encodeAnsexp, encodeChapterArray, type AnswerSlot, type Chapter, type LooseId, type QuestionType } from './records';
+
+export type { FilePart } from '../net';
+
+/** The part type every picture part of these actions carries. */
+export const PICTURE_PART_TYPE = 'multipart/form-data';
+
+function personal(a: string) {
+  return action('question', 'personal', a);
+}
+
+export interface AddQuestionInput {
+  bookid: LooseId;
+  /** Only when the editor was given the book's chapters: the chapter the new question goes into. */
+  chapteridx?: number;
+  qtype: QuestionType;
+  ask: string;
+  answerinattach: 0 | 1;
+  rightwrong: 0 | 1;
+  /** The selected slot, 0 to 7. */
+  answerwhere: number;
+  slots: readonly AnswerSlot[];
+  /** 0 create, 1 replace `qstid`. */
+  newedit: 0 | 1;
+  qstid?: LooseId;
+  /** Only when a new picture was chosen. */
+  upload?: FilePart;
+}
+
+/** Creates or replaces a question; `data` of a success is the question's id. */
+export function addquestion(q: AddQuestionInput): Promise<Outcome<unknown>> {
+  const a = personal('addquestion').auth().userid().field('bookid', q.bookid);
+  if (q.chapteridx !== undefined) a.field('chapteridx', q.chapteridx);
+  a.field('qtype', q.qtype)
+    .field('ask', q.ask)
+    .field('answerinattach', q.answerinattach)
+    .field('rightwrong', q.rightwrong)
+    .field('answerwhere', JSON.stringify(q.answerwhere))
+    .field('ansexp', encodeAnsexp(q.slots))
+    .field('newedit', q.newedit);
+  if (q.newedit === 1) a.field('qstid', q.qstid);
+  if (q.upload) a.file('upload', q.upload);
+  return a.post();
+}
+
+export interface BookTexts {
+  bookname: string;
+  bookbrief: string;
+  bookdescription: string;
+}
+
+/** `uploadtype` of a lone picture part: which picture it is. */
+export const UPLOAD_POSTER = 1;
+export const UPLOAD_COVER = 2;
+
+/**
+ * Creates a book; `data` of a success is the new book's id. The icon and the poster go as
+ * `upload[]` parts in that order; a picture that was not chosen is not sent, and a lone part is
+ * told apart by `uploadtype` (2 the icon, 1 the poster).
+ */
+export function addbook(b: BookTexts, icon?: FilePart, poster?: FilePart): Promise<Outcome<unknown>> {
+  const a = personal('addbook')
+    .auth()
+    .field('bookname', b.bookname)
+    .field('bookbrief', b.bookbrief)
+    .field('bookdescription', b.bookdescription)
+    .langlocale();
+  if (icon && !poster) a.field('uploadtype', UPLOAD_COVER);
+  if (poster && !icon) a.field('uploadtype', UPLOAD_POSTER);
+  if (icon) a.file('upload[]', icon);
+  if (poster) a.file('upload[]', poster);
+  return a.post();
+}
+
+export function editbook(b: BookTexts, bookid: LooseId): Promise<Outcome<unknown>> {
+  return personal('editbook')
+    .auth()
+    .field('bookname', b.bookname)
+    .field('bookbrief', b.bookbrief)
+    .field('bookdescription', b.bookdescription)
+    .langlocale()
+    .field('bookid', bookid)
+    .post();
+}
+
+/** The owner's full record of a book. */
+export function getmycomposebook(bookid: LooseId): Promise<Outcome<unknown>> {
+  return personal('getmycomposebook').auth().field('bookid', bookid).userid().post();
+}
+
+export function delbook(bookid: LooseId): Promise<Outcome<unknown>> {
+  return personal('delbook').auth().field('bookid', bookid).userid().post();
+}
+
+/** Every question of a book. */
+export function getmybookquestion(bookid: LooseId): Promise<Outcome<unknown>> {
+  return personal('getmybookquestion').auth().field('bookid', bookid).post();
+}
+
+/** Deletes questions of a book; 101 while the book is under review. */
+export function deletequestion(bookid: LooseId, questionids: readonly LooseId[]): Promise<Outcome<unknown>> {
+  return personal('deletequestion').auth().field('bookid', bookid).field('questionids', JSON.stringify(questionids)).post();
+}
+
+/**
+ * Stores a book's whole chapter array; 101 while the book is under review. The chapter editor
+ * sends the user's id after the token, the workshop's moves do not.
+ */
+export function setchapter(bookid: LooseId, chapters: readonly Chapter[], withUserid: boolean): Promise<Outcome<unknown>> {
+  const a = personal('setchapter').auth();
+  if (withUserid) a.userid();
+  return a.field('bookid', bookid).field('chapter', encodeChapterArray(chapters)).post();
+}
+
+/** Moves questions into the chapter at position `targetchapter`. */
+export function mvtochapter(bookid: LooseId, targetchapter: number, qstarr: readonly LooseId[]): Promise<Outcome<unknown>> {
+  return personal('mvtochapter')
+    .auth()
+    .field('bookid', bookid)
+    .field('targetchapter', targetchapter)
+    .field('qstarr', JSON.stringify(qstarr))
+    .post();
+}
+
+/** Questions other users suggested for a book. */
+export function getrecommendquestion(bookid: LooseId): Promise<Outcome<unknown>> {
+  return personal('getrecommendquestion').auth().field('bookid', bookid).userid().post();
+}
+
+/** Takes a suggested question into its book; `data` of a success is the updated book. */
+export function acceptrecommendquestion(questionid: LooseId, what: number): Promise<Outcome<unknown>> {
+  return personal('acceptrecommendquestion').auth().field('questionid', questionid).userid().field('what', what).post();
+}
+
+/** Sets a book's language (0 to 3). */
+export function booklang(bookid: LooseId, lang: number): Promise<Outcome<unknown>> {
+  return personal('booklang').auth().userid().field('bookid', bookid).field('lang', lang).post();
+}
+
+/** Sets a book's share way. */
+export function sharecontrol(bookid: LooseId, sharewayid: number): Promise<Outcome<unknown>> {
+  return personal('sharecontrol').auth().userid().field('bookid', bookid).field('sharewayid', sharewayid).post();
+}
+
+/** Replaces a book's poster (`uploadtype` 1) or cover (any other value). */
+export function mediaupload(uploadtype: number, upload: FilePart, bookid: LooseId): Promise<Outcome<unknown>> {
+  return personal('mediaupload').auth().userid().field('uploadtype', uploadtype).file('upload', upload).field('bookid', bookid).post();
+}
+
