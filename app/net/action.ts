@@ -1,0 +1,162 @@
+// One call of one action on the application server: POST of a multipart form to
+// ServerBaseUrl + "index.php?m=..&c=..&a=..". Fields keep the order in which they are added;
+// the form is built afresh for every send.
+import { config } from '../config';
+import { clientVersion } from '../widgets/constants';
+import { platformName } from '../platform/device';
+import { appendFilePart, type FilePart } from '../platform/formfile';
+import { session } from '../shell/session';
+import type { Outcome } from './reply';
+import { isSecretField, logFailure, postForm } from './request';
+
+export type { FilePart } from '../platform/formfile';
+
+type Field = { name: string; value: string } | { name: string; file: FilePart };
+
+/** A value of a form field: numbers as decimal text, lists and records as JSON text. */
+export type FieldValue = string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>;
+
+function asText(v: FieldValue): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+const WORD = /^[a-z_]+$/;
+
+export class ServerAction {
+  private readonly fields: Field[] = [];
+  private readonly address: string | undefined;
+
+  /** `m`, `c` and `a` are the action's fixed lower-case words. */
+  constructor(
+    readonly m: string,
+    readonly c: string,
+    readonly a: string,
+    address?: string,
+  ) {
+    if (address === undefined && ![m, c, a].every((w) => WORD.test(w))) {
+      throw new Error(`not an action name: ${m}/${c}/${a}`);
+    }
+    this.address = address;
+  }
+
+  /** An action posted to an address handed in by an opener; it must be an action address of the application server. */
+  static at(address: string): ServerAction {
+    return new ServerAction('', '', '', address);
+  }
+
+  url(): string {
+    return this.address ?? `${config.ServerBaseUrl}index.php?m=${this.m}&c=${this.c}&a=${this.a}`;
+  }
+
+  /** The action's name for log lines. */
+  name(): string {
+    return this.address === undefined ? `${this.m}/${this.c}/${this.a}` : 'handed-in action';
+  }
+
+  field(name: string, value: FieldValue): this {
+    this.fields.push({ name, value: asText(value) });
+    return this;
+  }
+
+  /** A file part, given by local address, file name and part type. */
+  file(name: string, part: FilePart): this {
+    this.fields.push({ name, file: part });
+    return this;
+  }
+
+  // Common fields. Each action's function adds them at the place its definition gives.
+
+  /** The session token. */
+  auth(): this {
+    return this.field('auth', session.auth);
+  }
+
+  userid(): this {
+    return this.field('userid', session.userid);
+  }
+
+  adminid(): this {
+    return this.field('adminid', session.adminid);
+  }
+
+  /** The current locale; sent by the actions that word their reply or store a text in the user's language. */
+  langlocale(): this {
+    return this.field('langlocale', session.langlocale);
+  }
+
+  api(): this {
+    return this.field('api', 'true');
+  }
+
+  dosubmit(): this {
+    return this.field('dosubmit', 'true');
+  }
+
+  /** The client version number of the running system. */
+  nowversion(): this {
+    return this.field('nowversion', clientVersion());
+  }
+
+  /** The operating system's name, "android" or "ios". */
+  platform(): this {
+    return this.field('platform', platformName());
+  }
+
+  /** A page of a list read in pages of 10, counted from 0. */
+  page(n: number = 0): this {
+    return this.field('page', n);
+  }
+
+  /** The fields as sent, in order; file parts show their file name. */
+  entries(): [string, string][] {
+    return this.fields.map((f) => [f.name, 'value' in f ? f.value : f.file.name]);
+  }
+
+  /** The fields for a log line: secret values left out. */
+  describe(): string {
+    const parts = this.fields.map((f) => {
+      if ('file' in f) return `${f.name}=<file ${f.file.name}>`;
+      return isSecretField(f.name) ? `${f.name}=<hidden>` : `${f.name}=${f.value.length > 80 ? `${f.value.slice(0, 80)}...` : f.value}`;
+    });
+    return `${this.name()} ${parts.join(' ')}`;
+  }
+
+  /** Builds the multipart body. */
+  async form(): Promise<FormData> {
+    const form = new FormData();
+    for (const f of this.fields) {
+      if ('value' in f) form.append(f.name, f.value);
+      else await appendFilePart(form, f.name, f.file);
+    }
+    return form;
+  }
+
+  /** Sends the action and parses the reply envelope; never throws. */
+  async post<T = unknown>(): Promise<Outcome<T>> {
+    const url = this.url();
+    // The session token goes to the application server only.
+    if (this.address !== undefined && !url.startsWith(`${config.ServerBaseUrl}index.php?`)) {
+      const failure = { kind: 'refused' as const, name: 'RangeError', message: 'not an action address of the application server' };
+      logFailure(this.name(), failure);
+      return { kind: 'failure', failure };
+    }
+    let form: FormData;
+    try {
+      form = await this.form();
+    } catch (err) {
+      const e = err instanceof Error ? err : new Error(String(err));
+      const failure = { kind: 'other' as const, name: e.name, message: e.message };
+      logFailure(this.describe(), failure);
+      return { kind: 'failure', failure };
+    }
+    return postForm<T>(url, form, this.describe());
+  }
+}
+
+/** A new action on the application server. */
+export function action(m: string, c: string, a: string): ServerAction {
+  return new ServerAction(m, c, a);
+}

@@ -1,0 +1,53 @@
+// Turning a book's cover or a person's head into an address a picture can load.
+import { config } from '../config';
+import { DEFAULT_HEAD } from '../shell/session';
+
+export const COVER_PLACEHOLDER = 'platform/logo/icon-72.png';
+
+export interface CoverSteps {
+  /** A cover beginning with "http" is loaded unchanged. */
+  fullAddress?: boolean;
+  /** A missing, empty or "0" cover shows the logo. */
+  placeholder?: boolean;
+}
+
+/** Which optional steps each place that shows covers applies. */
+export const COVER_STEPS = {
+  discover: { fullAddress: true, placeholder: false },
+  mybooklist: { fullAddress: false, placeholder: true },
+  homepage: {},
+  buildingbook: {},
+  composebook: {},
+  searchbook: {},
+  booklist: {},
+} satisfies Record<string, CoverSteps>;
+
+function isZero(v: unknown): boolean {
+  if (typeof v === 'number') return v === 0;
+  if (typeof v === 'string') return /^\s*0+\s*$/.test(v);
+  return false;
+}
+
+/**
+ * A book's cover address: `coveraid` 0 (or "0") puts it on the application server, any other
+ * value, a missing one included, on the static file storage.
+ */
+export function prepareBookCover(cover: unknown, coveraid: unknown, steps: CoverSteps = {}): string {
+  const c = typeof cover === 'string' ? cover : cover == null ? '' : String(cover);
+  if (steps.fullAddress && c !== '' && c.slice(0, 4) === 'http') return c;
+  if (steps.placeholder && (c === '' || c === '0')) return `${config.PicBaseUrl}${COVER_PLACEHOLDER}`;
+  return isZero(coveraid) ? `${config.ServerBaseUrl}${c}` : `${config.PicBaseUrl}${c}`;
+}
+
+/** A person's head picture address; no head gives the default head picture. */
+export function headPicAddress(head: unknown): string {
+  const h = typeof head === 'string' ? head : '';
+  if (h !== '' && h.slice(0, 4) === 'http') return h;
+  if (h === '') return `${config.PicBaseUrl}${DEFAULT_HEAD}`;
+  return `${config.PicBaseUrl}${h}`;
+}
+
+/** Any other file on the static file storage: the root followed directly by the path. */
+export function staticPicAddress(path: string): string {
+  return `${config.PicBaseUrl}${path}`;
+}

@@ -1,0 +1,116 @@
+// The reply envelope every action answers with, and how a body becomes one. Nothing here
+// throws: a body that is not JSON or not an envelope becomes a failure the caller reports.
+
+export interface ServerReply<T = unknown> {
+  /** The reply code as a number (a code sent as a text of digits is converted). */
+  code: number;
+  /** A text for display, worded by the server. */
+  message: string;
+  /** The payload; null when the reply has none. */
+  data: T | null;
+  /** The action's second value (row total, time cursor or lifetime); 0 when absent. */
+  ext: number;
+}
+
+export type FailureKind = 'network' | 'notjson' | 'shape' | 'refused' | 'other';
+
+/** A request that produced no usable reply. */
+export interface RequestFailure {
+  kind: FailureKind;
+  /** The error's kind as the platform names it (TypeError, SyntaxError, ...). */
+  name: string;
+  message: string;
+}
+
+export type Outcome<T = unknown> = { kind: 'reply'; reply: ServerReply<T> } | { kind: 'failure'; failure: RequestFailure };
+
+/** The reply codes the application tests. */
+export const ReplyCode = {
+  /** Success; the handler reads data and ext. */
+  Success: 100,
+  /** WeChat login: account unknown (data carries tmtoken); deletequestion/setchapter: book under review; checkapply: no earlier publication. */
+  NotRegistered: 101,
+  /** WeChat login: the authorisation must be requested again. */
+  ReAuthorise: 107,
+  /** getoneschedule, delschedule: the book has no review schedule. */
+  NoSchedule: 200,
+  /** Review actions: question review unfinished; checkapply: poster missing; checkpublishname: name taken. */
+  Unfinished: 201,
+  /** checkapply: fewer than 10 questions. */
+  TooFewQuestions: 202,
+  /** checkapply: the book's type is not chosen. */
+  NoType: 203,
+  /** WeChat login: the kept tmtoken is no longer valid. */
+  TokenInvalid: 308,
+  /** A refusal that is not shown. */
+  Silent: 998,
+  /** The user must log in again. */
+  LoginAgain: 999,
+  /** WeChat and Weibo login: the authorisation must be requested again. */
+  ThirdPartyReAuthorise: 9997,
+  /** Name and password login: replace the installation from the store. */
+  StoreUpdate: 9998,
+  /** Every login: take the over-the-air update first. */
+  OtaUpdate: 9999,
+} as const;
+
+export function isSuccess(reply: Pick<ServerReply, 'code'>): boolean {
+  return reply.code === ReplyCode.Success;
+}
+
+function failure(kind: FailureKind, name: string, message: string): Outcome<never> {
+  return { kind: 'failure', failure: { kind, name, message } };
+}
+
+function codeOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return undefined;
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+function extOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Turns a parsed JSON value into an envelope, or a wrong-shape failure. */
+export function toReply<T = unknown>(value: unknown): Outcome<T> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return failure('shape', 'ReplyError', 'the reply is not an object with a code');
+  }
+  const o = value as Record<string, unknown>;
+  const code = codeOf(o.code);
+  if (code === undefined) return failure('shape', 'ReplyError', 'the reply has no numeric code');
+  return {
+    kind: 'reply',
+    reply: { code, message: textOf(o.message), data: (o.data ?? null) as T | null, ext: extOf(o.ext) },
+  };
+}
+
+/** Parses a reply body, whatever the HTTP status it came with. */
+export function parseReplyBody<T = unknown>(body: string): Outcome<T> {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch (err) {
+    const e = err instanceof Error ? err : new SyntaxError(String(err));
+    return failure('notjson', e.name, e.message);
+  }
+  return toReply<T>(value);
+}
+
+/** Parses a `data` that the action sends as JSON text; undefined when it is not readable JSON. */
+export function parseDataText<T = unknown>(data: unknown): T | undefined {
+  if (typeof data !== 'string') return data as T;
+  try {
+    return JSON.parse(data) as T;
+  } catch {
+    return undefined;
+  }
+}
