@@ -1,26 +1,126 @@
-// Contract of the scene layer that screens and other modules use. The shell replaces the bodies;
-// the exported names and signatures stay.
-export type SceneProps = Record<string, unknown>;
+// The scene layer that screens and other modules use: open a scene by key, close it, hand values
+// back, reach a mounted screen. The state lives in one SceneCore; the shell's navigator draws it.
+//
+// Props a screen may be opened or refreshed with that the navigation bar reads:
+//   title          text that replaces the scene's title
+//   rightTitle     text of the right button; null hides the route table's right button
+//   onRight        action of a right button set by the screen itself (with rightTitle)
+//   hideBackImage  true hides the back arrow (a left button of the route table stays)
+import { createContext, useContext, useLayoutEffect } from 'react';
+import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
+import { backActionOf, CONTAINER, INITIAL_TAB, isSceneKey, TABS, type ButtonAction } from './routes';
 
-/** Methods a mounted screen offers to the router and to other code. */
-export interface SceneMethods {
-  onComeback?: (params?: SceneProps | null) => void;
-  callLeft?: () => void;
-  callRight?: () => void;
-  [name: string]: unknown;
+export type { SceneMethods, SceneProps } from './scenecore';
+
+export function createSceneCore(): SceneCore {
+  return new SceneCore({
+    container: CONTAINER,
+    tabs: TABS.map((tab) => tab.key),
+    initialTab: INITIAL_TAB,
+    isScene: isSceneKey,
+  });
 }
+
+/** The one scene stack of the process. */
+export const scenes: SceneCore = createSceneCore();
 
 /** Opens a scene by key with props; an unknown key opens nothing. */
-export function openScene(_key: string, _props: SceneProps = {}): void {}
-export function pop(): void {}
-export function popWithParams(_params: SceneProps): void {}
-export function popTo(_key: string): void {}
-export function refresh(_props: SceneProps): void {}
-export function reset(_key: string, _props: SceneProps = {}): void {}
-/** The methods of the mounted scene under exactly this key (topmost when it stands twice). */
-export function sceneRef(_key: string): SceneMethods | undefined {
-  return undefined;
+export function openScene(key: string, props: SceneProps = {}): void {
+  if (!scenes.open(key, props)) {
+    // Nothing opens and the user sees no error; a developer sees the wrong key here.
+    console.warn(`openScene: no scene under the key "${key}"`);
+  }
 }
+
+export function pop(): void {
+  scenes.pop();
+}
+
+export function popWithParams(params: SceneProps): void {
+  scenes.popWithParams(params);
+}
+
+export function popTo(key: string): void {
+  scenes.popTo(key);
+}
+
+export function refresh(props: SceneProps): void {
+  scenes.refresh(props);
+}
+
+export function reset(key: string, props: SceneProps = {}): void {
+  scenes.reset(key, props);
+}
+
+/** The methods of the mounted scene under exactly this key (topmost when it stands twice). */
+export function sceneRef(key: string): SceneMethods | undefined {
+  return scenes.ref(key);
+}
+
 export function currentScene(): string {
-  return 'main';
+  return scenes.current();
+}
+
+/** Pops the current scene, then refreshes the scene returned to without parameters. */
+export function refreshOnBack(): void {
+  scenes.pop();
+  scenes.refresh({});
+}
+
+export function nothingtodo(): void {}
+
+/** Runs a navigation-bar button of the route table for the scene `sceneKey`. */
+export function runButtonAction(action: ButtonAction, sceneKey: string): void {
+  switch (action.kind) {
+    case 'callLeft':
+    case 'callRight': {
+      // Without a mounted screen there is no reference and the button does nothing.
+      const fn = sceneRef(sceneKey)?.[action.kind];
+      if (typeof fn === 'function') fn();
+      return;
+    }
+    case 'open':
+      openScene(action.key, { ...action.props });
+      return;
+    case 'popRefresh':
+      popWithParams({ gorefresh: new Date() });
+      return;
+  }
+}
+
+/**
+ * The back key of the device or the browser, and the back arrow. Returns false when there is
+ * nothing to go back to (the platform's default applies).
+ */
+export function goBack(): boolean {
+  if (scenes.depth() <= 1) return false;
+  const key = scenes.current();
+  const action = backActionOf(key);
+  if (action.kind === 'pop') {
+    scenes.pop();
+  } else if (action.kind === 'callLeft') {
+    // The screen decides whether it closes; a scene whose screen offers no callLeft just closes.
+    const fn = sceneRef(key)?.callLeft;
+    if (typeof fn === 'function') fn();
+    else scenes.pop();
+  } else {
+    runButtonAction(action, key);
+  }
+  return true;
+}
+
+/** The id of the scene entry a screen is drawn in (provided by the navigator). */
+export const SceneEntryContext = createContext<string | null>(null);
+
+/**
+ * Registers the calling screen's methods (`onComeback`, `callLeft`, `callRight`, others) as the
+ * reference of its scene while it is mounted. Pass the current functions on every render.
+ */
+export function useSceneMethods(methods: SceneMethods): void {
+  const id = useContext(SceneEntryContext);
+  useLayoutEffect(() => {
+    if (!id) return undefined;
+    scenes.setMethods(id, methods);
+    return () => scenes.clearMethods(id, methods);
+  });
 }

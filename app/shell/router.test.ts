@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  currentScene,
+  goBack,
+  openScene,
+  popWithParams,
+  refreshOnBack,
+  reset,
+  runButtonAction,
+  sceneRef,
+  scenes,
+} from './router';
+import { backActionOf, SCENE_KEYS, sceneSpec, TABS } from './routes';
+import type { SceneMethods } from './scenecore';
+
+function mountTop(methods: SceneMethods = {}): string {
+  const top = scenes.snapshot().stack.at(-1)!;
+  scenes.attach(top.id);
+  scenes.setMethods(top.id, methods);
+  return top.id;
+}
+
+function stackKeys(): string[] {
+  return scenes.snapshot().stack.map((e) => e.key);
+}
+
+beforeEach(() => {
+  reset('main');
+});
+
+describe('route table', () => {
+  it('holds 123 distinct plain scenes, none of them a tab or the container', () => {
+    expect(new Set(SCENE_KEYS).size).toBe(123);
+    for (const tab of [...TABS.map((t) => t.key), 'main']) expect(sceneSpec(tab)).toBeUndefined();
+  });
+
+  it.each([
+    ['about', 'tesmora.about', true],
+    ['statistics', 'tesmora.statistice', true],
+    ['friendlist', 'tesmora.friedlist', true],
+    ['mybooklist', 'tesmora.mybookslist', true],
+    ['answerquestion', 'tesmora.answerqst', true],
+    ['monthdatashow', 'me.monthdatashow', true],
+    ['mdarticleshow', 'common.appname', true],
+    ['introduce', 'tesmora.introduce', false],
+  ])('%s has the title %s, navigation bar %s', (key, title, navBar) => {
+    expect(sceneSpec(key)).toMatchObject({ title, navBar });
+  });
+});
+
+describe('navigation-bar buttons', () => {
+  it('a callLeft button calls the mounted screen only, and does nothing without one', () => {
+    const exit = sceneSpec('answerquestion')!.left!;
+    openScene('answerquestion', { answermode: 1 });
+    expect(() => runButtonAction(exit.action, 'answerquestion')).not.toThrow();
+    expect(currentScene()).toBe('answerquestion');
+    const callLeft = vi.fn();
+    mountTop({ callLeft });
+    runButtonAction(exit.action, 'answerquestion');
+    expect(callLeft).toHaveBeenCalledWith();
+    expect(currentScene()).toBe('answerquestion'); // the screen decides whether it closes
+  });
+
+  it('an open button opens the scene with the props of the table, above the current one', () => {
+    openScene('reviewplan');
+    runButtonAction(sceneSpec('reviewplan')!.right!.action, 'reviewplan');
+    expect(stackKeys()).toEqual(['main', 'reviewplan', 'newreviewplan']);
+    const top = scenes.snapshot().stack[2];
+    expect(scenes.propsOf(top.id)).toEqual({ modetype: 1, title: '新建路线' });
+    // the props handed over are the screen's own, not the table's
+    scenes.propsOf(top.id).modetype = 9;
+    runButtonAction(sceneSpec('reviewplan')!.right!.action, 'reviewplan');
+    expect(scenes.propsOf(scenes.snapshot().stack[3].id).modetype).toBe(1);
+  });
+
+  it('the exit of the question editor pops with gorefresh now', () => {
+    openScene('composebook');
+    const onComeback = vi.fn();
+    mountTop({ onComeback });
+    openScene('newsomequestions');
+    const before = Date.now();
+    runButtonAction(sceneSpec('newsomequestions')!.left!.action, 'newsomequestions');
+    expect(currentScene()).toBe('composebook');
+    const record = onComeback.mock.calls[0][0] as { gorefresh: Date };
+    expect(record.gorefresh).toBeInstanceOf(Date);
+    expect(record.gorefresh.getTime()).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('back key', () => {
+  it.each(['answerquestion', 'newbook', 'composebook', 'editchapter'])(
+    'on %s runs its callLeft instead of popping past it',
+    (key) => {
+      openScene('mycollectlist');
+      openScene(key);
+      const callLeft = vi.fn();
+      mountTop({ callLeft });
+      expect(goBack()).toBe(true);
+      expect(callLeft).toHaveBeenCalledTimes(1);
+      expect(currentScene()).toBe(key);
+    },
+  );
+
+  it('closes a callLeft scene whose screen offers no callLeft', () => {
+    openScene('newbook');
+    mountTop({});
+    goBack();
+    expect(stackKeys()).toEqual(['main']);
+  });
+
+  it('pops a plain scene without parameters', () => {
+    openScene('chatlist');
+    const onComeback = vi.fn();
+    mountTop({ onComeback });
+    openScene('about');
+    goBack();
+    expect(currentScene()).toBe('chatlist');
+    expect(onComeback).not.toHaveBeenCalled();
+  });
+
+  it.each(['redpacket', 'newsomequestions'])('on %s pops with gorefresh', (key) => {
+    openScene('chatlist');
+    const onComeback = vi.fn();
+    mountTop({ onComeback });
+    openScene(key);
+    goBack();
+    expect(currentScene()).toBe('chatlist');
+    expect(onComeback.mock.calls[0][0]).toHaveProperty('gorefresh');
+  });
+
+  it('does nothing on the tab container or a lone scene, and never opens a left button scene', () => {
+    expect(goBack()).toBe(false);
+    reset('login');
+    expect(goBack()).toBe(false);
+    expect(stackKeys()).toEqual(['login']);
+    openScene('login');
+    goBack(); // login's left button opens register; the back key must only close
+    expect(stackKeys()).toEqual(['login']);
+    expect(backActionOf('login')).toEqual({ kind: 'pop' });
+  });
+});
+
+describe('module operations', () => {
+  it('refreshOnBack pops and refreshes the scene below without parameters', () => {
+    openScene('composebook');
+    const onComeback = vi.fn();
+    mountTop({ onComeback });
+    openScene('languageselect');
+    refreshOnBack();
+    expect(currentScene()).toBe('composebook');
+    expect(onComeback).toHaveBeenCalledTimes(1);
+    expect(onComeback.mock.calls[0][0]).not.toHaveProperty('gorefresh');
+  });
+
+  it('a pop with parameters from a picker reaches the QuickFace tab, found only as QuickFace', () => {
+    openScene('QuickFace');
+    const top = scenes.snapshot().stack[0];
+    const id = scenes.tabEntryId(top.id, 'QuickFace');
+    const onComeback = vi.fn();
+    scenes.attach(id);
+    scenes.setMethods(id, { onComeback });
+    expect(sceneRef('quickface')).toBeUndefined();
+    openScene('mycollectlist', { inmode: 1 });
+    popWithParams({ gorefresh: new Date(), backnum: 6, book: { bookid: 1 } });
+    expect(onComeback).toHaveBeenCalledTimes(1);
+    expect(sceneRef('QuickFace')?.onComeback).toBe(onComeback);
+  });
+});
