@@ -1,0 +1,173 @@
+// `npm run bench`: start-up time of the built app in Chromium against the floor (a bare
+// react-native-web page built the same way), as medians of several runs, and the size of the
+// app's JavaScript. A benchmark, not a test: it prints a table and always exits 0 on success.
+// Settings: BENCH_RUNS (default 7), BENCH_WEB_ROOT (an existing app build instead of building one),
+// BENCH_READY_TEXT (a text whose appearance marks the app's first screen; default: any text drawn),
+// CHROMIUM_PATH.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../devserver/server';
+import { findChromium } from './harness';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
+const READY_TEXT = process.env.BENCH_READY_TEXT || '';
+
+async function buildInto(root: string, outDir: string): Promise<void> {
+  await build({
+    configFile: path.resolve('vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+interface Sample {
+  firstScreen: number;
+  fcp: number;
+}
+
+/**
+ * Watches the page from its first byte: the first screen is drawn when the root first holds text
+ * (or the text asked for); its time is taken after the frame that follows, i.e. once it was painted.
+ * Kept as plain script text: the TypeScript loader would add helpers the page does not have.
+ */
+function watchFirstScreen(want: string): string {
+  return `(() => {
+    const want = ${JSON.stringify(want)};
+    const bench = (window.__bench = { shown: 0, fcp: 0 });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    let ready = false;
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      const text = root ? root.textContent || '' : '';
+      if (ready || (want ? !text.includes(want) : !text.trim())) return;
+      ready = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { bench.shown = performance.now(); };
+        ch.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+/** One cold load in a fresh context: ms from navigation start to the first screen and to FCP. */
+async function measure(browser: Browser, url: string, readyText: string): Promise<Sample> {
+  const ctx = await browser.newContext();
+  await ctx.addInitScript({ content: watchFirstScreen(readyText) });
+  const page = await ctx.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  type B = { __bench: { shown: number; fcp: number } };
+  const firstScreen = Number(
+    await (await page.waitForFunction(() => (window as unknown as B).__bench?.shown || null, undefined, { timeout: 30000 })).jsonValue(),
+  );
+  const fcp = await page
+    .waitForFunction(() => (window as unknown as B).__bench.fcp || null, undefined, { timeout: 3000 })
+    .then(async (h) => Number(await h.jsonValue()))
+    .catch(() => NaN);
+  await ctx.close();
+  return { firstScreen, fcp };
+}
+
+function median(xs: number[]): number {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function jsSize(dir: string): { files: number; raw: number; gzip: number } {
+  let files = 0;
+  let raw = 0;
+  let gzip = 0;
+  const walk = (d: string) => {
+    for (const ent of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, ent.name);
+      if (ent.isDirectory()) walk(p);
+      else if (/\.m?js$/.test(ent.name)) {
+        const bytes = fs.readFileSync(p);
+        files += 1;
+        raw += bytes.length;
+        gzip += gzipSync(bytes, { level: 9 }).length;
+      }
+    }
+  };
+  walk(dir);
+  return { files, raw, gzip };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-');
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
+}
+
+async function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-bench-'));
+  // The benchmark measures the build that `npm start` serves, never the journeys' build.
+  delete process.env.E2E_HANDLE;
+  let appRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : '';
+  if (!appRoot) {
+    appRoot = path.join(work, 'app');
+    console.log('building the app ...');
+    await buildInto(process.cwd(), appRoot);
+  }
+  const floorRoot = path.join(work, 'floor');
+  console.log('building the floor page ...');
+  await buildInto(path.resolve('e2e/bench'), floorRoot);
+
+  const app = await startServer({ webRoot: appRoot, dataDir: path.join(work, 'data-app'), port: 0, hostname: '127.0.0.1' });
+  const floor = await startServer({ webRoot: floorRoot, dataDir: path.join(work, 'data-floor'), port: 0, hostname: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    // One unmeasured load of each warms the browser process itself.
+    await measure(browser, floor.url, '');
+    await measure(browser, app.url, READY_TEXT);
+    const appRuns: Sample[] = [];
+    const floorRuns: Sample[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      floorRuns.push(await measure(browser, floor.url, ''));
+      appRuns.push(await measure(browser, app.url, READY_TEXT));
+    }
+    const a = median(appRuns.map((r) => r.firstScreen));
+    const f = median(floorRuns.map((r) => r.firstScreen));
+    const aFcp = median(appRuns.map((r) => r.fcp));
+    const fFcp = median(floorRuns.map((r) => r.fcp));
+    const aSize = jsSize(appRoot);
+    const fSize = jsSize(floorRoot);
+    console.log(`\nstart-up in Chromium, median of ${RUNS} cold loads each (ms from navigation start)\n`);
+    console.log(
+      table([
+        ['page', 'first screen', 'first paint', 'JS files', 'JS raw', 'JS gzip'],
+        ['app', ms(a), ms(aFcp), String(aSize.files), kb(aSize.raw), kb(aSize.gzip)],
+        ['floor (bare react-native-web)', ms(f), ms(fFcp), String(fSize.files), kb(fSize.raw), kb(fSize.gzip)],
+        ['app / floor', `${(a / f).toFixed(2)}x`, `${(aFcp / fFcp).toFixed(2)}x`, '', `${(aSize.raw / fSize.raw).toFixed(2)}x`, `${(aSize.gzip / fSize.gzip).toFixed(2)}x`],
+      ]),
+    );
+    console.log(`\nruns (first screen, ms): app ${appRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}; floor ${floorRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
