@@ -4,11 +4,12 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkLogin, userFromToken } from './auth';
 import { createDevServer } from './app';
-import { defineRecords } from './registry';
+import { defineRecords, defineRoutes } from './registry';
 import { SEED_ACCOUNTS, seedPassword } from './seed';
 import { startTestServer, type TestServer } from './testing';
 
 defineRecords({ probe: (ctx, id) => ctx.ok({ id }) });
+defineRoutes((app) => app.get('/pages/probe', (c) => c.text('page')));
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -223,6 +224,7 @@ describe('built web app', () => {
     };
     expect(await get('/')).toEqual([200, '<html>app</html>']);
     expect(await get('/market/search')).toEqual([200, '<html>app</html>']);
+    expect(await get('/pages/probe')).toEqual([200, 'page']);
     expect(await get('/assets/app.js')).toEqual([200, 'run()']);
     expect((await get('/assets/missing.js'))[0]).toBe(404);
     expect((await get('/%2e%2e/devserver.db'))[0]).toBe(404);

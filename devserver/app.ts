@@ -20,6 +20,7 @@ import {
   findRecord,
   makeReply,
   refuse,
+  registerRoutes,
   type ActionContext,
   type ActionHandler,
   type ActionResult,
@@ -154,6 +155,8 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     const rel = new URL(c.req.url).pathname.slice('/static/'.length);
     return fileResponse(staticFiles.root, rel, c.req.method) ?? c.text('not found', 404);
   });
+
+  registerRoutes(app, { db, staticFiles, push });
 
   if (opts.webRoot) {
     const webRoot = path.resolve(opts.webRoot);

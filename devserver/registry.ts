@@ -9,9 +9,12 @@
 // ctx.reply(code, message, data, ext) / ctx.ok(data, ext). Throwing `refuse(code, message)` ends the
 // action with that refusal. A handler may also return a Response (tests use it to send garbage).
 // Rights come from the token only: never trust a posted `userid` or `adminid`.
+// Pages of the server's own (web-view pages, authorisation pages) go through defineRoutes.
+import type { Hono } from 'hono';
 import type { User } from './auth';
 import type { Db } from './db';
 import type { FormFields, UploadedFile } from './fields';
+import type { PushHub } from './push';
 import type { StaticStore } from './staticfiles';
 
 export interface Reply {
@@ -78,7 +81,23 @@ export function makeReply(code: number, message: string, data: unknown = null, e
 const ACTION_KEY = /^[a-z0-9_]+\/[a-z0-9_]+\/[a-z0-9_]+$/;
 const RESOURCE_KEY = /^[a-z0-9_]+$/;
 
+export interface RouteDeps {
+  db: Db;
+  staticFiles: StaticStore;
+  push: PushHub;
+}
+
 const actions = new Map<string, ActionHandler>();
+const routeSets: ((app: Hono, deps: RouteDeps) => void)[] = [];
+
+/** Adds plain routes (pages) to every server; they take precedence over the built app's files. */
+export function defineRoutes(register: (app: Hono, deps: RouteDeps) => void): void {
+  routeSets.push(register);
+}
+
+export function registerRoutes(app: Hono, deps: RouteDeps): void {
+  for (const r of routeSets) r(app, deps);
+}
 const records = new Map<string, RecordHandler>();
 
 /** Registers actions by `m/c/a`; a key defined twice is a mistake and throws at start. */
