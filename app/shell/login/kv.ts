@@ -1,0 +1,85 @@
+// The key-value entries the login screens read and write, and the store they go through.
+// Credential entries (the remembered password, saved accounts' passwords, the Weibo and WeChat
+// authorisations) are kept by the store in the device's credential storage.
+
+export interface KeyValueStore {
+  save(key: string, id: string, value: unknown): Promise<void>;
+  /** Fails with an error named NotFoundError or ExpiredError. */
+  load<T = unknown>(key: string, id: string): Promise<T>;
+  remove(key: string, id: string): Promise<void>;
+}
+
+/** Key and id of every entry used here. */
+export const KV = {
+  savenamepasswd: ['savenamepasswd', '0'],
+  username: ['username', '1'],
+  password: ['password', '2'],
+  alluser: ['alluser', '3'],
+  weibo: ['weibo', '4'],
+  forgetpw: ['forgetpw', '4'],
+  loginauto: ['loginauto', '5'],
+  register: ['register', '5'],
+  loginautoby: ['loginautoby', '6'],
+  wechat: ['wechat', '7'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type KvEntry = keyof typeof KV;
+
+let store: KeyValueStore | undefined;
+
+/** Installs the store (start-up hands in the application's one key-value store; tests a fake). */
+export function setLoginStore(s: KeyValueStore | undefined): void {
+  store = s;
+}
+
+export function loginStore(): KeyValueStore {
+  if (!store) throw new Error('the key-value store is not installed');
+  return store;
+}
+
+export function kvSave(entry: KvEntry, value: unknown): Promise<void> {
+  const [key, id] = KV[entry];
+  return loginStore().save(key, id, value);
+}
+
+export function kvLoad<T = unknown>(entry: KvEntry): Promise<T> {
+  const [key, id] = KV[entry];
+  return loginStore().load<T>(key, id);
+}
+
+export function kvRemove(entry: KvEntry): Promise<void> {
+  const [key, id] = KV[entry];
+  return loginStore().remove(key, id);
+}
+
+/** The name of a load failure (NotFoundError, ExpiredError, or another). */
+export function failureName(err: unknown): string {
+  return err && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : '';
+}
+
+/** Logs a failed save or remove without its value. */
+export function logStoreFailure(what: string, err: unknown): void {
+  console.log(`key-value ${what} failed:`, failureName(err) || (err instanceof Error ? err.message : String(err)));
+}
+
+/** The login methods stored as `loginautoby`. */
+export const LoginMethod = { Password: 1, Weibo: 2, Wechat: 3 } as const;
+
+export interface SavedAccount {
+  username: string;
+  password: string;
+  email?: string;
+}
+
+/** A stored authorisation may be reused for 14 days. */
+export const AUTH_REUSE_MS = 1_209_600_000;
+
+export interface StoredAuthRecord {
+  authtime?: number;
+  expirationDate?: number;
+  [field: string]: unknown;
+}
+
+export function isFresh(record: StoredAuthRecord | null | undefined, nowMs: number = Date.now()): boolean {
+  return !!record && typeof record.expirationDate === 'number' && nowMs < record.expirationDate;
+}

@@ -1,0 +1,81 @@
+// The one rule that turns a successful login reply into the session values, on every login
+// path, and the steps that follow it: the data-time check and the refresh of the mounted tabs.
+// Also the logout's counterpart: the session identity is cleared again.
+import { isSuccess, type ServerReply } from '../../net';
+import { currentScene, sceneRef } from '../router';
+import { fillLoginValues, session, type LoginReply } from '../session';
+import { getdtime } from './api';
+import { LOGIN_TABS, type TabSetupMethods } from './tabs';
+
+type DataTimeCheck = (serverTimes: Record<string, unknown>) => void;
+
+let dataTimeCheck: DataTimeCheck | undefined;
+
+/** Installs the local store's data-time check (run with the data of every `getdtime` reply). */
+export function setDataTimeCheck(check: DataTimeCheck | undefined): void {
+  dataTimeCheck = check;
+}
+
+/** Posts `getdtime` with the new token; a reply of 100 runs the data-time check. The login does not wait. */
+export function doFetchDtime(): Promise<void> {
+  return getdtime().then(
+    (o) => {
+      if (o.kind === 'failure') return; // already written to the debug log by the request routine
+      if (!isSuccess(o.reply)) return;
+      if (o.reply.data && typeof o.reply.data === 'object' && dataTimeCheck) dataTimeCheck(o.reply.data);
+    },
+    (err: unknown) => console.log('getdtime failed:', err instanceof Error ? err.message : String(err)),
+  );
+}
+
+/** Re-runs the set-up of the mounted me, follow and QuickFace tabs so they show the new user. */
+export function updateUi(): void {
+  console.log(`updateUi: current scene ${currentScene()}`);
+  for (const key of LOGIN_TABS) {
+    const ref = sceneRef(key) as TabSetupMethods | undefined;
+    if (!ref) continue;
+    session.tryautologin = false;
+    try {
+      ref.setup?.();
+    } catch (err) {
+      console.log(`updateUi: set-up of ${key} failed:`, err instanceof Error ? err.message : String(err));
+    }
+  }
+}
+
+/** Applies a reply of code 100 whose data is a login reply. */
+export function applyLoginSession(reply: ServerReply<LoginReply>): void {
+  const d = (reply.data ?? {}) as LoginReply;
+  fillLoginValues(d);
+  void doFetchDtime();
+  updateUi();
+}
+
+/**
+ * After a logout the session no longer names a user: the token, the ids and the id lists are
+ * cleared and the push channel is closed, so the login gate offers the login again and no
+ * later request goes out under the old token.
+ */
+export function clearLoginIdentity(): void {
+  session.auth = '';
+  session.userid = undefined;
+  session.adminid = 0;
+  session.followperson = [];
+  session.friend = [];
+  session.bookcollect = [];
+  session.collectqst = [];
+  session.followorg = [];
+  session.collectbuildbook = [];
+  session.auth_onlylogin = null;
+  const sock = session.websock as { close?: () => void } | null;
+  if (sock && typeof sock.close === 'function') {
+    try {
+      sock.close();
+    } catch {
+      // a socket that is already closed
+    }
+  }
+  session.websock = null;
+  session.channelinfo = null;
+  session.channeloverdue = 0;
+}
