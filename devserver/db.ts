@@ -48,6 +48,11 @@ defineSchema(`
 
 export const DB_FILE = 'devserver.db';
 
+/** How many seed steps are defined (a seeded copy made with fewer is out of date). */
+export function seedCount(): number {
+  return seeds.length;
+}
+
 /** Opens (creating when missing) the database of a data folder, with every schema applied. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });

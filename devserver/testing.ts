@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import { findUserByName, issueSession, type User } from './auth';
 import { createDevServer, type DevServer } from './app';
-import type { Db } from './db';
+import { DB_FILE, seedCount, type Db } from './db';
 import type { Reply } from './registry';
 
 export const TEST_ORIGIN = 'http://devserver.test';
@@ -34,8 +34,23 @@ export interface TestServer {
   close(): void;
 }
 
+// Seeding hashes passwords (deliberately slow), so each process seeds one database and every test
+// server starts from a copy of it.
+let template: { dir: string; seeds: number } | null = null;
+
+function seededCopy(dataDir: string): void {
+  if (!template || template.seeds !== seedCount()) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-seed-'));
+    createDevServer({ dataDir: dir }).close();
+    template = { dir, seeds: seedCount() };
+    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  }
+  fs.copyFileSync(path.join(template.dir, DB_FILE), path.join(dataDir, DB_FILE));
+}
+
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-dev-'));
+  seededCopy(dataDir);
   const dev = createDevServer({ dataDir });
   const baseUrl = `${TEST_ORIGIN}/`;
   const doFetch = ((input: RequestInfo | URL, init?: RequestInit) => {

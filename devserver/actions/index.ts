@@ -1,2 +1,3 @@
 // Every module's actions, one import line each (the files register themselves on import).
 import './base';
+import './authoring';
