@@ -17,8 +17,7 @@ beforeEach(() => {
   session.auth = 'tok';
   session.userid = 5;
   session.langlocale = 'zh-CN';
-  setFetch(async (input, init) => {
-    const req = input instanceof Request ? input : new Request(input, init);
+  setFetch(async (req) => {
     const form = await req.formData();
     const fields: [string, string][] = [];
     for (const [k, v] of form.entries()) fields.push([k, typeof v === 'string' ? v : `<file ${v.name} ${v.type}>`]);
