@@ -1,0 +1,77 @@
+// A settings row: label at the left; at the right a text, an on/off switch, or (iOS) a picture.
+// The switch keeps its own position, taken from switcherValue when the row is created, and
+// tells nobody when it changes.
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { isIOS } from '../platform/device';
+import { androidRipple, rowPressStyle } from './rowfeedback';
+
+// In the browser a click on the switch would bubble to the row's press handler.
+const stopPress = { onClick: (e: { stopPropagation: () => void }) => e.stopPropagation() } as object;
+
+export interface SettingItemRowProps {
+  text: string;
+  textColor?: string;
+  subText?: string;
+  onPress?: () => void;
+  isHasSwitcher?: boolean;
+  switcherValue?: boolean;
+  imgUri?: string;
+}
+
+export function SettingItemRow({
+  text,
+  textColor = '#000',
+  subText,
+  onPress,
+  isHasSwitcher,
+  switcherValue = false,
+  imgUri,
+}: SettingItemRowProps) {
+  const [switchIsOn, setSwitchIsOn] = useState(Boolean(switcherValue));
+  const ios = isIOS();
+  const showPicture = ios && !!imgUri;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress?.()}
+      android_ripple={ios ? undefined : androidRipple}
+      style={({ pressed }: { pressed: boolean }) => [styles.row, rowPressStyle(pressed)]}
+    >
+      <Text style={[styles.label, { color: textColor }]}>{text}</Text>
+      <View style={styles.spacer} />
+      {showPicture ? (
+        <Image source={{ uri: imgUri }} style={styles.picture} resizeMode="cover" testID="rowpicture" />
+      ) : (
+        <>
+          {subText !== undefined && <Text style={styles.sub}>{subText}</Text>}
+          {isHasSwitcher === true && (
+            // The switch answers for itself: a toggle is not a press of the row.
+            <View {...stopPress} onStartShouldSetResponder={() => true}>
+              <Switch value={switchIsOn} onValueChange={setSwitchIsOn} style={styles.switch} testID="rowswitch" />
+            </View>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eeeeee',
+    paddingHorizontal: 12,
+  },
+  label: { fontSize: 14 },
+  spacer: { flex: 1 },
+  sub: { color: '#aaaaaa', fontSize: 14 },
+  switch: { marginLeft: 8 },
+  picture: { width: 40, height: 40 },
+});
+
+export default SettingItemRow;

@@ -1,0 +1,2 @@
+// On a phone the icon font ships with the app.
+export function ensureIconFont(): void {}
