@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../i18n';
+import { TAB_ICON_SELECTED } from '../widgets/TabIcon';
+import { openScene, popWithParams, refresh, reset, sceneRef, scenes, useSceneMethods, type SceneProps } from './router';
+import SceneRouter from './SceneRouter';
+
+const log: string[] = [];
+
+function Editor(props: SceneProps & { sceneKey: string }) {
+  const [saved] = useState('draft');
+  useSceneMethods({
+    callLeft: () => log.push(`callLeft ${saved}`),
+    onComeback: (p) => log.push(`comeback ${String(p?.gorefresh instanceof Date)}`),
+  });
+  return <Text testID="editor">{`editor ${String(props.bookid)} ${props.sceneKey}`}</Text>;
+}
+
+function Lister(props: SceneProps) {
+  // reacts to changed props; a record already taken through onComeback has gorefresh cleared
+  useSceneMethods({
+    onComeback: (p) => {
+      if (!p?.gorefresh) return;
+      p.gorefresh = null;
+      log.push('reload by comeback');
+    },
+  });
+  if (props.gorefresh) log.push('reload by props');
+  return <Text testID="lister">{`lister ${String(props.nowlang ?? '')}`}</Text>;
+}
+
+const screens = { newbook: Editor, mybooklist: Lister, composebook: Lister };
+
+function flush() {
+  return act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  log.length = 0;
+  reset('main');
+});
+afterEach(cleanup);
+
+async function mount() {
+  render(<SceneRouter screens={screens} />);
+  await flush();
+}
+
+/** The colour of the icon that shows: the tab bar draws a selected and an idle one and fades one out. */
+function colourOf(testId: string): string {
+  const shown = screen.getAllByTestId(testId).filter((el) => {
+    for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).opacity === '0') return false;
+    return true;
+  });
+  expect(shown).toHaveLength(1);
+  return getComputedStyle(shown[0]).color;
+}
+
+describe('tab container', () => {
+  it('shows the five tabs with their labels and the market selected with a pink globe', async () => {
+    await mount();
+    for (const key of ['tesmora.market', 'tesmora.follow', 'tesmora.quickface', 'tesmora.discover', 'tesmora.me']) {
+      expect(screen.getAllByText(t(key)).length).toBeGreaterThan(0);
+    }
+    const pink = 'rgb(255, 20, 147)';
+    expect(TAB_ICON_SELECTED).toBe('#FF1493');
+    expect(colourOf('tab-icon-globe')).toBe(pink);
+    for (const icon of ['eye', 'desktop', 'fire', 'street-view']) expect(colourOf(`tab-icon-${icon}`)).toBe('rgb(0, 0, 0)');
+    expect(screen.getByTestId('not-built-market')).toBeTruthy();
+  });
+
+  it('a press on a tab selects it through the scene layer', async () => {
+    await mount();
+    fireEvent.click(screen.getByTestId('tab-me'));
+    await flush();
+    expect(scenes.current()).toBe('me');
+    expect(colourOf('tab-icon-street-view')).toBe('rgb(255, 20, 147)');
+    expect(colourOf('tab-icon-globe')).toBe('rgb(0, 0, 0)');
+    expect(screen.getByTestId('not-built-me')).toBeTruthy();
+  });
+});
+
+describe('plain scenes', () => {
+  it('opens a scene with its title, a placeholder for an unbuilt screen, and goes back by the arrow', async () => {
+    await mount();
+    act(() => openScene('about'));
+    await flush();
+    expect(screen.getAllByText(t('tesmora.about')).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('not-built-about')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('nav-back'));
+    await flush();
+    expect(scenes.current()).toBe('market');
+  });
+
+  it('a title prop replaces the title and a null right-button text hides the right button', async () => {
+    await mount();
+    act(() => openScene('mybooklist', { title: 'Shelf of Ann', rightTitle: null }));
+    await flush();
+    expect(screen.getByText('Shelf of Ann')).toBeTruthy();
+    expect(screen.queryByTestId('nav-right')).toBeNull();
+    act(() => openScene('mybooklist'));
+    await flush();
+    expect(screen.getAllByText(t('tesmora.mybookslist')).length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('nav-right'));
+    await flush();
+    expect(scenes.snapshot().stack.map((e) => e.key)).toEqual(['main', 'mybooklist', 'mybooklist', 'newbook']);
+    expect(screen.getByTestId('editor').textContent).toBe('editor undefined newbook');
+  });
+
+  it('the exit button calls the mounted screen and leaves closing to it', async () => {
+    await mount();
+    act(() => openScene('newbook', { bookid: 4 }));
+    await flush();
+    expect(sceneRef('newbook')?.callLeft).toBeTypeOf('function');
+    fireEvent.click(screen.getByTestId('nav-left'));
+    expect(log).toEqual(['callLeft draft']);
+    expect(scenes.current()).toBe('newbook');
+  });
+
+  it('a screen set its own right button by a refresh', async () => {
+    await mount();
+    act(() => openScene('donate'));
+    await flush();
+    expect(screen.queryByTestId('nav-right')).toBeNull();
+    const onRight = vi.fn();
+    act(() => refresh({ rightTitle: '捐助录入', onRight }));
+    await flush();
+    fireEvent.click(screen.getByText('捐助录入'));
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+
+  it('hideBackImage hides the back arrow', async () => {
+    await mount();
+    act(() => openScene('about'));
+    await flush();
+    expect(screen.getByTestId('nav-back')).toBeTruthy();
+    act(() => refresh({ hideBackImage: true }));
+    await flush();
+    expect(screen.queryByTestId('nav-back')).toBeNull();
+  });
+
+  it('a record handed back reaches the drawn screen once, as props and through onComeback', async () => {
+    await mount();
+    act(() => openScene('composebook', { bookid: 1 }));
+    await flush();
+    act(() => openScene('newbook'));
+    await flush();
+    act(() => popWithParams({ gorefresh: new Date(), nowlang: 2 }));
+    await flush();
+    expect(screen.getByTestId('lister').textContent).toBe('lister 2');
+    expect(log).toEqual(['reload by comeback']);
+    expect(scenes.current()).toBe('composebook');
+    expect(screen.queryByTestId('editor')).toBeNull();
+    expect(sceneRef('newbook')).toBeUndefined();
+  });
+});

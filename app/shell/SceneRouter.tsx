@@ -1,0 +1,211 @@
+// Draws the scene stack with react-navigation: a native stack whose first route is the tab
+// container `main`. The navigators never navigate on their own: every press goes to the scene
+// layer, and each change of the scene layer is handed back to react-navigation as a whole state
+// (route keys are the scene entries' ids, so open screens stay mounted).
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import FontAwesome from '@react-native-vector-icons/fontawesome/static';
+import { t } from '../i18n';
+import TabIcon from '../widgets/TabIcon';
+import NotBuilt from './NotBuilt';
+import { goBack, openScene, runButtonAction, SceneEntryContext, scenes } from './router';
+import { CONTAINER, SCENE_KEYS, sceneSpec, TABS, type ButtonText } from './routes';
+import type { SceneCore } from './scenecore';
+import { screens as registeredScreens, type ScreenRegistry } from './screens';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const Tab = createBottomTabNavigator<ParamListBase>();
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const ScreensContext = createContext<ScreenRegistry>(registeredScreens);
+
+/** The react-navigation state that draws the scene layer as it stands. */
+export function navigationState(core: SceneCore): InitialState {
+  const { stack, selectedTab } = core.snapshot();
+  return {
+    index: stack.length - 1,
+    routes: stack.map((entry) =>
+      entry.key === CONTAINER
+        ? {
+            name: CONTAINER,
+            key: entry.id,
+            state: {
+              index: Math.max(0, TABS.findIndex((tab) => tab.key === selectedTab)),
+              routes: TABS.map((tab) => ({ name: tab.key, key: core.tabEntryId(entry.id, tab.key) })),
+            },
+          }
+        : { name: entry.key, key: entry.id },
+    ),
+  };
+}
+
+/** Whether react-navigation shows what the scene layer holds (same routes, same selected tab). */
+function matches(state: NavigationState | undefined, want: InitialState): boolean {
+  if (!state || state.index !== want.index || state.routes.length !== want.routes.length) return false;
+  return state.routes.every((r, i) => {
+    const w = want.routes[i] as { key?: string; state?: { index?: number } };
+    if (r.key !== w.key) return false;
+    if (!w.state || !r.state) return true;
+    return r.state.index === w.state.index;
+  });
+}
+
+function textOf(label: ButtonText): string {
+  return 'textKey' in label ? t(label.textKey) : label.text;
+}
+
+function NavButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.navButton}>
+      <Text style={styles.navButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function BackArrow() {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => goBack()} testID="nav-back" style={styles.navButton}>
+      <FontAwesome name="chevron-left" size={20} color="#007AFF" />
+    </Pressable>
+  );
+}
+
+/** The navigation bar of a plain scene, from the route table and the scene's current props. */
+function sceneOptions(key: string, entryId: string): NativeStackNavigationOptions {
+  const spec = sceneSpec(key);
+  if (!spec) return {};
+  const props = scenes.propsOf(entryId);
+  const isBottom = scenes.snapshot().stack[0]?.id === entryId;
+  const opts: NativeStackNavigationOptions = {
+    headerShown: spec.navBar,
+    title: typeof props.title === 'string' ? props.title : t(spec.title),
+  };
+  const left = spec.left;
+  if (left) {
+    const label = textOf(left.label);
+    opts.headerLeft = () => <NavButton label={label} testID="nav-left" onPress={() => runButtonAction(left.action, key)} />;
+  } else if (props.hideBackImage === true || isBottom) {
+    opts.headerLeft = () => null;
+    opts.headerBackVisible = false;
+  } else {
+    opts.headerLeft = () => <BackArrow />;
+  }
+  const rightTitle = props.rightTitle;
+  const onRight = props.onRight;
+  const right = spec.right;
+  if (rightTitle !== null) {
+    if (typeof onRight === 'function' && typeof rightTitle === 'string') {
+      opts.headerRight = () => <NavButton label={rightTitle} testID="nav-right" onPress={() => (onRight as () => void)()} />;
+    } else if (right) {
+      const label = typeof rightTitle === 'string' ? rightTitle : textOf(right.label);
+      opts.headerRight = () => <NavButton label={label} testID="nav-right" onPress={() => runButtonAction(right.action, key)} />;
+    }
+  }
+  return opts;
+}
+
+/** Draws one entry's screen with its current props, and keeps its reference while mounted. */
+function SceneHost({ route }: { route: { key: string; name: string } }) {
+  const registry = useContext(ScreensContext);
+  const id = route.key;
+  const sceneKey = route.name;
+  const rev = useSyncExternalStore(scenes.subscribe, () => scenes.revOf(id));
+  useLayoutEffect(() => scenes.attach(id), [id]);
+  const Screen = registry[sceneKey];
+  // Redraw the screen only when its own props changed, not on every move of the stack.
+  return useMemo(
+    () => (
+      <SceneEntryContext.Provider value={id}>
+        {Screen ? <Screen {...scenes.propsOf(id)} sceneKey={sceneKey} /> : <NotBuilt sceneKey={sceneKey} />}
+      </SceneEntryContext.Provider>
+    ),
+    [id, rev, Screen, sceneKey],
+  );
+}
+
+function MainTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => {
+        const tab = TABS.find((x) => x.key === route.name);
+        return {
+          headerShown: false,
+          tabBarLabel: tab ? t(tab.label) : route.name,
+          tabBarIcon: ({ focused }: { focused: boolean }) => <TabIcon iconName={tab?.icon ?? ''} selected={focused} />,
+          tabBarButtonTestID: `tab-${route.name}`,
+        };
+      }}
+      screenListeners={({ route }) => ({
+        tabPress: (e) => {
+          e.preventDefault();
+          openScene(route.name);
+        },
+      })}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab.key} name={tab.key} component={SceneHost} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export interface SceneRouterProps {
+  /** The screens by scene key; the registry of every subsystem by default. */
+  screens?: ScreenRegistry;
+  children?: ReactNode;
+}
+
+/** The root stack with the tab container and every plain scene. */
+export default function SceneRouter({ screens = registeredScreens }: SceneRouterProps) {
+  const initialState = useMemo(() => navigationState(scenes), []);
+
+  useEffect(() => {
+    // Also when only props changed: the new state makes the navigator redraw the bars.
+    const apply = () => {
+      if (navigationRef.isReady()) navigationRef.resetRoot(navigationState(scenes));
+    };
+    apply();
+    return scenes.subscribe(apply);
+  }, []);
+
+  return (
+    <ScreensContext.Provider value={screens}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        documentTitle={{ enabled: false }}
+        onReady={() => {
+          const want = navigationState(scenes);
+          if (!matches(navigationRef.getRootState(), want)) navigationRef.resetRoot(want);
+        }}
+        onStateChange={(state) => {
+          // The navigators are not supposed to move by themselves; if one did, draw the scene layer again.
+          const want = navigationState(scenes);
+          if (!matches(state, want)) navigationRef.resetRoot(want);
+        }}
+      >
+        <Stack.Navigator screenOptions={{ animation: 'none', headerTitleAlign: 'center' }}>
+          <Stack.Screen name={CONTAINER} component={MainTabs} options={{ headerShown: false }} />
+          {SCENE_KEYS.map((key) => (
+            <Stack.Screen key={key} name={key} component={SceneHost} options={({ route }) => sceneOptions(key, route.key)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreensContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  navButton: { paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
+  navButtonText: { fontSize: 16, color: '#007AFF' },
+});
