@@ -4,7 +4,6 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import glyphs from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
 import type { ComponentProps } from 'react';
 import type { Text } from 'react-native';
-import { ensureIconFont } from './iconfont';
 
 const RENAMED: Record<string, string> = {
   hand: 'hand-left',
@@ -49,6 +48,5 @@ export interface IoniconProps {
 }
 
 export function Ionicon({ name, size = 22, color = 'gray', style }: IoniconProps) {
-  ensureIconFont();
   return <Ionicons name={ioniconName(name)} size={size} color={color} style={style} />;
 }

@@ -49,7 +49,11 @@ export function PullToRefresh({ refreshing, onRefresh, enabled = true }: PullToR
       const d = y - startY;
       dist = d > 0 ? Math.min(d / 2, MAX_PULL) : 0;
       setPull(dist);
-      if (dist > 0 && ev.cancelable) ev.preventDefault();
+      if (dist > 0) {
+        if (ev.cancelable) ev.preventDefault();
+        // A mouse drag would otherwise select the rows' text.
+        window.getSelection?.()?.removeAllRanges();
+      }
     };
     const end = () => {
       if (startY === null) return;

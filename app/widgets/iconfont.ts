@@ -1,2 +1,0 @@
-// On a phone the icon font ships with the app.
-export function ensureIconFont(): void {}
