@@ -7,7 +7,7 @@ import { platformName } from '../platform/device';
 import { appendFilePart, type FilePart } from '../platform/formfile';
 import { session } from '../shell/session';
 import type { Outcome } from './reply';
-import { isSecretField, logFailure, postForm } from './request';
+import { getReply, isSecretField, logFailure, postForm, type GetOptions } from './request';
 
 export type { FilePart } from '../platform/formfile';
 
@@ -82,7 +82,12 @@ export class ServerAction {
     return this.field('adminid', session.adminid);
   }
 
-  /** The current locale; sent by the actions that word their reply or store a text in the user's language. */
+  /**
+   * The current locale; sent by the actions that word their reply or store a text in the user's
+   * language: login, register, the WeChat and Weibo logins and bindings, thirdbindstat,
+   * bindphone, public_sendverifycode, reset_passwd, checkapply, checkpublishname,
+   * applyreleasebook, editbook, addbook, addreviewplan, complaint. The background login sends none.
+   */
   langlocale(): this {
     return this.field('langlocale', session.langlocale);
   }
@@ -153,6 +158,11 @@ export class ServerAction {
       return { kind: 'failure', failure };
     }
     return postForm<T>(url, form, this.describe());
+  }
+
+  /** Reads the action by GET, without a body (the public reads done that way, such as `category`). */
+  get<T = unknown>(opts: GetOptions = {}): Promise<Outcome<T>> {
+    return getReply<T>(this.url(), opts);
   }
 }
 

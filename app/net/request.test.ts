@@ -267,6 +267,13 @@ describe('GETs of records, searches and static files', () => {
     }
   });
 
+  it('reads an action by GET at its action address', async () => {
+    const app = new Hono();
+    app.get('/index.php', (c) => c.json({ code: 100, message: '', data: [c.req.query('m'), c.req.query('c'), c.req.query('a')] }));
+    use(app);
+    expect(reply(await action('question', 'index', 'category').get()).data).toEqual(['question', 'index', 'category']);
+  });
+
   it('asks for no-cache where told', async () => {
     const modes: string[] = [];
     setFetch(async (input) => {
