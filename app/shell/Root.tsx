@@ -1,9 +1,34 @@
-import { Text, View } from 'react-native';
+// The root component: draws the router once, then runs the mount step once.
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AlertHost } from '../platform/alert';
+import { installBackKey } from './backkey';
+import { installE2eHandle } from './e2ehandle';
+import { loadIconFonts } from './iconfonts';
+import SceneRouter from './SceneRouter';
+import { runMountStep } from './startup';
+import './wiring';
+
+loadIconFonts();
+
+// Replaced by a constant at build time: only the journeys' build keeps this call.
+if (process.env.E2E_HANDLE === '1') installE2eHandle();
 
 export default function Root() {
+  useEffect(() => {
+    // After the router's own effects, so this back handling is asked first.
+    const stopBackKey = installBackKey();
+    runMountStep();
+    return stopBackKey;
+  }, []);
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Tesmora</Text>
+    <View style={styles.root}>
+      <SceneRouter />
+      <AlertHost />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
