@@ -1,3 +1,4 @@
 // Every module's actions, one import line each (the files register themselves on import).
 import './base';
 import './authoring';
+import './login';
