@@ -14,7 +14,9 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may drive the in-process development server; shipped code may not reach it.
     files: ['app/**'],
+    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/**/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['**/devserver/**', '**/e2e/**'] }],
     },
