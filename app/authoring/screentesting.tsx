@@ -67,7 +67,7 @@ export async function startWorld(username = 'alice'): Promise<ScreenWorld> {
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1]);
 
 /** A picked picture as the browser picker hands it back. */
-export function fakePicture(name = 'pic.jpg', type = 'image/jpeg', bytes: Uint8Array = JPEG_BYTES): PickedImage {
+export function fakePicture(name = 'pic.jpg', type = 'image/jpeg', bytes: Uint8Array<ArrayBuffer> = JPEG_BYTES): PickedImage {
   const blob = new Blob([bytes], { type });
   return { uri: `blob:fake/${name}`, name, type, size: 3000, width: 80, height: 80, blob };
 }
