@@ -1,8 +1,11 @@
 // Every subsystem's screens by scene key. Each folder exports its own `screens` record from
 // `app/<folder>/screens.ts`; add one import and one spread line for it here.
 import type { ComponentType } from 'react';
+import { screens as authoring } from '../authoring/screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenRegistry = Record<string, ComponentType<any>>;
 
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  ...authoring,
+};
