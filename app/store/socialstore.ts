@@ -1,0 +1,386 @@
+// People, friends, conversations and messages.
+import { currentScene, sceneRef } from '../shell/router';
+import type { SqlRow } from './driver';
+import { storeLog } from './log';
+import { SchemaStore } from './schemastore';
+import type { ChatMessage, Conversation, MessageRow, PersonRow, UserInfo } from './types';
+import { field, toId, toIdList, toRecordList, toText, toValue } from './values';
+
+type Rows<T> = (rows: T[]) => void;
+
+const CONVERSATION_COLUMNS =
+  'c.me_id AS me_id, c.is_cvst AS is_cvst, c.cvst_id AS cvst_id, c.people AS people, c.name AS name, ' +
+  'm.head AS head, c.last_msg_time AS last_msg_time, c.unread_num AS unread_num, c.all_num AS all_num, ' +
+  'c.read_time AS read_time, m.userid AS userid, m.nickname AS nickname';
+
+function person(u: unknown): [number | null, string | null, string | null] {
+  return [toId(field(u, 'userid')), toText(field(u, 'nickname')), toText(field(u, 'head'))];
+}
+
+export class SocialStore extends SchemaStore {
+  // ---- people ------------------------------------------------------------------------------
+
+  insertOneUserData(user: UserInfo): void {
+    const [id, nickname, head] = person(user);
+    this.txn((tx) =>
+      tx.executeSql(
+        'INSERT INTO member (userid, nickname, head) VALUES (?, ?, ?)',
+        [id, nickname, head],
+        (_t, r) => storeLog.debug(r.rowsAffected === 1 ? `insertOneUserData [${id}] ok` : 'insertOneUserData err'),
+        (_t, e) => storeLog.debug('insertOneUserData::', e.message),
+      ),
+    );
+  }
+
+  /** Stores each person of the list that is not stored yet; known people stay as they are. */
+  insertUserData(users: UserInfo[], done?: () => void, fail?: () => void): void {
+    const list = toRecordList(users);
+    this.txn(
+      (tx) => {
+        for (const u of list) {
+          const p = person(u);
+          if (p[0] === null) continue;
+          tx.executeSql('INSERT OR IGNORE INTO member (userid, nickname, head) VALUES (?, ?, ?)', p);
+        }
+      },
+      done,
+      fail,
+    );
+  }
+
+  /** Sets a person's nickname and head, inserting the person when none was stored. */
+  updateUserinfoData(user: UserInfo): void {
+    const [id, nickname, head] = person(user);
+    let changed = false;
+    this.txn(
+      (tx) =>
+        tx.executeSql('UPDATE member SET nickname = ?, head = ? WHERE userid = ?', [nickname, head, id], (_t, r) => {
+          if (r.rowsAffected > 0) {
+            changed = true;
+            storeLog.debug(`update updateUserinfoData userid[${id}] ok `);
+          }
+        }),
+      () => {
+        if (!changed) this.insertOneUserData(user);
+      },
+      () => this.insertOneUserData(user),
+      { label: 'updateUserinfoData transaction' },
+    );
+  }
+
+  getUserHeadNameInfo(ids: unknown, ok?: Rows<PersonRow>, fail?: () => void): void {
+    this.readPeople(ids, 'userid, nickname, head', ok, fail);
+  }
+
+  getUserInfo(ids: unknown, done?: Rows<PersonRow>): void {
+    this.readPeople(ids, 'userid, nickname, head', done);
+  }
+
+  getAllUserInfo(ok?: Rows<PersonRow>, fail?: () => void): void {
+    const rows: SqlRow[] = [];
+    this.txn(
+      (tx) => tx.executeSql('SELECT * FROM member', [], (_t, r) => rows.push(...r.rows)),
+      () => ok?.(rows as PersonRow[]),
+      () => fail?.(),
+    );
+  }
+
+  private readPeople(ids: unknown, columns: string, ok?: Rows<PersonRow>, fail?: () => void): void {
+    const list = toIdList(ids);
+    const rows: SqlRow[] = [];
+    this.txn(
+      (tx) => this.readIds(tx, list, (marks) => `SELECT ${columns} FROM member WHERE userid IN (${marks})`, [], rows),
+      () => ok?.(rows as PersonRow[]),
+      () => fail?.(),
+    );
+  }
+
+  // ---- friends -------------------------------------------------------------------------------
+
+  insertOneFriendData(user: UserInfo): void {
+    const me = this.needUser('insertOneFriendData');
+    if (me === null) return;
+    this.txn((tx) =>
+      tx.executeSql('INSERT INTO friends (me_id, userid) VALUES (?, ?)', [me, toId(field(user, 'userid'))], undefined, (_t, e) =>
+        storeLog.debug('insertOneFriendData', e.message),
+      ),
+    );
+  }
+
+  removeOneFriendData(userid: unknown): void {
+    const me = this.needUser('removeOneFriendData');
+    if (me === null) return;
+    this.txn((tx) =>
+      tx.executeSql('DELETE FROM friends WHERE me_id = ? AND userid = ?', [me, toId(userid)], (_t, r) =>
+        storeLog.debug(r.rowsAffected === 1 ? 'removeOneFriendData ok' : 'removeOneFriendData err'),
+      ),
+    );
+  }
+
+  /**
+   * Makes the owner's friends exactly the given people: stores the people not known yet and
+   * replaces the friend pairs, all in one transaction (the data-time check's refresh).
+   */
+  replaceFriendList(users: unknown, done?: () => void, fail?: () => void): void {
+    const me = this.needUser('replaceFriendList', fail);
+    if (me === null) return;
+    const list = toRecordList(users);
+    this.txn(
+      (tx) => {
+        tx.executeSql('DELETE FROM friends WHERE me_id = ?', [me]);
+        for (const u of list) {
+          const p = person(u);
+          if (p[0] === null) continue;
+          tx.executeSql('INSERT OR IGNORE INTO member (userid, nickname, head) VALUES (?, ?, ?)', p);
+          tx.executeSql('INSERT OR IGNORE INTO friends (me_id, userid) VALUES (?, ?)', [me, p[0]]);
+        }
+      },
+      done,
+      fail,
+      { label: 'transaction replaceFriendList' },
+    );
+  }
+
+  getAllFriends(ok?: Rows<PersonRow>, fail?: () => void): void {
+    const me = this.needUser('getAllFriends', fail);
+    if (me === null) return;
+    let rows: SqlRow[] = [];
+    this.txn(
+      (tx) =>
+        tx.executeSql(
+          'SELECT f.userid AS userid, m.nickname AS nickname, m.head AS head FROM friends f ' +
+            'LEFT JOIN member m ON m.userid = f.userid WHERE f.me_id = ?',
+          [me],
+          (_t, r) => {
+            rows = r.rows;
+            storeLog.warn('getAllFriends  :', rows);
+          },
+        ),
+      () => ok?.(rows as PersonRow[]),
+      () => fail?.(),
+    );
+  }
+
+  getAllFriendsId(ok?: Rows<{ userid: number }>, fail?: () => void): void {
+    const me = this.needUser('getAllFriendsId', fail);
+    if (me === null) return;
+    let rows: SqlRow[] = [];
+    this.txn(
+      (tx) => tx.executeSql('SELECT userid FROM friends WHERE me_id = ?', [me], (_t, r) => (rows = r.rows)),
+      () => ok?.(rows as { userid: number }[]),
+      () => fail?.(),
+    );
+  }
+
+  getAllFriendsInfo(ids: unknown, ok?: Rows<PersonRow>, fail?: () => void): void {
+    const me = this.needUser('getAllFriendsInfo', fail);
+    if (me === null) return;
+    this.readPeople(ids, '*', ok, fail);
+  }
+
+  // ---- conversations ---------------------------------------------------------------------
+
+  getAllCvst(ok?: Rows<Conversation>, fail?: () => void): void {
+    const me = this.needUser('getAllCvst', fail);
+    if (me === null) return;
+    let rows: SqlRow[] = [];
+    this.txn(
+      (tx) =>
+        tx.executeSql(
+          `SELECT ${CONVERSATION_COLUMNS} FROM conversations c LEFT JOIN member m ON m.userid = c.cvst_id ` +
+            'WHERE c.me_id = ? AND c.is_cvst = 0',
+          [me],
+          (_t, r) => (rows = r.rows),
+        ),
+      () => {
+        storeLog.debug('getAllCvst len :', rows.length);
+        ok?.(rows as Conversation[]);
+      },
+      () => fail?.(),
+    );
+  }
+
+  /** Records a stored message in its conversation: a new row, or the existing one updated. */
+  insertOneCvst(msg: ChatMessage): void {
+    const me = this.needUser('insertOneCvst');
+    if (me === null) return;
+    this.insertCvstFor(me, msg);
+  }
+
+  private insertCvstFor(me: number, msg: ChatMessage): void {
+    this.txn(
+      (tx) =>
+        tx.executeSql(
+          'INSERT INTO conversations (me_id, is_cvst, cvst_id, all_num, last_msg_time) VALUES (?, ?, ?, ?, ?)',
+          [me, toId(field(msg, 'is_cvst')) ?? 0, toId(field(msg, 'cvst_id')), 1, toValue(field(msg, 'message_time'))],
+        ),
+      () => this.conversationWritten('insertOneCvst'),
+      () => {
+        storeLog.debug('insertOneCvst check go to updateOneCvst');
+        this.updateCvstFor(me, msg);
+      },
+    );
+  }
+
+  updateOneCvst(msg: ChatMessage): void {
+    const me = this.needUser('updateOneCvst');
+    if (me === null) return;
+    this.updateCvstFor(me, msg);
+  }
+
+  private updateCvstFor(me: number, msg: ChatMessage): void {
+    this.txn(
+      (tx) =>
+        tx.executeSql(
+          'UPDATE conversations SET last_msg_time = ?, all_num = COALESCE(all_num, 0) + 1 ' +
+            'WHERE me_id = ? AND is_cvst = ? AND cvst_id = ?',
+          [toValue(field(msg, 'message_time')), me, toId(field(msg, 'is_cvst')) ?? 0, toId(field(msg, 'cvst_id'))],
+          () => storeLog.debug('update conversations ok '),
+        ),
+      () => this.conversationWritten('updateOneCvst'),
+      (e) => storeLog.debug('updateOneCvst transaction ', e.message),
+    );
+  }
+
+  /** After a conversation row was written: the open conversation list reads its rows again. */
+  private conversationWritten(name: string): void {
+    const scene = currentScene();
+    storeLog.debug(`${name}  done currentScene :`, scene);
+    if (scene !== 'messagelist') return;
+    const refresh = sceneRef('messagelist')?.refreshList;
+    if (typeof refresh === 'function') {
+      try {
+        (refresh as () => void)();
+      } catch (e) {
+        storeLog.warn(`${name} refreshList failed`, e instanceof Error ? e.message : String(e));
+      }
+    }
+  }
+
+  updateCvstInTime(isCvst: unknown, cvstId: unknown): void {
+    const me = this.needUser('updateCvstInTime');
+    if (me === null) return;
+    this.readTimeFor(me, isCvst, cvstId);
+  }
+
+  private readTimeFor(me: number, isCvst: unknown, cvstId: unknown): void {
+    this.txn((tx) =>
+      tx.executeSql(
+        "UPDATE conversations SET read_time = CAST(strftime('%s', 'now') AS INTEGER) " +
+          'WHERE me_id = ? AND is_cvst = ? AND cvst_id = ?',
+        [me, toId(isCvst), toId(cvstId)],
+      ),
+    );
+  }
+
+  // ---- messages ------------------------------------------------------------------------------
+
+  /** Stores a message, then records it in its conversation; ok(local id) after the commit. */
+  insertImMsgData(msg: ChatMessage, ok?: (id: number) => void, fail?: () => void): void {
+    const me = this.needUser('insertImMsgData', fail);
+    if (me === null) return;
+    let insertId: number | undefined;
+    this.txn(
+      (tx) =>
+        tx.executeSql(
+          'INSERT INTO messages (me_id, messageid, is_cvst, cvst_id, message_time, content, attachmentid, msg_type, stat) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          [
+            me,
+            toId(field(msg, 'messageid')),
+            toId(field(msg, 'is_cvst')) ?? 0,
+            toId(field(msg, 'cvst_id')),
+            toValue(field(msg, 'message_time')),
+            toText(field(msg, 'content')),
+            toId(field(msg, 'attachmentid')),
+            toId(field(msg, 'msg_type')),
+            toId(field(msg, 'stat')) ?? 0,
+          ],
+          (_t, r) => {
+            if (r.rowsAffected === 1 && r.insertId !== undefined) insertId = r.insertId;
+            else storeLog.warn('insertImMsgData err ');
+          },
+        ),
+      () => {
+        if (insertId === undefined) {
+          fail?.();
+          return;
+        }
+        storeLog.debug('insertImMsgData done');
+        this.insertCvstFor(me, msg);
+        storeLog.debug('insertImMsgData insertid:', insertId);
+        ok?.(insertId);
+      },
+      () => fail?.(),
+    );
+  }
+
+  /** Sets the state, text and server id of one of the current user's stored messages. */
+  updateMsgStat(msg: ChatMessage): void {
+    const me = this.needUser('updateMsgStat');
+    if (me === null) return;
+    this.txn(
+      (tx) =>
+        tx.executeSql(
+          'UPDATE messages SET stat = ?, content = ?, messageid = ? WHERE id = ? AND me_id = ?',
+          [
+            toId(field(msg, 'stat')) ?? 0,
+            toText(field(msg, 'content')),
+            toId(field(msg, 'serverid')),
+            toId(field(msg, 'id')),
+            me,
+          ],
+          () => storeLog.debug('updateMsgStat ok '),
+          (_t, e) => {
+            storeLog.debug('updateMsgStat err ');
+            storeLog.warn(e.message);
+          },
+        ),
+      undefined,
+      (e) => storeLog.debug('updateMsgStat transaction ', e.message),
+    );
+  }
+
+  selectMsgFromCvst(cvst: unknown, done?: Rows<MessageRow>): void {
+    const me = this.needUser('selectMsgFromCvst');
+    if (me === null) return;
+    this.messagesFor(me, toId(field(cvst, 'is_cvst')), toId(field(cvst, 'cvst_id')), (rows) => {
+      storeLog.debug('selectMsgFromCvst len aa:', rows.length);
+      done?.(rows);
+    });
+  }
+
+  private messagesFor(me: number, isCvst: number | null, cvstId: number | null, done: Rows<MessageRow>): void {
+    let rows: SqlRow[] = [];
+    this.txn(
+      (tx) =>
+        tx.executeSql(
+          'SELECT * FROM messages WHERE me_id = ? AND is_cvst = ? AND cvst_id = ? ORDER BY id ASC',
+          [me, isCvst, cvstId],
+          (_t, r) => (rows = r.rows),
+        ),
+      () => done(rows as MessageRow[]),
+    );
+  }
+
+  /** Reads one conversation's messages, then marks it read. Mode 0: target is the partner's id. */
+  getOneCvstMsg(mode: unknown, target: unknown, done?: Rows<MessageRow>): void {
+    const me = this.needUser('getOneCvstMsg');
+    if (me === null) return;
+    if (toId(mode) === 0) {
+      const partner = toId(target);
+      this.messagesFor(me, 0, partner, (rows) => {
+        done?.(rows);
+        this.readTimeFor(me, 0, partner);
+      });
+      return;
+    }
+    const isCvst = toId(field(target, 'is_cvst'));
+    const cvstId = toId(field(target, 'cvst_id'));
+    this.messagesFor(me, isCvst, cvstId, (rows) => {
+      storeLog.debug('selectMsgFromCvst len aa:', rows.length);
+      done?.(rows);
+    });
+    this.readTimeFor(me, isCvst, cvstId);
+  }
+}

@@ -1,0 +1,84 @@
+// Runs statements on one sqlite-wasm database object and shapes the results for the driver
+// interface. Shared by the in-memory driver and the browser worker, so both behave alike.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlRow, SqlValue } from './driver';
+
+const CACHE_SIZE = 64;
+
+function fromColumn(v: unknown): SqlValue {
+  if (typeof v === 'bigint') {
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : v.toString();
+  }
+  if (v === undefined) return null;
+  return v as SqlValue;
+}
+
+const WRITES = /^\s*(insert|replace|update|delete|with)\b/i;
+const INSERTS = /^\s*(insert|replace)\b/i;
+
+/** One database with a small cache of prepared statements (the store repeats its statements). */
+export class WasmStatementRunner {
+  private cache = new Map<string, PreparedStatement>();
+
+  constructor(
+    readonly db: Database,
+    private readonly sqlite3: Sqlite3Static,
+  ) {}
+
+  run(sql: string, params: readonly SqlValue[] = []): SqlResult {
+    const stmt = this.prepare(sql);
+    const cached = this.cache.get(sql) === stmt;
+    try {
+      if (params.length) stmt.bind(params as SqlValue[]);
+      const before = WRITES.test(sql) ? this.db.changes(true) : -1;
+      const rows: SqlRow[] = [];
+      let names: string[] | null = null;
+      while (stmt.step()) {
+        if (!names) names = stmt.getColumnNames();
+        const values = stmt.get([]);
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = fromColumn(values[i]);
+        rows.push(row);
+      }
+      let rowsAffected = 0;
+      let insertId: number | undefined;
+      if (before >= 0 && this.db.changes(true) !== before) {
+        rowsAffected = Number(this.db.changes());
+        if (rowsAffected > 0 && INSERTS.test(sql)) {
+          insertId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+        }
+      }
+      return { rows, rowsAffected, insertId };
+    } finally {
+      if (cached) stmt.resetNoThrow(true);
+      else stmt.finalize();
+    }
+  }
+
+  private prepare(sql: string): PreparedStatement {
+    const hit = this.cache.get(sql);
+    if (hit) {
+      this.cache.delete(sql);
+      this.cache.set(sql, hit);
+      return hit;
+    }
+    const stmt = this.db.prepare(sql);
+    // Schema statements are rarely repeated; they are finalised after their one run.
+    if (!/^\s*(create|drop|alter)\b/i.test(sql)) {
+      this.cache.set(sql, stmt);
+      if (this.cache.size > CACHE_SIZE) {
+        const [oldSql, old] = this.cache.entries().next().value as [string, PreparedStatement];
+        this.cache.delete(oldSql);
+        old.finalize();
+      }
+    }
+    return stmt;
+  }
+
+  close(): void {
+    for (const s of this.cache.values()) s.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+}
