@@ -134,13 +134,14 @@ describe('plain scenes', () => {
     expect(onRight).toHaveBeenCalledTimes(1);
   });
 
-  it('hideBackImage hides the back arrow', async () => {
+  it('a refresh redraws the title and hides the back arrow', async () => {
     await mount();
-    act(() => openScene('about'));
+    act(() => openScene('gitbookshow', { shownumber: 2 }));
     await flush();
     expect(screen.getByTestId('nav-back')).toBeTruthy();
-    act(() => refresh({ hideBackImage: true }));
+    act(() => refresh({ title: '合作', hideBackImage: true }));
     await flush();
+    expect(screen.getByText('合作')).toBeTruthy();
     expect(screen.queryByTestId('nav-back')).toBeNull();
   });
 

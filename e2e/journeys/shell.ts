@@ -133,4 +133,19 @@ export const journeys: Journey[] = [
       await expectEqual('browser back after arrow', () => h.current(), 'market');
     },
   },
+  {
+    name: 'shell: the browser back on the new-book editor runs its exit, which keeps the draft',
+    run: async (page, baseUrl) => {
+      await openApp(page, baseUrl);
+      const h = handle(page);
+      await h.open('mybooklist');
+      await h.open('newbook', { intype: 0 });
+      await page.getByTestId('newbook-name').filter({ visible: true }).fill('Birds of the coast');
+      await page.goBack();
+      await expectEqual('editor closed by its exit', async () => (await h.stack()).join(' '), 'main mybooklist');
+      // the exit kept the new book's texts as a draft: a popped-past editor would have lost them
+      await h.open('newbook', { intype: 0 });
+      await expectEqual('draft restored', () => page.getByTestId('newbook-name').filter({ visible: true }).inputValue(), 'Birds of the coast');
+    },
+  },
 ];
