@@ -1,6 +1,6 @@
 import { I18n } from 'i18n-js';
 import { tables, tableLocales } from './tables';
-import { deviceLocale } from './devicelocale';
+import { getDeviceLocale, languageOf } from '../platform/locale';
 
 export { tableLocales, tables } from './tables';
 export type { TableLocale, TextTable } from './tables';
@@ -20,7 +20,7 @@ export function lookupChain(locale: string): string[] {
 /** The one locale lookup of the process: all tables, English as default and fallback. */
 export const i18n = new I18n(
   Object.fromEntries(tableLocales.map((l) => [l, tables[l]])),
-  { defaultLocale: DEFAULT_LOCALE, enableFallback: true, locale: deviceLocale() },
+  { defaultLocale: DEFAULT_LOCALE, enableFallback: true, locale: getDeviceLocale() },
 );
 // The library's own resolver splits only on "-"; ours also serves "zh_CN" from "zh".
 i18n.locales.register('default', (_i18n, locale) => lookupChain(locale || i18n.locale));
@@ -43,5 +43,5 @@ export function setLocale(locale: string): void {
 
 /** Whether a locale counts as English: its first two letters are "en". */
 export function isEnglishLocale(locale: string = currentLocale()): boolean {
-  return locale.slice(0, 2).toLowerCase() === 'en';
+  return languageOf(locale) === 'en';
 }
