@@ -2,7 +2,7 @@
 // container `main`. The navigators never navigate on their own: every press goes to the scene
 // layer, and each change of the scene layer is handed back to react-navigation as a whole state
 // (route keys are the scene entries' ids, so open screens stay mounted).
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import {
   createNavigationContainerRef,
@@ -162,7 +162,6 @@ function MainTabs() {
 export interface SceneRouterProps {
   /** The screens by scene key; the registry of every subsystem by default. */
   screens?: ScreenRegistry;
-  children?: ReactNode;
 }
 
 /** The root stack with the tab container and every plain scene. */
