@@ -132,6 +132,24 @@ describe('texts', () => {
     expect(tables.ko.tesmora.market).toBe('도서관');
   });
 
+  it('keeps the limits and counts the texts state, in every table that holds them', () => {
+    const numbers: [string, string, RegExp][] = [
+      ['begintest', 'toolittle', /8/],
+      ['discover', 'firstrecordsofthetest', /100/],
+      ['applyrelease', 'lessthanten', /10|ten/],
+      ['newsomequestions', 'answerplaceholder', /30/],
+      ['newbook', 'inputname', /24/],
+    ];
+    for (const loc of tableLocales) {
+      for (const [s, k, n] of numbers) {
+        const text = tables[loc][s]?.[k];
+        if (text !== undefined && !(loc === 'ko' && s === 'newbook')) expect(text, `${loc} ${s}.${k}`).toMatch(n);
+      }
+    }
+    // Where en and zh state different limits, the other tables follow zh.
+    for (const loc of ['zh', 'ru', 'fr', 'de', 'pt'] as const) expect(tables[loc].newbook.inputbrief).toContain('64');
+  });
+
   it('gives sv the zh texts but for seven keys, and no Swedish', () => {
     const zh = tables.zh;
     const sv = keysOf(tables.sv).filter((k) => !(k in ADDED_KEYS) || ADDED_KEYS[k].includes('sv'));
