@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { openScene } from '../shell/router';
 import { session } from '../shell/session';
-import { answerAlert, currentAlert, fakePicture, flush, pickerAnswers, press, startWorld, type, type ScreenWorld } from './screentesting';
+import { answerAlert, currentAlert, fakePicture, flush, pickerAnswers, press, pressNav, startWorld, type, type ScreenWorld } from './screentesting';
 
 let w: ScreenWorld;
 
@@ -64,7 +64,7 @@ describe('new book', () => {
   it('keeps the texts of a new book left by exit, and starts the next one with them ready to commit', async () => {
     await open();
     fill();
-    await press('nav-left');
+    await pressNav('nav-left');
     expect(session.nbdraft).toEqual({ name: 'Physics', brief: 'short', description: 'long text' });
     await open();
     expect((screen.getByTestId('newbook-name') as HTMLInputElement).value).toBe('Physics');
@@ -85,7 +85,7 @@ describe('new book', () => {
     expect(w.stack()).toEqual(['main', 'mybooklist']);
     expect(w.srv.db.prepare('SELECT bookname FROM buildingbooks WHERE question_book_id = ?').get(id)).toEqual({ bookname: 'renamed' });
     await open({ intype: 1, buildingbookdata: { ...book, question_book_id: id } });
-    await press('nav-left');
+    await pressNav('nav-left');
     expect(session.nbdraft).toBeNull();
   });
 

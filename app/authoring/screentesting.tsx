@@ -89,6 +89,13 @@ export async function press(testID: string): Promise<void> {
   await flush();
 }
 
+/** Presses a navigation-bar button of the top scene (scenes below keep theirs drawn). */
+export async function pressNav(which: 'nav-left' | 'nav-right' | 'nav-back'): Promise<void> {
+  const all = screen.getAllByTestId(which);
+  fireEvent.click(all[all.length - 1]);
+  await flush();
+}
+
 export async function pressText(text: string): Promise<void> {
   fireEvent.click(screen.getAllByText(text)[0]);
   await flush();
