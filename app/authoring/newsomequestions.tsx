@@ -240,7 +240,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
           value={slot.a}
           maxLength={ANSWER_MAX}
           placeholder={t('newsomequestions.answerplaceholder')}
-          onChangeText={(a) => setSlot(form.sel, { a })}
+          onChangeText={(a: string) => setSlot(form.sel, { a })}
         />
       )}
       <TextInput
@@ -250,7 +250,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
         value={slot.e}
         maxLength={EXPLAIN_MAX}
         placeholder={t('newsomequestions.explainplaceholder')}
-        onChangeText={(e) => setSlot(form.sel, { e })}
+        onChangeText={(e: string) => setSlot(form.sel, { e })}
       />
     </View>
   );
@@ -295,7 +295,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
           value={slot.e}
           maxLength={EXPLAIN_MAX}
           placeholder={t('newsomequestions.explainplaceholder')}
-          onChangeText={(e) => setSlot(form.sel, { e })}
+          onChangeText={(e: string) => setSlot(form.sel, { e })}
         />
       </>
     );
@@ -403,7 +403,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
             value={form.ask}
             maxLength={ASK_MAX}
             placeholder={t('newsomequestions.qstaskplaceholder')}
-            onChangeText={(ask) => change({ ask })}
+            onChangeText={(ask: string) => change({ ask })}
           />
         )}
         {!viewing && (
