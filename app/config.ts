@@ -20,6 +20,10 @@ export const config = {
   WeiboRedirectUrl: env.VITE_WEIBO_REDIRECT_URL || `${origin()}weibo/callback`,
   StoreUrl: env.VITE_STORE_URL || `${origin()}store`,
   HelpUrl: env.VITE_HELP_URL || `${origin()}static/help/index.html`,
+  /** Public key (base64 SPKI, ECDSA P-256) that over-the-air packages must be signed with; none: none is installed. */
+  OtaPublicKey: env.VITE_OTA_PUBLIC_KEY || '',
+  /** The text that reveals the password-reset screen's update button. */
+  ResetRevealCode: env.VITE_RESET_REVEAL_CODE || '907180936207',
 };
 
 export type Config = typeof config;

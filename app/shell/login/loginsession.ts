@@ -2,6 +2,7 @@
 // path, and the steps that follow it: the data-time check and the refresh of the mounted tabs.
 // Also the logout's counterpart: the session identity is cleared again.
 import { isSuccess, type ServerReply } from '../../net';
+import { CheckClient } from '../../store/datatimecheck';
 import { currentScene, sceneRef } from '../router';
 import { fillLoginValues, session, type LoginReply } from '../session';
 import { getdtime } from './api';
@@ -9,11 +10,11 @@ import { LOGIN_TABS, type TabSetupMethods } from './tabs';
 
 type DataTimeCheck = (serverTimes: Record<string, unknown>) => void;
 
-let dataTimeCheck: DataTimeCheck | undefined;
+let dataTimeCheck: DataTimeCheck = CheckClient;
 
-/** Installs the local store's data-time check (run with the data of every `getdtime` reply). */
-export function setDataTimeCheck(check: DataTimeCheck | undefined): void {
-  dataTimeCheck = check;
+/** Replaces the data-time check run with every `getdtime` reply (tests); none restores the store's. */
+export function setDataTimeCheck(check?: DataTimeCheck): void {
+  dataTimeCheck = check ?? CheckClient;
 }
 
 /** Posts `getdtime` with the new token; a reply of 100 runs the data-time check. The login does not wait. */
@@ -22,7 +23,7 @@ export function doFetchDtime(): Promise<void> {
     (o) => {
       if (o.kind === 'failure') return; // already written to the debug log by the request routine
       if (!isSuccess(o.reply)) return;
-      if (o.reply.data && typeof o.reply.data === 'object' && dataTimeCheck) dataTimeCheck(o.reply.data);
+      if (o.reply.data && typeof o.reply.data === 'object') dataTimeCheck(o.reply.data);
     },
     (err: unknown) => console.log('getdtime failed:', err instanceof Error ? err.message : String(err)),
   );

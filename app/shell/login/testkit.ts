@@ -51,7 +51,7 @@ export function useMemoryKv(): MemoryKv {
 
 /** Routes every request of the app to a server's in-process fetch. */
 export function useServerFetch(fetchFn: typeof fetch): void {
-  setFetch((input, init) => fetchFn(input, init));
+  setFetch((req) => fetchFn(req));
 }
 
 /** Mounts methods under a tab of the tab container, as a drawn tab screen would. Returns the unmount. */
