@@ -1,10 +1,12 @@
 // The authoring screens by scene key.
 import type { ComponentType } from 'react';
+import EditChapter from './editchapter';
 import NewBook from './newbook';
 import NewSomeQuestions from './newsomequestions';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Record<string, ComponentType<any>> = {
+  editchapter: EditChapter,
   newbook: NewBook,
   newsomequestions: NewSomeQuestions,
 };
