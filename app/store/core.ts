@@ -49,6 +49,7 @@ export class StoreCore {
   private readonly setupJobs: Job[] = [];
   private readonly jobs: Job[] = [];
   private draining = false;
+  private busy = false;
   private setupDepth = 0;
   private driverSource: StoreOptions['driver'];
 
@@ -138,7 +139,7 @@ export class StoreCore {
   async idle(): Promise<void> {
     do {
       await this.flush();
-    } while (this.jobs.length || this.setupJobs.length || this.setupDepth > 0);
+    } while (this.busy || this.jobs.length || this.setupJobs.length || this.setupDepth > 0);
   }
 
   /** True while a handle is held. */
@@ -245,10 +246,13 @@ export class StoreCore {
     await Promise.resolve();
     try {
       for (let job = this.next(); job; job = this.next()) {
+        this.busy = true;
         if (job.call) this.safely(job.call);
         else await this.runTransaction(job);
+        this.busy = false;
       }
     } finally {
+      this.busy = false;
       this.draining = false;
     }
   }

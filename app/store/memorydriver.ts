@@ -3,6 +3,7 @@
 // same rows (as a file would).
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from './driver';
+import { storeLog } from './log';
 import { WasmStatementRunner } from './wasmstatements';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -10,6 +11,13 @@ let engine: Promise<Sqlite3Static> | null = null;
 /** The engine, loaded once per process. */
 export function loadEngine(): Promise<Sqlite3Static> {
   if (!engine) {
+    // The engine's own notices (a failing step, for one) go to the store's debug output.
+    (globalThis as { sqlite3ApiConfig?: Record<string, unknown> }).sqlite3ApiConfig = {
+      warn: (...parts: unknown[]) => storeLog.debug('SQLite', ...parts),
+      log: (...parts: unknown[]) => storeLog.debug('SQLite', ...parts),
+      debug: () => undefined,
+      error: (...parts: unknown[]) => storeLog.warn('SQLite', ...parts),
+    };
     engine = sqlite3InitModule().catch((e: unknown) => {
       engine = null;
       throw e;

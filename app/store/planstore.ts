@@ -274,6 +274,42 @@ export class PlanStore extends BookStore {
     this.readRows('SELECT * FROM answerliblist WHERE me_id = ?', [currentUserId()], ok, fail);
   }
 
+  /** Keeps one of the user's answer libraries under the server's id (a row of that id is replaced). */
+  saveAnswerlib(libid: unknown, libname: unknown, libbrief: unknown, asnum: unknown, ok?: () => void, fail?: () => void): void {
+    const me = this.needUser('saveAnswerlib', fail);
+    const id = toId(libid);
+    if (me === null) return;
+    if (id === null) {
+      if (fail) this.later(fail);
+      return;
+    }
+    this.txn(
+      (tx) =>
+        tx.executeSql('INSERT OR REPLACE INTO answerliblist (me_id, libid, libname, libbrief, asnum) VALUES (?, ?, ?, ?, ?)', [
+          me,
+          id,
+          toText(libname),
+          toText(libbrief),
+          toId(asnum) ?? 0,
+        ]),
+      () => ok?.(),
+      () => fail?.(),
+      { label: 'saveAnswerlib' },
+    );
+  }
+
+  /** Sets the answer count of one of the user's answer libraries. */
+  setAnswerlibNum(libid: unknown, asnum: unknown): void {
+    const me = this.needUser('setAnswerlibNum');
+    if (me === null) return;
+    this.txn(
+      (tx) => tx.executeSql('UPDATE answerliblist SET asnum = ? WHERE me_id = ? AND libid = ?', [toId(asnum) ?? 0, me, toId(libid)]),
+      undefined,
+      undefined,
+      { label: 'setAnswerlibNum' },
+    );
+  }
+
   // ---- shared shapes ----------------------------------------------------------------------------
 
   private readRows(sql: string, params: (number | string | null)[], ok?: Rows, fail?: () => void): void {
