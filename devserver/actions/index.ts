@@ -2,3 +2,4 @@
 import './base';
 import './authoring';
 import './login';
+import './authoring2';
