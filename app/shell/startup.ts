@@ -47,6 +47,11 @@ export function setStartupSteps(next: Partial<StartupSteps>): void {
   Object.assign(steps, next);
 }
 
+/** The step installed under a name (for tests of the wiring). */
+export function startupStep(name: keyof StartupSteps): () => void {
+  return steps[name];
+}
+
 let started = false;
 
 /**

@@ -5,9 +5,14 @@ import { currentLocale } from '../i18n';
 import { otaService } from '../platform/ota';
 import { wechat } from '../platform/wechat';
 import { sqLite } from '../store/sqlitestorage';
+import { g_storage } from '../store/storagekeys';
 import { trylogin } from './login/backgroundlogin';
+import { setLoginStore } from './login/kv';
 import { session } from './session';
-import { recordLocaleWith, registerWechatWith, setStartupSteps } from './startup';
+import { loadAutoNextFrom, recordLocaleWith, registerWechatWith, setStartupSteps } from './startup';
+
+// The login flows read and write their entries in the application's key-value store.
+setLoginStore(g_storage);
 
 setStartupSteps({
   publishStore: () => {
@@ -15,6 +20,7 @@ setStartupSteps({
   },
   readDbVersion: () => sqLite.readDbVersion(),
   otaReady: () => void otaService().notifyReady().catch(() => undefined),
+  loadAutoNext: () => loadAutoNextFrom(() => g_storage.load('autonextselect', '3'), (choice) => (session.autonextselect = choice)),
   recordLocale: () => recordLocaleWith(currentLocale(), (locale) => (session.langlocale = locale)),
   tryLogin: () => void trylogin(),
   registerWechat: () =>
