@@ -17,6 +17,7 @@ setLoginStore(g_storage);
 setStartupSteps({
   publishStore: () => {
     session.sqLite = sqLite;
+    session.g_storage = g_storage;
   },
   readDbVersion: () => sqLite.readDbVersion(),
   otaReady: () => void otaService().notifyReady().catch(() => undefined),
