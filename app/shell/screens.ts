@@ -2,10 +2,12 @@
 // `app/<folder>/screens.ts`; add one import and one spread line for it here.
 import type { ComponentType } from 'react';
 import { screens as authoring } from '../authoring/screens';
+import { screens as login } from './login/screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenRegistry = Record<string, ComponentType<any>>;
 
 export const screens: ScreenRegistry = {
   ...authoring,
+  ...login,
 };

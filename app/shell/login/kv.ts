@@ -1,6 +1,7 @@
 // The key-value entries the login screens read and write, and the store they go through.
 // Credential entries (the remembered password, saved accounts' passwords, the Weibo and WeChat
 // authorisations) are kept by the store in the device's credential storage.
+import { g_storage } from '../../store/storagekeys';
 
 export interface KeyValueStore {
   save(key: string, id: string, value: unknown): Promise<void>;
@@ -25,15 +26,14 @@ export const KV = {
 
 export type KvEntry = keyof typeof KV;
 
-let store: KeyValueStore | undefined;
+let store: KeyValueStore = g_storage;
 
-/** Installs the store (start-up hands in the application's one key-value store; tests a fake). */
-export function setLoginStore(s: KeyValueStore | undefined): void {
-  store = s;
+/** Replaces the store (tests); none restores the application's one key-value store. */
+export function setLoginStore(s?: KeyValueStore): void {
+  store = s ?? g_storage;
 }
 
 export function loginStore(): KeyValueStore {
-  if (!store) throw new Error('the key-value store is not installed');
   return store;
 }
 

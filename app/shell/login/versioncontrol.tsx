@@ -1,0 +1,128 @@
+// The administrators' version numbers: the newest client number per system as the server holds
+// it, stepped up or back, and both sent together. Steps are computed from the number the server
+// holds, never below 0, and a system that was not stepped is sent with that number unchanged.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { t } from '../../i18n';
+import { failureAlert } from '../../net';
+import { Alert } from '../../platform/alert';
+import { withoutTitleContainer } from '../../widgets';
+import { useSceneMethods, type SceneProps } from '../router';
+import { getVersionNumber, setversion } from './api';
+import { readVersionNumber, stepVersion, type VersionStep } from './versions';
+
+type System = 'ios' | 'android';
+
+/** Shown when a system's number could not be read and so cannot be sent unchanged. */
+export const UNREAD_TEXT = '版本号未读取，无法提交';
+
+const LINE_HEAD: Record<System, string> = { ios: 'ios     ', android: 'android ' };
+
+interface Numbers {
+  /** The server's number; undefined until read, null when the read failed. */
+  current: number | null | undefined;
+  /** The number chosen by a step; null while unchanged. */
+  next: number | null;
+}
+
+export default function VersionControl(props: SceneProps & { sceneKey: string }) {
+  const attribute = Number(props.attribute ?? 0) || 0;
+  const [nums, setNums] = useState<Record<System, Numbers>>({ ios: { current: undefined, next: null }, android: { current: undefined, next: null } });
+
+  const fetchVersion = (which: 0 | 1) => {
+    const system: System = which === 0 ? 'ios' : 'android';
+    void getVersionNumber(system).then((o) => {
+      if (o.kind === 'failure') {
+        failureAlert(o.failure);
+        setNums((n) => ({ ...n, [system]: { ...n[system], current: null } }));
+        return;
+      }
+      const v = readVersionNumber(o.reply.data);
+      setNums((n) => ({ ...n, [system]: { ...n[system], current: v ?? null } }));
+    });
+  };
+
+  useEffect(() => {
+    fetchVersion(0);
+    fetchVersion(1);
+  }, []);
+
+  const addVersion = (system: System, step: VersionStep) =>
+    setNums((n) => ({ ...n, [system]: { ...n[system], next: stepVersion(n[system].current ?? 0, step) } }));
+
+  const toSend = (system: System): number | undefined => {
+    const n = nums[system];
+    if (n.next !== null) return n.next;
+    return typeof n.current === 'number' ? n.current : undefined;
+  };
+
+  const submitchange = () => {
+    const ios = toSend('ios');
+    const android = toSend('android');
+    if (ios === undefined || android === undefined) {
+      Alert.alert(UNREAD_TEXT);
+      return;
+    }
+    void setversion(ios, android).then((o) => {
+      if (o.kind === 'failure') {
+        failureAlert(o.failure);
+        return;
+      }
+      Alert.alert(t('common.prompt'), o.reply.message, [{ text: t('common.ok') }]);
+    });
+  };
+
+  useSceneMethods({ submitchange });
+
+  const block = (system: System) => {
+    const n = nums[system];
+    const shownNow = typeof n.current === 'number' ? n.current : 0;
+    const shownNext = toSend(system) ?? 0;
+    return (
+      <View style={styles.block} testID={`version-${system}`}>
+        <Text>{`${LINE_HEAD[system]}现在版本是：${shownNow}`}</Text>
+        <View style={styles.row}>
+          <StepButton title="更新【小】版本" onPress={() => addVersion(system, 'small')} />
+          <StepButton title="更新【大】版本" onPress={() => addVersion(system, 'big')} />
+        </View>
+        <StepButton title="回退【小】版本" warning onPress={() => addVersion(system, 'back')} />
+        <Text style={styles.next}>{`${LINE_HEAD[system]}将更为版本：${shownNext}`}</Text>
+      </View>
+    );
+  };
+
+  return (
+    <View style={withoutTitleContainer}>
+      <ScrollView>
+        <Text style={styles.heading}>
+          {`${t('attributechange.youarechanging')}【${attribute === 1 ? '软件版本' : ''}】，${t('attributechange.mostlong')}:7`}
+        </Text>
+        {block('ios')}
+        {block('android')}
+        <Pressable accessibilityRole="button" testID="version-commit" onPress={submitchange} style={styles.commit}>
+          <Text style={styles.commitText}>{t('attributechange.commit')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function StepButton({ title, onPress, warning }: { title: string; onPress: () => void; warning?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.step, warning && styles.warning]}>
+      <Text style={styles.stepText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { margin: 16, fontSize: 15 },
+  block: { marginHorizontal: 16, marginBottom: 16, padding: 12, borderWidth: 1, borderColor: '#ccc', borderRadius: 6 },
+  row: { flexDirection: 'row' },
+  step: { backgroundColor: '#2f7cf6', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6, margin: 4, alignSelf: 'flex-start' },
+  warning: { backgroundColor: '#f0ad4e' },
+  stepText: { color: '#fff' },
+  next: { color: '#d0021b', marginTop: 6 },
+  commit: { marginHorizontal: 16, paddingVertical: 11, borderRadius: 6, backgroundColor: '#2f7cf6', alignItems: 'center' },
+  commitText: { color: '#fff', fontSize: 16 },
+});
