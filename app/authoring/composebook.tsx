@@ -325,7 +325,9 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
             {t('composebook.editpic')}
           </Link>
         </View>
-        <LabelLine label={t('composebook.serialnum')}>{book.question_book_id}</LabelLine>
+        <LabelLine label={t('composebook.serialnum')} testID="intro-serial">
+          {book.question_book_id}
+        </LabelLine>
         <LabelLine label={t('composebook.name')} testID="intro-name">
           {book.bookname}
         </LabelLine>
