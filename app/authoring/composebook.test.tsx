@@ -246,6 +246,15 @@ describe('chapters and questions', () => {
     expect(w.stack()).toEqual(['main', 'mybooklist']);
   });
 
+  it('offers only the add button when the question list cannot be read', async () => {
+    const id = await newBook();
+    w.srv.override('question/personal/getmybookquestion', (ctx) => ctx.ok([{ questionid: 1, qtype: 'x', ask: 3 }]));
+    await open(id);
+    await segment(2);
+    expect(screen.getByTestId('add-question')).toBeTruthy();
+    expect(screen.queryByTestId('question-list')).toBeNull();
+  });
+
   it('opens the viewer on a suggested question', async () => {
     const id = await newBook();
     const bob = w.srv.login('bob');

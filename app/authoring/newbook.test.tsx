@@ -2,6 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
+import { ImagePickError } from '../platform/imagepicker';
 import { openScene } from '../shell/router';
 import { session } from '../shell/session';
 import { answerAlert, currentAlert, fakePicture, flush, pickerAnswers, press, pressNav, startWorld, type, type ScreenWorld } from './screentesting';
@@ -98,6 +99,13 @@ describe('new book', () => {
     await answerAlert(t('newbook.ok'));
     expect(inert('newbook-commit')).toBe(false);
     expect(w.stack()).toEqual(['main', 'mybooklist', 'newbook']);
+  });
+
+  it('tells why a picked file cannot be used', async () => {
+    await open();
+    pickerAnswers(new ImagePickError('所选文件不是图片'));
+    await press('newbook-icon');
+    expect(currentAlert()).toMatchObject({ title: t('common.prompt'), message: '所选文件不是图片' });
   });
 
   it('shows the failure form for a book record it cannot read', async () => {
