@@ -142,6 +142,12 @@ export class StoreCore {
     } while (this.busy || this.jobs.length || this.setupJobs.length || this.setupDepth > 0);
   }
 
+  /** Where the data lives, when the driver can say ("opfs", "memory"). */
+  storageKind(): string | null {
+    const src = this.driverSource;
+    return src && typeof src === 'object' && typeof src.storage === 'function' ? src.storage() : null;
+  }
+
   /** True while a handle is held. */
   isOpen(): boolean {
     return this.handle !== null;

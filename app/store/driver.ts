@@ -25,4 +25,6 @@ export interface SqlConnection {
 export interface SqlDriver {
   /** Opens (creating when missing) the database of this name. */
   open(name: string): Promise<SqlConnection>;
+  /** Where the data lives ("opfs", "memory"), once known. */
+  storage?(): string | null;
 }

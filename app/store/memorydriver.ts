@@ -46,6 +46,7 @@ export function createMemoryDriver(): MemoryDriver {
   }
   return {
     raw,
+    storage: () => 'memory',
     async open(name: string): Promise<SqlConnection> {
       const runner = await raw(name);
       let open = true;

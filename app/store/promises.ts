@@ -1,7 +1,7 @@
 // Deferred results over the store's callback operations, for callers that await: each settles
 // by the operation's success or failure callback (a failure carries no value).
 import type { SqlRow } from './driver';
-import { sqLite, type SQLiteStorage } from './sqlitestorage';
+import type { SQLiteStorage } from './sqlitestorage';
 import type {
   ChatMessage,
   Conversation,
@@ -68,6 +68,3 @@ export function storePromises(s: SQLiteStorage) {
 }
 
 export type StorePromises = ReturnType<typeof storePromises>;
-
-/** The deferred results of the one store object. */
-export const sqLiteAsync: StorePromises = storePromises(sqLite);

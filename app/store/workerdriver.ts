@@ -7,8 +7,7 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Pending = { resolve: (r: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
 
 export interface WorkerDriver extends SqlDriver {
-  /** Where the database lives once opened. */
-  storage(): OpenInfo | null;
+  storage(): string | null;
 }
 
 export function createWorkerDriver(makeWorker?: () => Worker): WorkerDriver {
@@ -50,7 +49,7 @@ export function createWorkerDriver(makeWorker?: () => Worker): WorkerDriver {
   }
 
   return {
-    storage: () => info,
+    storage: () => info?.storage ?? null,
     async open(name: string): Promise<SqlConnection> {
       const reply = await send({ type: 'open', name });
       if (!info && reply.open) {

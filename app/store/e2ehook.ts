@@ -1,0 +1,27 @@
+// For the browser journeys only (the build that is served never calls this): the store objects
+// under a global name, so a journey can write rows, reload and read them back.
+import { session } from '../shell/session';
+import { storePromises } from './promises';
+import type { SQLiteStorage } from './sqlitestorage';
+import type { KeyValueStore } from './kvstore';
+
+export interface StoreE2eHook {
+  sqLite: SQLiteStorage;
+  async: ReturnType<typeof storePromises>;
+  g_storage: KeyValueStore;
+  setUser(userid: number | null): void;
+  storage(): string | null;
+}
+
+export function exposeStoreForJourneys(sqLite: SQLiteStorage, g_storage: KeyValueStore): void {
+  const hook: StoreE2eHook = {
+    sqLite,
+    async: storePromises(sqLite),
+    g_storage,
+    setUser: (userid) => {
+      session.userid = userid;
+    },
+    storage: () => sqLite.storageKind(),
+  };
+  (globalThis as { __tesmoraStore?: StoreE2eHook }).__tesmoraStore = hook;
+}
