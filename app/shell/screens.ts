@@ -2,6 +2,7 @@
 // `app/<folder>/screens.ts`; add one import and one spread line for it here.
 import type { ComponentType } from 'react';
 import { screens as authoring } from '../authoring/screens';
+import { screens as authoring2 } from '../authoring/screens2';
 import { screens as login } from './login/screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -9,5 +10,6 @@ export type ScreenRegistry = Record<string, ComponentType<any>>;
 
 export const screens: ScreenRegistry = {
   ...authoring,
+  ...authoring2,
   ...login,
 };

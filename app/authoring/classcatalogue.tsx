@@ -1,0 +1,164 @@
+// One level of the class tree, read from its catalogue file: browse it (deeper levels, a leaf's
+// books), pick a leaf as a book's class, or, for administrators, add a subclass. Under the list
+// stands the server's pie chart of the level. The file is read once per level shown (and again
+// after a class is added); a failed read is reported once.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { currentLocale, isEnglishLocale, t } from '../i18n';
+import { failureAlert, plainAlert } from '../net';
+import { Alert } from '../platform/alert';
+import { WebView } from '../platform/webview';
+import { openScene, pop, popTo, refresh, scenes, type SceneProps } from '../shell/router';
+import { isLoggedIn, session } from '../shell/session';
+import { IconItemRow, LoadingDataView, withoutTitleContainer } from '../widgets';
+import { addclassify, classifyPieAddress, readCatalogue, setbookclassify } from './api2';
+import { classTap, displayName, parseCatalogue, showsAddRow, type ClassifyEntry } from './classtree';
+import { toWhole } from './records';
+import { Button } from './ui';
+
+export const PIE_HEIGHT = 400;
+
+export default function ClassCatalogue(props: SceneProps & { sceneKey: string }) {
+  const classifyid = toWhole(props.classifyid) ?? 0;
+  const deep = toWhole(props.deep) ?? 1;
+  const pick = Number(props.intype) === 1;
+  const [list, setList] = useState<ClassifyEntry[] | null>(null);
+  const [adding, setAdding] = useState(false);
+  const [classText, setClassText] = useState('');
+  const [english] = useState(() => isEnglishLocale());
+  const [language] = useState(() => currentLocale().slice(0, 2).toLowerCase());
+  const asked = useRef(false);
+
+  const read = async () => {
+    const out = await readCatalogue(classifyid);
+    if (out.kind === 'failure') {
+      failureAlert(out.failure);
+      return;
+    }
+    const entries = parseCatalogue(out.data);
+    if (!entries) {
+      Alert.alert('分类数据有误');
+      return;
+    }
+    setList(entries);
+  };
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void read();
+  });
+
+  const setClass = async (e: ClassifyEntry) => {
+    const out = await setbookclassify(String(props.bookid ?? ''), e.id);
+    if (out.kind === 'failure') {
+      failureAlert(out.failure);
+      return;
+    }
+    if (out.reply.code !== 100) {
+      plainAlert(out.reply);
+      return;
+    }
+    // Back to the workshop, past every level of the tree, and let it fetch the book again.
+    if (scenes.snapshot().stack.some((s) => s.key === 'composebook')) {
+      popTo('composebook');
+      refresh({ gorefresh: new Date() });
+    } else {
+      pop();
+    }
+  };
+
+  const tap = (e: ClassifyEntry) => {
+    const action = classTap(e, pick, toWhole(session.adminid) !== undefined && toWhole(session.adminid) !== 0);
+    if (action.kind === 'confirm') {
+      Alert.alert(t('classcatalogue.typeselected'), e.name, [
+        { text: t('common.yes'), onPress: () => void setClass(e) },
+        { text: t('common.no') },
+      ]);
+    } else if (action.kind === 'booklist') {
+      openScene('booklist', { inmode: 0, classifyid: action.classifyid });
+    } else if (action.kind === 'down') {
+      openScene('classcatalogue', {
+        classifyid: action.classifyid,
+        title: displayName(e, english),
+        intype: props.intype,
+        deep: deep + 1,
+        bookid: props.bookid,
+      });
+    }
+  };
+
+  const save = async () => {
+    if (classText.trim() === '') {
+      Alert.alert(t('common.prompt'), '请填写类名', [{ text: t('common.ok') }]);
+      return;
+    }
+    const out = await addclassify(classText, classifyid);
+    if (out.kind === 'failure') {
+      failureAlert(out.failure);
+      return;
+    }
+    if (out.reply.code !== 100) {
+      Alert.alert(String(out.reply.code));
+      return;
+    }
+    setAdding(false);
+    setClassText('');
+    await read();
+  };
+
+  const pie = classifyPieAddress(classifyid, language);
+
+  return (
+    <View style={withoutTitleContainer}>
+      <View style={[styles.row, styles.head]}>
+        <Text style={styles.name}>{t('classcatalogue.name')}</Text>
+        <Text style={styles.num}>{t('classcatalogue.subnum')}</Text>
+        <Text style={styles.num}>{t('classcatalogue.suballnum')}</Text>
+        <Text style={styles.num}>{t('classcatalogue.booknum')}</Text>
+      </View>
+      {list === null ? (
+        <LoadingDataView />
+      ) : (
+        <ScrollView>
+          {list.map((e, i) => (
+            <Pressable key={`${String(e.id)}-${i}`} testID={`class-${String(e.id)}`} style={styles.row} onPress={() => tap(e)}>
+              <Text style={styles.name}>{displayName(e, english)}</Text>
+              <Text style={styles.num}>{e.num}</Text>
+              <Text style={styles.num}>{e.suballnum}</Text>
+              <Text style={styles.num}>{e.suballbooknum}</Text>
+            </Pressable>
+          ))}
+          {showsAddRow(pick, isLoggedIn(), session.adminid) &&
+            (adding ? (
+              <View style={styles.adding}>
+                <TextInput testID="class-new" style={styles.input} value={classText} placeholder="描述" onChangeText={setClassText} />
+                <Button
+                  testID="class-cancel"
+                  title="取消"
+                  onPress={() => {
+                    setAdding(false);
+                    setClassText('');
+                  }}
+                />
+                <Button testID="class-save" title="保存" onPress={() => void save()} />
+              </View>
+            ) : (
+              <IconItemRow icon="md-add-circle" text="添加" onPress={() => setAdding(true)} />
+            ))}
+          {pie && <WebView testID="class-pie" source={{ uri: pie }} javaScriptEnabled domStorageEnabled style={styles.pie} />}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  head: { backgroundColor: '#f4f4f4' },
+  name: { flex: 2, fontSize: 15 },
+  num: { flex: 2 / 3, textAlign: 'center', fontSize: 15 },
+  adding: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  input: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#cccccc', fontSize: 15, paddingVertical: 6 },
+  pie: { height: PIE_HEIGHT },
+});

@@ -1,0 +1,55 @@
+// Picks the language of a book under construction and has the server store it.
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { t } from '../i18n';
+import { failureAlert } from '../net';
+import { Alert } from '../platform/alert';
+import { popWithParams, type SceneProps } from '../shell/router';
+import { Language, withoutTitleContainer } from '../widgets';
+import { booklang } from './api';
+import { ChoiceRows } from './choicelist';
+import { toWhole } from './records';
+import { CommitButton } from './ui';
+
+export const LANGUAGE_SELECTED_COLOR = '#1e64c8';
+
+export default function LanguageSelect(props: SceneProps & { sceneKey: string }) {
+  const nowlang = toWhole(props.nowlang) ?? -1;
+  const [selected, setSelected] = useState(nowlang);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const changed = selected !== nowlang;
+
+  const commit = async () => {
+    if (!changed || Number(props.intype) === 0 || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const out = await booklang(String(props.bookId ?? ''), selected);
+    sending.current = false;
+    setBusy(false);
+    if (out.kind === 'failure') {
+      failureAlert(out.failure);
+    } else if (out.reply.code === 100) {
+      Alert.alert(t('common.prompt'), t('common.modifiedsuccessfully'), [{ text: t('common.ok') }]);
+      popWithParams({ gorefresh: new Date(), nowlang: selected });
+    } else {
+      Alert.alert(t('common.prompt'), out.reply.message, [{ text: t('common.ok') }]);
+    }
+  };
+
+  return (
+    <View style={withoutTitleContainer}>
+      <ScrollView>
+        <ChoiceRows
+          testID="language"
+          choices={Language.map((label, value) => ({ value, label }))}
+          current={nowlang}
+          selected={selected}
+          selectedColor={LANGUAGE_SELECTED_COLOR}
+          onSelect={setSelected}
+        />
+        <CommitButton testID="language-commit" enabled={changed} busy={busy} label={t('common.commit')} busyLabel={t('common.commit')} onPress={() => void commit()} />
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,65 @@
+// Picks the share way of a book under construction (private or shared) and has the server store it.
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { t } from '../i18n';
+import { failureAlert } from '../net';
+import { Alert } from '../platform/alert';
+import { popWithParams, type SceneProps } from '../shell/router';
+import { withoutTitleContainer } from '../widgets';
+import { sharecontrol } from './api';
+import { ChoiceRows } from './choicelist';
+import { toWhole } from './records';
+import { CommitButton } from './ui';
+
+export const SHARE_SELECTED_COLOR = '#ff0000';
+
+export default function ShareControl(props: SceneProps & { sceneKey: string }) {
+  const sharetype = toWhole(props.sharetype) ?? -1;
+  const [selected, setSelected] = useState(sharetype);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const changed = selected !== sharetype;
+
+  const commit = async () => {
+    if (!changed || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const out = await sharecontrol(String(props.bookId ?? ''), selected);
+    sending.current = false;
+    setBusy(false);
+    if (out.kind === 'failure') {
+      failureAlert(out.failure);
+    } else if (out.reply.code === 100) {
+      Alert.alert(t('common.prompt'), t('sharecontrol.modifiedsuccessfully'), [{ text: t('sharecontrol.ok') }]);
+      popWithParams({ gorefresh: new Date(), sharetype: selected });
+    } else {
+      Alert.alert(t('common.prompt'), out.reply.message, [{ text: t('sharecontrol.ok') }]);
+    }
+  };
+
+  return (
+    <View style={withoutTitleContainer}>
+      <ScrollView>
+        <ChoiceRows
+          testID="share"
+          choices={[
+            { value: 0, label: t('sharecontrol.privatenotshared') },
+            { value: 1, label: t('sharecontrol.sharedallfriend') },
+          ]}
+          current={sharetype}
+          selected={selected}
+          selectedColor={SHARE_SELECTED_COLOR}
+          onSelect={setSelected}
+        />
+        <CommitButton
+          testID="share-commit"
+          enabled={changed}
+          busy={busy}
+          label={t('sharecontrol.commit')}
+          busyLabel={t('sharecontrol.commit')}
+          onPress={() => void commit()}
+        />
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+// Replaces the poster or the cover of a book under construction: pick and crop one picture, then
+// upload it. The picture stays after every outcome, so the same one can be sent again.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '../i18n';
+import { failureAlert, promptAlert } from '../net';
+import { Alert } from '../platform/alert';
+import { ImagePickError, openImagePicker, type PickedImage } from '../platform/imagepicker';
+import type { SceneProps } from '../shell/router';
+import { Ionicon, withoutTitleContainer } from '../widgets';
+import { mediaupload, UPLOAD_POSTER } from './api';
+import { kilobytes, picturePart } from './newbook';
+import { Button } from './ui';
+
+export const POSTER_UPLOAD_SIZE = { width: 380, height: 200 };
+export const COVER_UPLOAD_SIZE = { width: 300, height: 300 };
+
+/** The crop size of a picture type: the poster for 1, the cover for any other value. */
+export function uploadSize(uploadtype: unknown): { width: number; height: number } {
+  return Number(uploadtype) === UPLOAD_POSTER ? POSTER_UPLOAD_SIZE : COVER_UPLOAD_SIZE;
+}
+
+function fileName(p: PickedImage): string {
+  return p.name || p.uri.split('/').pop() || '';
+}
+
+export default function UploadPic(props: SceneProps & { sceneKey: string }) {
+  const size = uploadSize(props.uploadtype);
+  const [picture, setPicture] = useState<PickedImage | null>(null);
+  const sending = useRef(false);
+  const opened = useRef(false);
+
+  const pick = async () => {
+    let picked: PickedImage | null;
+    try {
+      picked = await openImagePicker(size);
+    } catch (e) {
+      Alert.alert(t('common.prompt'), e instanceof ImagePickError ? e.message : String(e), [{ text: t('common.ok') }]);
+      return;
+    }
+    if (picked) setPicture(picked);
+  };
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void pick();
+  }, []);
+
+  const upload = async () => {
+    if (!picture || picture.size === 0 || fileName(picture) === '' || sending.current) return;
+    sending.current = true;
+    const out = await mediaupload(Number(props.uploadtype), picturePart(picture), String(props.bookid ?? ''));
+    sending.current = false;
+    if (out.kind === 'failure') failureAlert(out.failure);
+    else if (out.reply.code === 100) Alert.alert('上传提示', '上传成功', [{ text: t('common.ok') }]);
+    else promptAlert(out.reply);
+  };
+
+  return (
+    <View style={withoutTitleContainer}>
+      <View style={styles.center}>
+        <Pressable testID="uploadpic-area" onPress={() => void pick()} style={[size, !picture && styles.empty]}>
+          {picture ? (
+            <Image testID="uploadpic-picture" source={{ uri: picture.uri }} style={size} />
+          ) : (
+            <Ionicon name="md-add" size={80} color="#aaaaaa" />
+          )}
+        </Pressable>
+      </View>
+      <Text style={styles.line}>图片位置：{picture?.uri ?? ''}</Text>
+      <Text style={styles.line}>图片名字：{picture ? fileName(picture) : ''}</Text>
+      <Text style={styles.line}>图片大小：{picture ? kilobytes(picture.size) : 0}k</Text>
+      <Button testID="uploadpic-upload" title="上传" onPress={() => void upload()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', marginVertical: 16 },
+  empty: { borderWidth: 1, borderColor: '#cccccc', alignItems: 'center', justifyContent: 'center' },
+  line: { paddingHorizontal: 12, paddingVertical: 3, fontSize: 14 },
+});
