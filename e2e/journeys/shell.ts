@@ -148,4 +148,30 @@ export const journeys: Journey[] = [
       await expectEqual('draft restored', () => page.getByTestId('newbook-name').filter({ visible: true }).inputValue(), 'Birds of the coast');
     },
   },
+  {
+    name: 'shell: a guarded control without a user offers login, registration or later',
+    run: async (page, baseUrl) => {
+      await openApp(page, baseUrl);
+      const h = handle(page);
+      await h.open('setting');
+      await expectEqual('settings shown', () => visibleText(page, t('setting.fecerecognition')), true);
+      await page.getByText(t('setting.fecerecognition'), { exact: true }).filter({ visible: true }).click();
+      const offer = page.getByTestId('alert-host');
+      await offer.waitFor({ timeout: 5000 });
+      const title = (await offer.getByRole('alert').innerText()).split('\n')[0];
+      if (title !== t('common.needlogin')) throw new Error(`offer titled "${title}", not "${t('common.needlogin')}"`);
+      const buttons = await offer.locator('[data-testid^="alert-button-"]').allInnerTexts();
+      const want = [t('tesmora.login'), t('tesmora.register'), t('common.later')];
+      if (buttons.join('|') !== want.join('|')) throw new Error(`offer buttons ${JSON.stringify(buttons)}, not ${JSON.stringify(want)}`);
+      await page.getByTestId('alert-button-2').click();
+      await expectEqual('offer closed', () => offer.count(), 0);
+      // later leaves the settings scene as it was, and nothing behind the gate was opened
+      await expectEqual('stack after later', async () => (await h.stack()).join(' '), 'main setting');
+      await expectEqual('settings still shown', () => visibleText(page, t('setting.fecerecognition')), true);
+      // log in opens the login scene on top of the guarded one
+      await page.getByText(t('setting.fecerecognition'), { exact: true }).filter({ visible: true }).click();
+      await page.getByTestId('alert-button-0').click();
+      await expectEqual('stack after log in', async () => (await h.stack()).join(' '), 'main setting login');
+    },
+  },
 ];
