@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { runStoreBench, storeBenchTable } from './benchstore';
 import { findChromium } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
@@ -114,6 +115,8 @@ function table(rows: string[][]): string {
 }
 
 async function main() {
+  console.log('local store scenario ...');
+  console.log(`${storeBenchTable(await runStoreBench(Math.max(1, Number(process.env.BENCH_STORE_RUNS || 3))))}\n`);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-bench-'));
   // The benchmark measures the build that `npm start` serves, never the journeys' build.
   delete process.env.E2E_HANDLE;

@@ -14,17 +14,53 @@ function fromColumn(v: unknown): SqlValue {
   return v as SqlValue;
 }
 
+/** The engine's raw column readers: far cheaper per value than the wrapped ones. */
+interface RawColumns {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const utf8 = new TextDecoder();
+
 const WRITES = /^\s*(insert|replace|update|delete|with)\b/i;
 const INSERTS = /^\s*(insert|replace)\b/i;
 
 /** One database with a small cache of prepared statements (the store repeats its statements). */
 export class WasmStatementRunner {
   private cache = new Map<string, PreparedStatement>();
+  private readonly raw: RawColumns;
 
   constructor(
     readonly db: Database,
     private readonly sqlite3: Sqlite3Static,
-  ) {}
+  ) {
+    this.raw = (sqlite3.wasm as unknown as { exports: RawColumns }).exports;
+  }
+
+  /** One column of the current row. */
+  private column(stmt: PreparedStatement, p: number, i: number): SqlValue {
+    const raw = this.raw;
+    switch (raw.sqlite3_column_type(p, i)) {
+      case 1: {
+        const n = raw.sqlite3_column_double(p, i);
+        // Beyond 2^53 the double is not the stored integer: read it exactly instead.
+        return Number.isSafeInteger(n) ? n : fromColumn(stmt.get(i));
+      }
+      case 2:
+        return raw.sqlite3_column_double(p, i);
+      case 3: {
+        const ptr = raw.sqlite3_column_text(p, i);
+        const len = raw.sqlite3_column_bytes(p, i);
+        return utf8.decode(this.sqlite3.wasm.heap8u().subarray(ptr, ptr + len));
+      }
+      case 5:
+        return null;
+      default:
+        return fromColumn(stmt.get(i));
+    }
+  }
 
   run(sql: string, params: readonly SqlValue[] = []): SqlResult {
     const stmt = this.prepare(sql);
@@ -34,11 +70,11 @@ export class WasmStatementRunner {
       const before = WRITES.test(sql) ? this.db.changes(true) : -1;
       const rows: SqlRow[] = [];
       let names: string[] | null = null;
+      const p = stmt.pointer as unknown as number;
       while (stmt.step()) {
         if (!names) names = stmt.getColumnNames();
-        const values = stmt.get([]);
         const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = fromColumn(values[i]);
+        for (let i = 0; i < names.length; i++) row[names[i]] = this.column(stmt, p, i);
         rows.push(row);
       }
       let rowsAffected = 0;
