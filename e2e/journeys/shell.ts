@@ -105,9 +105,9 @@ export const journeys: Journey[] = [
       const h = handle(page);
       await h.open('about');
       await expectEqual('about title shown', () => visibleText(page, t('tesmora.about')), true);
-      await h.open('mybooklist', { title: 'Shelf of Ann' });
+      await h.open('useragreement', { title: 'Shelf of Ann' });
       await expectEqual('title prop shown', () => visibleText(page, 'Shelf of Ann'), true);
-      await expectEqual('stack', async () => (await h.stack()).join(' '), 'main about mybooklist');
+      await expectEqual('stack', async () => (await h.stack()).join(' '), 'main about useragreement');
       await page.goBack();
       await expectEqual('after one back', async () => (await h.stack()).join(' '), 'main about');
       await expectEqual('about title shown again', () => visibleText(page, t('tesmora.about')), true);
@@ -138,11 +138,12 @@ export const journeys: Journey[] = [
     run: async (page, baseUrl) => {
       await openApp(page, baseUrl);
       const h = handle(page);
-      await h.open('mybooklist');
+      // below it a scene that sends no requests, so no refusal of a logged-out user opens login
+      await h.open('privacypolicy');
       await h.open('newbook', { intype: 0 });
       await page.getByTestId('newbook-name').filter({ visible: true }).fill('Birds of the coast');
       await page.goBack();
-      await expectEqual('editor closed by its exit', async () => (await h.stack()).join(' '), 'main mybooklist');
+      await expectEqual('editor closed by its exit', async () => (await h.stack()).join(' '), 'main privacypolicy');
       // the exit kept the new book's texts as a draft: a popped-past editor would have lost them
       await h.open('newbook', { intype: 0 });
       await expectEqual('draft restored', () => page.getByTestId('newbook-name').filter({ visible: true }).inputValue(), 'Birds of the coast');
