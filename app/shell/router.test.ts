@@ -10,7 +10,7 @@ import {
   sceneRef,
   scenes,
 } from './router';
-import { backActionOf, SCENE_KEYS, sceneSpec, TABS } from './routes';
+import { backActionOf, SCENE_KEYS, sceneSpec, TABS, type ButtonAction, type ButtonText } from './routes';
 import type { SceneMethods } from './scenecore';
 
 function mountTop(methods: SceneMethods = {}): string {
@@ -45,6 +45,71 @@ describe('route table', () => {
     ['introduce', 'tesmora.introduce', false],
   ])('%s has the title %s, navigation bar %s', (key, title, navBar) => {
     expect(sceneSpec(key)).toMatchObject({ title, navBar });
+  });
+
+  // The bar buttons the table gives, written out apart from the table itself: a word is a text key
+  // (`tesmora.*`) or a fixed text.
+  const BUTTONS: Record<string, { left?: [string, ButtonAction]; right?: [string, ButtonAction] }> = {
+    login: {
+      left: ['tesmora.register', { kind: 'open', key: 'register' }],
+      right: ['tesmora.forgetpw', { kind: 'open', key: 'forgetpasswd' }],
+    },
+    mybooklist: { right: ['tesmora.add', { kind: 'open', key: 'newbook', props: { intype: 0 } }] },
+    buildingbook: { right: ['tesmora.report', { kind: 'callRight' }] },
+    answerquestion: { left: ['tesmora.exit', { kind: 'callLeft' }] },
+    newbook: { left: ['tesmora.exit', { kind: 'callLeft' }] },
+    newsomequestions: { left: ['tesmora.exit', { kind: 'popRefresh' }] },
+    composebook: { left: ['tesmora.exit', { kind: 'callLeft' }] },
+    sharemanager: { right: ['tesmora.add', { kind: 'open', key: 'newsharemode' }] },
+    answerlib: { right: ['tesmora.add', { kind: 'open', key: 'answerlibadd' }] },
+    reviewplan: { right: ['tesmora.add', { kind: 'open', key: 'newreviewplan', props: { modetype: 1, title: '新建路线' } }] },
+    editchapter: { left: ['tesmora.exit', { kind: 'callLeft' }] },
+    myarticlelist: { right: ['tesmora.add', { kind: 'open', key: 'newarticleqst' }] },
+    iqbalance: { right: ['了解Tesmora积分', { kind: 'open', key: 'understandvc' }] },
+    organizelist: { right: ['申添', { kind: 'open', key: 'enterpriseenter' }] },
+  };
+  const wordOf = (label: ButtonText | undefined) => (label === undefined ? undefined : 'textKey' in label ? label.textKey : label.text);
+
+  it.each(SCENE_KEYS)('%s has the bar buttons of the table and no others', (key) => {
+    const spec = sceneSpec(key)!;
+    const want = BUTTONS[key] ?? {};
+    for (const side of ['left', 'right'] as const) {
+      const got = spec[side];
+      expect(got && [wordOf(got.label), got.action]).toEqual(want[side]);
+      if (got && 'textKey' in got.label) expect(got.label.textKey).toMatch(/^tesmora\./);
+    }
+    expect(spec.back).toBe(key === 'redpacket' ? 'popRefresh' : 'pop');
+    expect(spec.navBar).toBe(key !== 'introduce');
+  });
+
+  it('every scene without a title of its own is titled tesmora.<key>', () => {
+    const own = new Set(['mybooklist', 'statistics', 'answerquestion', 'friendlist', 'monthdatashow', 'mdarticleshow']);
+    for (const key of SCENE_KEYS.filter((k) => !own.has(k))) expect(sceneSpec(key)!.title).toBe(`tesmora.${key}`);
+  });
+
+  it.each(
+    Object.entries(BUTTONS).flatMap(([key, b]) =>
+      (['left', 'right'] as const).flatMap((side) => {
+        const a = b[side]?.[1];
+        return a && a.kind === 'open' ? [[key, side, a.key, a.props ?? {}] as const] : [];
+      }),
+    ),
+  )('the %s %s button opens %s above it with %j', (key, side, target, props) => {
+    openScene(key);
+    runButtonAction(sceneSpec(key)![side]!.action, key);
+    expect(stackKeys()).toEqual(['main', key, target]);
+    expect(scenes.propsOf(scenes.snapshot().stack[2].id)).toEqual(props);
+  });
+
+  it('the report button of buildingbook calls only the mounted screen', () => {
+    openScene('buildingbook');
+    const report = sceneSpec('buildingbook')!.right!.action;
+    runButtonAction(report, 'buildingbook');
+    const callRight = vi.fn();
+    mountTop({ callRight });
+    runButtonAction(report, 'buildingbook');
+    expect(callRight).toHaveBeenCalledTimes(1);
+    expect(stackKeys()).toEqual(['main', 'buildingbook']);
   });
 });
 
