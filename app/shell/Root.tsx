@@ -3,12 +3,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '../platform/alert';
 import { installBackKey } from './backkey';
+import { silenceDevWarnings } from './devwarnings';
 import { installE2eHandle } from './e2ehandle';
 import { loadIconFonts } from './iconfonts';
 import SceneRouter from './SceneRouter';
 import { runMountStep } from './startup';
 import './wiring';
 
+silenceDevWarnings();
 loadIconFonts();
 
 // Replaced by a constant at build time: only the journeys' build keeps this call.
