@@ -11,19 +11,27 @@ function withSlash(v: string): string {
   return v.endsWith('/') ? v : `${v}/`;
 }
 
-export const config = {
-  ServerBaseUrl: withSlash(env.VITE_SERVER_BASE_URL || origin()),
-  PicBaseUrl: withSlash(env.VITE_PIC_BASE_URL || `${env.VITE_SERVER_BASE_URL || origin()}static/`),
-  WechatAppId: env.VITE_WECHAT_APPID || 'wx-dev-app',
-  WechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || `${origin()}wechat/`,
-  WeiboAppKey: env.VITE_WEIBO_APPKEY || 'weibo-dev-app',
-  WeiboRedirectUrl: env.VITE_WEIBO_REDIRECT_URL || `${origin()}weibo/callback`,
-  StoreUrl: env.VITE_STORE_URL || `${origin()}store`,
-  HelpUrl: env.VITE_HELP_URL || `${origin()}static/help/index.html`,
-  /** Public key (base64 SPKI, ECDSA P-256) that over-the-air packages must be signed with; none: none is installed. */
-  OtaPublicKey: env.VITE_OTA_PUBLIC_KEY || '',
-  /** The text that reveals the password-reset screen's update button. */
-  ResetRevealCode: env.VITE_RESET_REVEAL_CODE || '907180936207',
-};
+type Env = Record<string, string | undefined>;
+
+/** The settings from the build's environment; a value not set falls back to the serving origin. */
+export function settingsFrom(vars: Env) {
+  const serverBaseUrl = withSlash(vars.VITE_SERVER_BASE_URL || origin());
+  return {
+    ServerBaseUrl: serverBaseUrl,
+    PicBaseUrl: withSlash(vars.VITE_PIC_BASE_URL || `${serverBaseUrl}static/`),
+    WechatAppId: vars.VITE_WECHAT_APPID || 'wx-dev-app',
+    WechatUniversalLink: vars.VITE_WECHAT_UNIVERSAL_LINK || `${origin()}wechat/`,
+    WeiboAppKey: vars.VITE_WEIBO_APPKEY || 'weibo-dev-app',
+    WeiboRedirectUrl: vars.VITE_WEIBO_REDIRECT_URL || `${origin()}weibo/callback`,
+    StoreUrl: vars.VITE_STORE_URL || `${origin()}store`,
+    HelpUrl: vars.VITE_HELP_URL || `${origin()}static/help/index.html`,
+    /** Public key (base64 SPKI, ECDSA P-256) that over-the-air packages must be signed with; none: none is installed. */
+    OtaPublicKey: vars.VITE_OTA_PUBLIC_KEY || '',
+    /** The text that reveals the password-reset screen's update button. */
+    ResetRevealCode: vars.VITE_RESET_REVEAL_CODE || '907180936207',
+  };
+}
+
+export const config = settingsFrom(env);
 
 export type Config = typeof config;
