@@ -461,6 +461,9 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
           </>
         ) : (
           <>
+            {(form.qtype === QTYPE_SINGLE || form.qtype === QTYPE_MULTI) && (
+              <Button testID="nsq-answerlib" title={t('tesmora.answerlib')} onPress={fillFromLibrary} />
+            )}
             <Button testID="nsq-clean" title={t('newsomequestions.clean')} onPress={clean} />
             {newEdit === 1 && (
               <Button
