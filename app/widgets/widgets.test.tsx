@@ -11,7 +11,17 @@ import { SegmentedControl } from './SegmentedControl';
 import { SettingItemRow } from './SettingItemRow';
 import { IconItemRow } from './IconItemRow';
 
-afterEach(cleanup);
+// Rows differ on iOS; the tests switch the system the rows see.
+const device = vi.hoisted(() => ({ ios: false }));
+vi.mock('../platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/device')>()),
+  isIOS: () => device.ios,
+}));
+
+afterEach(() => {
+  cleanup();
+  device.ios = false;
+});
 
 describe('SegmentedControl', () => {
   it('reports the pressed index each time, also for the selected one, and shows what the screen passes', () => {
@@ -89,6 +99,31 @@ describe('placeholders and rows', () => {
     ['md-no-such-glyph', 'help-circle-outline'],
   ])('icon name %s is drawn as %s', (given, drawn) => {
     expect(ioniconName(given)).toBe(drawn);
+  });
+});
+
+describe('rows on iOS', () => {
+  it('SettingItemRow with imgUri shows the 40 by 40 picture instead of subText and the switch', () => {
+    device.ios = true;
+    render(<SettingItemRow text="head" subText="on" isHasSwitcher imgUri="http://x.example/a.png" />);
+    const pic = screen.getByTestId('rowpicture');
+    expect(pic.innerHTML).toContain('http://x.example/a.png');
+    expect(screen.queryByText('on')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    cleanup();
+    // without a picture the row is drawn as elsewhere
+    render(<SettingItemRow text="head" subText="on" isHasSwitcher />);
+    expect(screen.getByText('on')).toBeTruthy();
+    expect(screen.getByRole('switch')).toBeTruthy();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('IconItemRow with red %s shows the red dot: %s', (red, dot) => {
+    device.ios = true;
+    render(<IconItemRow icon="md-settings" text="设置" red={red} />);
+    expect(screen.queryByTestId('reddot') !== null).toBe(dot);
   });
 });
 
