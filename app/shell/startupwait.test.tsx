@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+// The real start-up steps against a database, a key-value store and a network that never answer:
+// the first screen must stand all the same.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentLocale, t } from '../i18n';
+import { setFetch } from '../platform/http';
+import { session } from './session';
+
+const never = <T,>() => new Promise<T>(() => undefined);
+const calls = vi.hoisted(() => ({ dbOpen: 0, kvGet: 0 }));
+
+vi.mock('../store/defaultdriver', () => ({
+  defaultDriver: () => ({
+    open: () => {
+      calls.dbOpen += 1;
+      return new Promise(() => undefined);
+    },
+  }),
+}));
+vi.mock('../platform/kvbackend', () => ({
+  kvBackend: () => ({
+    getItem: () => {
+      calls.kvGet += 1;
+      return new Promise(() => undefined);
+    },
+    setItem: () => new Promise(() => undefined),
+    removeItem: () => new Promise(() => undefined),
+  }),
+}));
+
+afterEach(() => {
+  cleanup();
+  setFetch(null);
+});
+
+describe('start-up with nothing answering', () => {
+  it('draws the market tab and runs every real step without waiting for the store, storage or network', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setFetch(() => never<Response>());
+    vi.stubGlobal('fetch', vi.fn(never));
+    const { default: Root } = await import('./Root');
+    const { sqLite } = await import('../store/sqlitestorage');
+    render(<Root />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId('tab-market').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('tab-market').textContent).toContain(t('tesmora.market'));
+    // the mount step ran to its end: the store is published, the locale recorded, the slow reads begun
+    expect(session.sqLite).toBe(sqLite);
+    expect(session.langlocale).toBe(currentLocale());
+    expect(calls.dbOpen).toBeGreaterThan(0);
+    expect(calls.kvGet).toBeGreaterThan(0);
+    expect(session.autonextselect).toBe(0);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+});
