@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../config';
 import { openScene } from '../shell/router';
+import { BuildingBookTile } from './buildingbooktile';
 import { flush, startWorld, type World } from './screentesting2';
 
 let w: World;
@@ -29,5 +31,15 @@ describe('placeholder scenes', () => {
     act(() => openScene('newsharemode', { bookid: 3 }));
     await flush();
     expect(screen.getByTestId('newsharemode')).toBeTruthy();
+  });
+
+  it('the book tile shows its cover from the application server and opens the public page', async () => {
+    render(<BuildingBookTile bookid={4} name="Tile" cover="x/c.jpg" bookbrief="hidden" />);
+    expect(document.querySelector('img[src="' + `${config.ServerBaseUrl}x/c.jpg` + '"]')).toBeTruthy();
+    expect(screen.queryByText('hidden')).toBeNull();
+    fireEvent.click(screen.getByTestId('buildingbooktile-4'));
+    await flush();
+    expect(w.stack().at(-1)).toBe('buildingbook');
+    expect(w.topProps()).toEqual({ bookid: 4 });
   });
 });
