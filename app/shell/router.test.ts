@@ -12,6 +12,7 @@ import {
 } from './router';
 import { backActionOf, SCENE_KEYS, sceneSpec, TABS, type ButtonAction, type ButtonText } from './routes';
 import type { SceneMethods } from './scenecore';
+import { tables } from '../i18n';
 
 function mountTop(methods: SceneMethods = {}): string {
   const top = scenes.snapshot().stack.at(-1)!;
@@ -85,6 +86,19 @@ describe('route table', () => {
   it('every scene without a title of its own is titled tesmora.<key>', () => {
     const own = new Set(['mybooklist', 'statistics', 'answerquestion', 'friendlist', 'monthdatashow', 'mdarticleshow']);
     for (const key of SCENE_KEYS.filter((k) => !own.has(k))) expect(sceneSpec(key)!.title).toBe(`tesmora.${key}`);
+  });
+
+  it('every title, tab label and button word drawn from a text key is held by the English table', () => {
+    const en = tables.en as Record<string, Record<string, string>>;
+    const held = (key: string) => {
+      const [section, name] = key.split('.');
+      return typeof en[section]?.[name] === 'string';
+    };
+    const drawn = SCENE_KEYS.filter((k) => sceneSpec(k)!.navBar).flatMap((k) => {
+      const spec = sceneSpec(k)!;
+      return [spec.title, ...[spec.left, spec.right].flatMap((b) => (b && 'textKey' in b.label ? [b.label.textKey] : []))];
+    });
+    expect([...drawn, ...TABS.map((tab) => tab.label)].filter((k) => !held(k))).toEqual([]);
   });
 
   it.each(
