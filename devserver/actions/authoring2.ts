@@ -235,9 +235,15 @@ function bookQuestionRecords(db: Db, bookid: number): Record<string, unknown>[] 
     .all(bookid) as Record<string, unknown>[];
 }
 
+/** The books under construction a user collected that still exist. */
 function collectedIds(db: Db, userid: number, type: number): number[] {
   return (
-    db.prepare('SELECT itemid FROM collections WHERE userid = ? AND collect_type = ? ORDER BY created, itemid').all(userid, type) as { itemid: number }[]
+    db
+      .prepare(
+        `SELECT c.itemid FROM collections c JOIN buildingbooks b ON b.question_book_id = c.itemid
+         WHERE c.userid = ? AND c.collect_type = ? ORDER BY c.created, c.itemid`,
+      )
+      .all(userid, type) as { itemid: number }[]
   ).map((r) => r.itemid);
 }
 
