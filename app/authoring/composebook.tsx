@@ -29,10 +29,11 @@ import {
 } from './records';
 import { Button, DataFailView, LabelLine, Link } from './ui';
 
-const SEGMENTS = ['introduction', 'chapter', 'questions', 'share', 'discuss', 'suggest'];
-const STATUS_KEYS = ['normal', 'inapplicationforpublication', 'reviewing', 'approved', 'incomplaints'];
-const SHARE_KEYS = ['privace', 'public', 'follow', 'friend', 'pointto'];
-const KIND_KEYS = ['single', 'more', 'rightwrong', 'fill', 'order', 'two'];
+// Texts are looked up when drawn, so a change of locale shows at once.
+const segmentTexts = () => [t('composebook.introduction'), t('composebook.chapter'), t('composebook.questions'), t('composebook.share'), t('composebook.discuss'), t('composebook.suggest')];
+const statusTexts = () => [t('composebook.normal'), t('composebook.inapplicationforpublication'), t('composebook.reviewing'), t('composebook.approved'), t('composebook.incomplaints')];
+const shareTexts = () => [t('composebook.privace'), t('composebook.public'), t('composebook.follow'), t('composebook.friend'), t('composebook.pointto')];
+const kindTexts = () => [t('composebook.single'), t('composebook.more'), t('composebook.rightwrong'), t('composebook.fill'), t('composebook.order'), t('composebook.two')];
 /** The entry of the chapter strip that holds the questions standing in no chapter. */
 export const NO_CHAPTER_LABEL = '未分章';
 const UNDER_REVIEW = '正在审核中';
@@ -40,8 +41,8 @@ const UNDER_REVIEW = '正在审核中';
 /** Null: not requested yet; 0 loading; 1 received; 2 refused. */
 type Load = null | 0 | 1 | 2;
 
-function keyText(section: string, keys: string[], v: number): string {
-  return v >= 0 && v < keys.length ? t(`${section}.${keys[v]}`) : '';
+function textAt(texts: string[], v: number): string {
+  return v >= 0 && v < texts.length ? texts[v] : '';
 }
 
 interface Lists {
@@ -73,7 +74,7 @@ function QuestionRow({ q, pos, flag, onFlag, onPress }: { q: Question; pos: numb
         </Pressable>
       )}
       <Pressable testID={`qst-row-${pos}`} style={styles.flex} onPress={onPress}>
-        <Text style={styles.qtext}>{`${pos + 1}[${t(`composebook.${KIND_KEYS[q.qtype]}`)}${mark}] ${askPreview(q.ask)}`}</Text>
+        <Text style={styles.qtext}>{`${pos + 1}[${textAt(kindTexts(), q.qtype)}${mark}] ${askPreview(q.ask)}`}</Text>
       </Pressable>
     </View>
   );
@@ -360,7 +361,7 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
           />
         </View>
         <LabelLine label={t('composebook.status')} testID="intro-status">
-          {keyText('composebook', STATUS_KEYS, book.status)}
+          {textAt(statusTexts(), book.status)}
         </LabelLine>
         <Button testID="delete-book" title={t('composebook.delbook')} color="red" onPress={askDeleteBook} />
       </ScrollView>
@@ -472,7 +473,7 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
       </Link>
       <Pressable testID="share-way" style={styles.row} onPress={() => book && openScene('sharecontrol', { bookId: bookid, sharetype: book.share })}>
         <Text style={styles.ctext}>
-          {t('composebook.shareway')}：{book ? keyText('composebook', SHARE_KEYS, book.share) : ''}
+          {t('composebook.shareway')}：{book ? textAt(shareTexts(), book.share) : ''}
         </Text>
         <Text style={styles.tag}>{t('composebook.change')}</Text>
       </Pressable>
@@ -501,7 +502,7 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
       {nowmode === 0 && (
         <View testID="segments" style={styles.segments}>
           <SegmentedControl
-            values={SEGMENTS.map((s) => t(`composebook.${s}`))}
+            values={segmentTexts()}
             selectedIndex={selectedIndex}
             onChange={(e) => setSelectedIndex(e.nativeEvent.selectedSegmentIndex)}
           />

@@ -40,7 +40,7 @@ import { Button, DataFailView } from './ui';
 export const QUESTION_PICTURE_SIZE = { width: 360, height: 240 };
 export const QUESTION_PLACEHOLDER_PATH = 'statics/images/question/util/addimg.jpg';
 
-const KIND_KEYS = ['single', 'multi', 'rightwrong', 'fill', 'order_s', 'two'];
+const kindTexts = () => [t('newsomequestions.single'), t('newsomequestions.multi'), t('newsomequestions.rightwrong'), t('newsomequestions.fill'), t('newsomequestions.order_s'), t('newsomequestions.two')];
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
 
 /** 0 ready, 1 committing, 2 committed. */
@@ -216,7 +216,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
   const clean = () =>
     change({ ask: '', qtype: QTYPE_SINGLE, slots: emptySlots(), rightwrong: 0, sel: 0, attach: 0, inpic: 0, picture: null });
 
-  const kindLabel = t(`newsomequestions.${KIND_KEYS[form.qtype]}`);
+  const kindLabel = kindTexts()[form.qtype] ?? '';
   const labels = slotLabels(form.qtype, form.inpic === 1);
   const slot = form.slots[form.sel] ?? { a: '', e: '' };
   const choiceTools = !viewing && (form.qtype === QTYPE_SINGLE || form.qtype === QTYPE_MULTI) && form.inpic === 0;
@@ -381,7 +381,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
           ) : (
             <SegmentedControl
               style={styles.flex}
-              values={KIND_KEYS.map((k) => t(`newsomequestions.${k}`))}
+              values={kindTexts()}
               selectedIndex={form.qtype}
               onChange={(e) => {
                 const qtype = e.nativeEvent.selectedSegmentIndex as QuestionType;
