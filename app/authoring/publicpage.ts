@@ -8,11 +8,19 @@ export function hasQuestions(qids: unknown): boolean {
   return parseIds(qids).length > 0;
 }
 
-const KIND_KEYS = ['single', 'multi', 'rightwrong', 'fill', 'order', 'two'];
+/** The kind labels by question kind, looked up when drawn. */
+const kindTexts = () => [
+  t('buildingbook.single'),
+  t('buildingbook.multi'),
+  t('buildingbook.rightwrong'),
+  t('buildingbook.fill'),
+  t('buildingbook.order'),
+  t('buildingbook.two'),
+];
 
 /** "1:single+图:first 20 characters of the text". */
 export function questionRowText(q: Question, position: number): string {
-  const kind = t(`buildingbook.${KIND_KEYS[q.qtype]}`);
+  const kind = kindTexts()[q.qtype] ?? '';
   const pic = Number(q.imgaid) !== 0 ? '+图' : '';
   return `${position + 1}:${kind}${pic}:${q.ask.slice(0, 20)}`;
 }
