@@ -79,7 +79,7 @@ export class KeyValueStore {
     this.prefix = options.prefix;
     this.credentials = options.credentials;
     this.secretKeys = new Set(options.secretKeys ?? []);
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     if (this.secretKeys.size && !this.credentials) throw new Error('secret keys need a credential storage');
   }
 
