@@ -86,6 +86,7 @@ export default function ForgetPasswd(_props: SceneProps & { sceneKey: string }) 
           style={styles.input}
           value={emailtext}
           placeholder={t('forgetpasswd.emailaddress')}
+          placeholderTextColor="#aaa"
           autoCapitalize="none"
           keyboardType="email-address"
           onChangeText={onEmailChange}

@@ -39,6 +39,7 @@ export function FormKit({ name, inputs, values, onChange, errors = [] }: FormKit
             style={styles.input}
             value={values[f.name] ?? ''}
             placeholder={f.placeholder ?? f.label}
+            placeholderTextColor="#aaa"
             secureTextEntry={f.secure}
             autoCapitalize="none"
             autoCorrect={false}

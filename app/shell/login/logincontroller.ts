@@ -378,7 +378,9 @@ export class LoginController {
         }
         return;
       case ReplyCode.ReAuthorise:
-        if (kind === 1) await this.gowechatui();
+        // An authorisation made a moment ago that is refused again is not asked for once more.
+        if (kind === 1 && newauth === 1) prompt(r.message);
+        else if (kind === 1) await this.gowechatui();
         return;
       case ReplyCode.TokenInvalid:
         session.auth_onlylogin = null;
@@ -388,7 +390,8 @@ export class LoginController {
         await this.updatesoftware();
         return;
       case ReplyCode.ThirdPartyReAuthorise:
-        if (kind === 0) await this.goweiboui();
+        if (newauth === 1) prompt(r.message);
+        else if (kind === 0) await this.goweiboui();
         else await this.gowechatui();
         return;
       default:

@@ -188,6 +188,7 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
         style={styles.phoneInput}
         value={phone[field]}
         placeholder={label}
+        placeholderTextColor="#aaa"
         secureTextEntry={opts.secure}
         keyboardType={opts.numeric ? 'numeric' : 'default'}
         autoCapitalize="none"
