@@ -219,3 +219,29 @@ it('seeds a demo book with two chapters', async () => {
   expect(b.q_count).toBe(3);
   expect(JSON.parse(b.chapter)).toHaveLength(2);
 });
+
+/** Width and height from a PNG's header or a JPEG's frame segment. */
+function pictureSize(b: Uint8Array): [number, number] | null {
+  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  if (b[0] === 0x89) return [v.getUint32(16), v.getUint32(20)];
+  for (let i = 2; i + 4 < b.length; ) {
+    if (b[i] !== 0xff) return null;
+    if (b[i + 1] === 0xc0) return [v.getUint16(i + 7), v.getUint16(i + 5)];
+    i += 2 + v.getUint16(i + 2);
+  }
+  return null;
+}
+
+describe('placeholder pictures of the server root', () => {
+  it.each([
+    ['statics/images/question/util/addimg.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['statics/images/question/util/addcover.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ])('serves %s as %s', async (rel, type, magic) => {
+    const res = await srv.fetch(new Request(`http://localhost/${rel}`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.subarray(0, magic.length)]).toEqual(magic);
+    expect(pictureSize(bytes)).toEqual([80, 80]);
+  });
+});

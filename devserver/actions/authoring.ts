@@ -20,7 +20,8 @@ import {
 import type { User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import type { UploadedFile } from '../fields';
-import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, refuse, type ActionContext } from '../registry';
+import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
+import { SERVER_PLACEHOLDERS } from './authoringpics';
 
 export const CODE_UNDER_REVIEW = 101;
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -527,6 +528,20 @@ defineActions({
     })();
     return ctx.ok(bookRecord(getBook(ctx.db, book.question_book_id)!));
   },
+});
+
+// ---- placeholder pictures ----
+
+// The editors' "add a picture" boxes load these from the server's root, beside index.php.
+defineRoutes((app) => {
+  for (const [rel, pic] of Object.entries(SERVER_PLACEHOLDERS)) {
+    let bytes: Buffer | undefined;
+    app.on(['GET', 'HEAD'], `/${rel}`, (c) => {
+      bytes ??= pic.bytes();
+      const headers = { 'content-type': pic.type, 'content-length': String(bytes.length), 'cache-control': 'public, max-age=86400' };
+      return c.req.method === 'HEAD' ? new Response(null, { headers }) : new Response(new Uint8Array(bytes), { headers });
+    });
+  }
 });
 
 // ---- demo book ----

@@ -57,6 +57,21 @@ async function jpeg(page: Page): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
+/** Waits until the picture inside an element has loaded, and gives its width in pixels (0: broken). */
+async function pictureWidth(page: Page, testId: string): Promise<number> {
+  return shown(page, testId).evaluate(async (el) => {
+    const img = el.querySelector('img');
+    if (!img) return -1;
+    for (let i = 0; i < 50 && !img.complete; i++) await new Promise((r) => setTimeout(r, 100));
+    return img.naturalWidth;
+  });
+}
+
+async function expectPlaceholder(page: Page, testId: string): Promise<void> {
+  const width = await pictureWidth(page, testId);
+  if (width !== 80) throw new Error(`placeholder picture of ${testId} not shown (width ${width})`);
+}
+
 async function segment(page: Page, group: string, index: number): Promise<void> {
   await shown(page, group).getByRole('tab').nth(index).click();
 }
@@ -66,6 +81,10 @@ async function addQuestion(page: Page, kind: number, ask: string, answers: strin
   await waitScene(page, 'newsomequestions');
   await segment(page, 'nsq-kinds', kind);
   await shown(page, 'nsq-ask').fill(ask);
+  // The picture box starts with the server's placeholder; no picture is chosen, so none goes up.
+  await segment(page, 'nsq-attach', 1);
+  await expectPlaceholder(page, 'nsq-pic');
+  await segment(page, 'nsq-attach', 0);
   for (let i = 0; i < answers.length; i++) {
     await segment(page, 'nsq-slots', i);
     await shown(page, 'nsq-answer').fill(answers[i]);
@@ -86,6 +105,8 @@ export const journeys: Journey[] = [
       await shown(page, 'newbook-name').fill('Journey book');
       await shown(page, 'newbook-brief').fill('A short brief');
       await shown(page, 'newbook-description').fill('A longer description of the book');
+      await expectPlaceholder(page, 'newbook-icon');
+      await expectPlaceholder(page, 'newbook-poster');
       const chooser = page.waitForEvent('filechooser');
       await shown(page, 'newbook-icon').click();
       await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
