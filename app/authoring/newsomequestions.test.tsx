@@ -150,13 +150,19 @@ describe('writing questions', () => {
     expect(rows()[1].img).toMatch(/^user\/\d+\/question\/\d+-\d+\.jpg$/);
   });
 
-  it('switching to fill-in ends answers inside the picture and shows the answer input again', async () => {
+  it('right/wrong keeps answers inside the picture; switching to fill-in ends them and shows the answer input again', async () => {
     await openEditor();
     await tab('nsq-attach', 1);
     await tab('nsq-inpic', 1);
     expect(screen.queryByTestId('nsq-answer')).toBeNull();
+    await tab('nsq-kinds', 2);
+    type('nsq-ask', 'statement');
+    await commitOk();
+    expect(rows()[0].answerinattach).toBe(1);
     await tab('nsq-kinds', 3);
     expect(screen.getByTestId('nsq-answer')).toBeTruthy();
+    await commitOk();
+    expect(rows()[1].answerinattach).toBe(0);
   });
 
   it('swaps the selected answer with the right one', async () => {
@@ -233,13 +239,18 @@ describe('viewing questions', () => {
     await flush();
     await press('nsq-edit');
     type('nsq-ask', 'dropped');
+    // A picture picked in the cancelled edit is dropped with it.
+    pickerAnswers(fakePicture('dropped.jpg'));
+    await tab('nsq-attach', 1);
+    await press('nsq-pic');
     await press('nsq-canceledit');
     expect(screen.getByTestId('nsq-view-ask').textContent).toContain('old');
     await press('nsq-edit');
     expect(screen.getByTestId('nsq-commit').textContent).toBe(t('newsomequestions.commitchange'));
     type('nsq-ask', 'new');
+    await tab('nsq-attach', 1);
     await commitOk();
-    expect(rows().map((r) => [r.questionid, r.ask])).toEqual([[made.data, 'new']]);
+    expect(rows().map((r) => [r.questionid, r.ask, r.img])).toEqual([[made.data, 'new', '']]);
   });
 
   it('returns with gorefresh from its exit button', async () => {

@@ -385,8 +385,9 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
               selectedIndex={form.qtype}
               onChange={(e) => {
                 const qtype = e.nativeEvent.selectedSegmentIndex as QuestionType;
-                // Answers inside the picture belong to single choice: any change of kind ends them.
-                change({ qtype, sel: 0, inpic: 0 });
+                // A choice kind or fill-in ends answers inside the picture (fill-in would hide its
+                // only input); right/wrong keeps the choice, which shows nothing there.
+                change({ qtype, sel: 0, inpic: qtype === QTYPE_RIGHTWRONG ? form.inpic : 0 });
               }}
             />
           )}
