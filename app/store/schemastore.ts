@@ -84,7 +84,7 @@ export class SchemaStore extends StoreCore {
           tx.executeSql(
             s.sql,
             s.params,
-            () => this._successCB(s.sql),
+            () => this._successCB(`executeSql: ${s.sql}`),
             (_t, e) => storeLog.warn('executeSql: ', e.message, ' createTable sql name:', s.sql),
           );
         }

@@ -152,7 +152,13 @@ describe('opening', () => {
 
 describe('set-up on a new device', () => {
   it('creates the 20 tables, the trigger and one version row of 8', async () => {
-    const { tables, sql } = await makeKit();
+    const { tables, sql, log } = await makeKit();
+    // Each statement's success is logged under "executeSql:" and the statement: the version
+    // table of the first step, then the 22 statements of the creation list.
+    const statementLines = log.lines.filter((l) => l.startsWith('SQLiteStorage executeSql: '));
+    expect(statementLines).toEqual(
+      [creationList()[0], ...creationList()].map((s) => `SQLiteStorage executeSql: ${s.sql} success`),
+    );
     expect(await tables()).toEqual([...TABLES].sort());
     expect(await sql("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toEqual([{ name: 'update_cvst_name' }]);
     expect(await sql('SELECT id, vs FROM version')).toEqual([{ id: 1, vs: 8 }]);
