@@ -37,6 +37,13 @@ describe('published books', () => {
     expect(row).toMatchObject({ reviewid: 1, bookname: 'book 1', publishid: 10, qsttext: null, chapter: '[{"name":"ch1","qids":[1,2]}]' });
   });
 
+  it('a reviewid that is no whole number stores no row under an id of its own making', async () => {
+    kit.store.insertPublicBookData(book(1, { reviewid: '1.5' }));
+    kit.store.insertPublicBookData(book(1, { reviewid: null }));
+    await kit.store.idle();
+    expect(await kit.sql('SELECT reviewid FROM publicbook')).toEqual([]);
+  });
+
   it('getOnePublicBook of a book not stored gives ok(null), not fail', async () => {
     expect(await kit.calls((ok, fail) => kit.store.getOnePublicBook(99, ok, fail))).toEqual([['ok', null]]);
   });

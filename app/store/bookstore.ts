@@ -38,6 +38,11 @@ export class BookStore extends DataTimeStore {
 
   insertPublicBookData(book: PublicBook): void {
     const values = BOOK_FIELDS.map((f) => (f === 'reviewid' ? toId(field(book, f)) : toValue(field(book, f))));
+    // reviewid is the table's row id: a null there would make the engine invent an id.
+    if (values[0] === null) {
+      storeLog.debug('insertPublicBookData: the reviewid is no whole number');
+      return;
+    }
     this.txn((tx) =>
       tx.executeSql(
         `INSERT INTO publicbook (${BOOK_FIELDS.join(', ')}) VALUES (${BOOK_FIELDS.map(() => '?').join(', ')})`,

@@ -258,6 +258,15 @@ describe('bad input', () => {
     ]);
   });
 
+  it.each([
+    ['insertOneUserData', (k: Kit) => k.store.insertOneUserData({ userid: 'abc', nickname: 'n' })],
+    ['updateUserinfoData', (k: Kit) => k.store.updateUserinfoData({ userid: undefined as never, nickname: 'n' })],
+  ])('%s with a key that is no whole number stores no row under an id of its own making', async (_n, start) => {
+    start(kit);
+    await kit.store.idle();
+    expect(await kit.sql('SELECT userid FROM member')).toEqual([]);
+  });
+
   it('a user id given as text is the same owner as the number', async () => {
     const { store, calls } = kit;
     session.userid = '5';

@@ -22,6 +22,11 @@ export class SocialStore extends SchemaStore {
 
   insertOneUserData(user: UserInfo): void {
     const [id, nickname, head] = person(user);
+    // userid is the table's row id: a null there would make the engine invent an id.
+    if (id === null) {
+      storeLog.debug('insertOneUserData err');
+      return;
+    }
     this.txn((tx) =>
       tx.executeSql(
         'INSERT INTO member (userid, nickname, head) VALUES (?, ?, ?)',
@@ -51,6 +56,10 @@ export class SocialStore extends SchemaStore {
   /** Sets a person's nickname and head, inserting the person when none was stored. */
   updateUserinfoData(user: UserInfo): void {
     const [id, nickname, head] = person(user);
+    if (id === null) {
+      storeLog.debug('updateUserinfoData: the user id is no whole number');
+      return;
+    }
     let changed = false;
     this.txn(
       (tx) =>
