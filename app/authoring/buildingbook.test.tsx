@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { config } from '../config';
 import { t } from '../i18n';
 import { currentAlert as topAlert } from '../platform/alert';
 import { openScene, runButtonAction } from '../shell/router';
@@ -33,6 +34,19 @@ describe('public page of a book', () => {
     await press('buildingbook-comment');
     expect(w.stack().at(-1)).toBe('comment');
     expect(w.topProps()).toMatchObject({ intype: 1, commentid: demoBookId() });
+  });
+
+  it.each([
+    ['', 1, 'PicBaseUrl', 'platform/logo/icon-72.png'],
+    ['0', 0, 'PicBaseUrl', 'platform/logo/icon-72.png'],
+    ['u/c.jpg', 0, 'ServerBaseUrl', 'u/c.jpg'],
+    ['u/c.jpg', 2, 'PicBaseUrl', 'u/c.jpg'],
+  ] as const)('shows the cover %j with coveraid %s from %s', async (cover, coveraid, base, rel) => {
+    w = await startWorld('bob');
+    w.srv.db.prepare('UPDATE buildingbooks SET cover = ?, coveraid = ? WHERE question_book_id = ?').run(cover, coveraid, demoBookId());
+    await openAndSettle(() => openScene('buildingbook', { bookid: demoBookId() }));
+    const images = Array.from(document.querySelectorAll('img')).map((i) => i.getAttribute('src'));
+    expect(images).toContain(`${config[base]}${rel}`);
   });
 
   it('offers the owner neither comment nor contribution', async () => {

@@ -196,7 +196,8 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
   if (getdata === 2 || !book) return <EmptyDataView />;
 
   const owner = sameId(session.userid, book.userid);
-  const cover = prepareBookCover(book.cover, book.coveraid, COVER_STEPS.buildingbook);
+  // A book without a cover shows the platform's logo, as the workshop does, not a broken picture.
+  const cover = prepareBookCover(book.cover, book.coveraid, { ...COVER_STEPS.buildingbook, placeholder: true });
   const collected = isCollected(session.collectbuildbook, bookid);
 
   const header = hasQuestions(book.qids) ? (
