@@ -343,6 +343,29 @@ describe('WeChat login', () => {
     expect(kv.peek('wechat', '7')).toBeDefined();
   });
 
+  it.each([
+    [107, 1, true],
+    [9997, 1, true],
+    [9999, 0, false],
+  ])('reply %i to a stored record: %i new authorisation(s); the record is dropped: %s', async (code, asked, dropped) => {
+    answer(WX, code, `reply ${code}`, null);
+    await kv.save('wechat', '7', { code: 'c', authtime: 1, expirationDate: Date.now() + 3_600_000, auth_onlylogin: 'tok' });
+    const sdk = fakeWechat([{ code: 'fresh' }]);
+    setWechatSdk(sdk);
+    const sync = vi.fn(async () => 'up-to-date' as const);
+    setOtaService({ notifyReady: async () => undefined, sync });
+    const c = await opened();
+    c.wechatlogin();
+    await vi.waitFor(() => expect(posts[WX].length).toBe(asked + 1));
+    await idle(c);
+    expect(sdk.states).toHaveLength(asked);
+    expect(kv.peek('wechat', '7') === undefined).toBe(dropped);
+    expect(sync).toHaveBeenCalledTimes(code === 9999 ? 1 : 0);
+    if (code === 9999) expect(c.state.updatetext).toBe(LOGIN_RUN_LINE);
+    // The fresh authorisation refused in turn only shows the message: no second round.
+    if (asked) expect(currentAlert()?.message).toBe(`reply ${code}`);
+  });
+
   it('without WeChat installed says so and posts nothing', async () => {
     setWechatSdk(fakeWechat([], false));
     const c = await opened();
