@@ -283,10 +283,10 @@ describe('version numbers', () => {
 
 describe('software update screen', () => {
   it.each([
-    ['equal versions', { version_1: '1', version_2: '0', version_3: '5' }, 100, () => t('softwareupdate.alreadynew'), false],
-    ['a lower server version', { version_1: 1, version_2: 0, version_3: 4 }, 100, () => t('softwareupdate.alreadynew'), false],
-    ['a newer server version', { version_1: 1, version_2: 1, version_3: 0 }, 100, () => `${t('softwareupdate.newversionis')}:1.1.0`, true],
-    ['a refused check', null, 500, () => CHECK_FAILED_TEXT, false],
+    ['equal versions', { version_1: '1', version_2: '0', version_3: '5' }, 100, (): string => t('softwareupdate.alreadynew'), false],
+    ['a lower server version', { version_1: 1, version_2: 0, version_3: 4 }, 100, (): string => t('softwareupdate.alreadynew'), false],
+    ['a newer server version', { version_1: 1, version_2: 1, version_3: 0 }, 100, (): string => `${t('softwareupdate.newversionis')}:1.1.0`, true],
+    ['a refused check', null, 500, (): string => CHECK_FAILED_TEXT, false],
   ])('%s', async (_what, data, code, text, button) => {
     w.srv.override('question/index/versioncheck', (ctx) => ctx.reply(code, 'x', data));
     await open('softwareupdate');
