@@ -85,7 +85,7 @@ export class SchemaStore extends StoreCore {
             s.sql,
             s.params,
             () => this._successCB(`executeSql: ${s.sql}`),
-            (_t, e) => storeLog.warn('executeSql: ', e.message, ' createTable sql name:', s.sql),
+            (_t, e) => storeLog.warn(`executeSql: ${e.message} createTable sql name:${s.sql}`),
           );
         }
       },
@@ -170,7 +170,7 @@ export class SchemaStore extends StoreCore {
     this.txn(
       (tx) => {
         tx.executeSql(`DROP TABLE IF EXISTS "${table}"`, [], undefined, (_t, e) =>
-          storeLog.warn('executeSql: ', e.message, ' drop table name:', table),
+          storeLog.warn(`executeSql: ${e.message} drop table name:${table}`),
         );
         tx.executeSql(sql);
       },
@@ -197,7 +197,7 @@ export class SchemaStore extends StoreCore {
     this.txn(
       (tx) =>
         tx.executeSql(`DROP TABLE IF EXISTS "${name}"`, [], undefined, (_t, e) =>
-          storeLog.warn('executeSql: ', e.message, ' drop table name:', name),
+          storeLog.warn(`executeSql: ${e.message} drop table name:${name}`),
         ),
       () => outcome?.(true),
       () => outcome?.(false),
@@ -274,7 +274,7 @@ export class SchemaStore extends StoreCore {
       sql,
       params,
       () => storeLog.warn('executeSql: success truncate table :', name),
-      (_t, e) => storeLog.warn('executeSql: ', e.message, ' truncate table :', name),
+      (_t, e) => storeLog.warn(`executeSql: ${e.message} truncate table :${name}`),
     );
   }
 

@@ -116,6 +116,21 @@ describe('reading conversations', () => {
     expect(Math.abs(Number(read_time) - Date.now() / 1000)).toBeLessThan(5);
   });
 
+  it('failed updates of a message and of its conversation are logged in their own words', async () => {
+    const { store, script, log } = kit;
+    store.insertImMsgData(msg());
+    await store.idle();
+    await script(`CREATE TRIGGER r1 BEFORE UPDATE ON messages BEGIN SELECT RAISE(ABORT, 'no'); END;
+      CREATE TRIGGER r2 BEFORE UPDATE ON conversations BEGIN SELECT RAISE(ABORT, 'no'); END;`);
+    store.updateMsgStat({ id: 1, stat: 3, content: 'hi', serverid: 5 });
+    store.updateOneCvst(msg());
+    await store.idle();
+    expect(log.lines).toContain('updateMsgStat err ');
+    for (const name of ['updateMsgStat', 'updateOneCvst']) {
+      expect(log.lines.some((l) => new RegExp(`^${name} transaction \\S.*: no$`).test(l))).toBe(true);
+    }
+  });
+
   it('updateMsgStat changes only the current owner\'s message', async () => {
     const { store, sql } = kit;
     store.insertImMsgData(msg());

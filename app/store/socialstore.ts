@@ -247,7 +247,7 @@ export class SocialStore extends SchemaStore {
           () => storeLog.debug('update conversations ok '),
         ),
       () => this.conversationWritten('updateOneCvst'),
-      (e) => storeLog.debug('updateOneCvst transaction ', e.message),
+      (e) => storeLog.debug(`updateOneCvst transaction ${e.message}`),
     );
   }
 
@@ -346,7 +346,7 @@ export class SocialStore extends SchemaStore {
           },
         ),
       undefined,
-      (e) => storeLog.debug('updateMsgStat transaction ', e.message),
+      (e) => storeLog.debug(`updateMsgStat transaction ${e.message}`),
     );
   }
 

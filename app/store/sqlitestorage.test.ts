@@ -195,6 +195,7 @@ describe('set-up on a new device', () => {
     expect(await kit.tables()).toEqual(['other', 'version']);
     expect(await kit.sql('SELECT * FROM version')).toEqual([]);
     expect(kit.log.lines.some((l) => l.startsWith('createTable '))).toBe(true);
+    expect(kit.log.lines.some((l) => /^executeSql: \S.* createTable sql name:CREATE TABLE IF NOT EXISTS daydo /.test(l))).toBe(true);
 
     await kit.script('DROP INDEX daydo;');
     kit.store.readDbVersion();
@@ -379,9 +380,12 @@ describe('dropping, re-creating and emptying', () => {
     expect(await kit.sql('SELECT vs FROM version')).toEqual([{ vs: 8 }]);
 
     await kit.script('DROP TABLE notify; CREATE VIEW notify AS SELECT 1 AS id;');
+    kit.store.truncateTable('notify');
     kit.store.dropAllTable((ok) => outcomes.push(ok));
     await kit.store.idle();
     expect(outcomes).toEqual([true, false]);
+    expect(kit.log.lines.some((l) => /^executeSql: \S.* truncate table :notify$/.test(l))).toBe(true);
+    expect(kit.log.lines.some((l) => /^executeSql: \S.* drop table name:notify$/.test(l))).toBe(true);
     expect(await kit.sql('SELECT vs FROM version')).toEqual([{ vs: 8 }]);
   });
 
