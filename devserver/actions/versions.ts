@@ -122,6 +122,14 @@ defineActions({
 defineRoutes((app, { staticFiles }) => {
   const dataDir = dataDirOf({ staticFiles });
 
+  // Stands in for the application's page in an app store (the setting StoreUrl points here).
+  app.get('/store', (c) => {
+    const v = newestRelease(dataDir)?.version ?? BUILT_IN_RELEASE;
+    return c.html(
+      `<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>Tesmora</title></head><body style="font-family:sans-serif;margin:24px"><h1>Tesmora</h1><p>开发服务器的应用商店页。最新版本：${v.join('.')}</p></body></html>`,
+    );
+  });
+
   // The running package names its label; a newer release than that is offered, signed.
   app.get('/ota/manifest', (c) => {
     const running = c.req.query('label') ?? '';
