@@ -53,48 +53,50 @@ export class BookStore extends DataTimeStore {
     );
   }
 
-  private readBook(reviewid: unknown, done: (rows: SqlRow[]) => void, fail?: () => void): void {
+  private readBook(op: string, reviewid: unknown, done: (rows: SqlRow[]) => void, fail?: () => void): void {
     let rows: SqlRow[] = [];
     this.txn(
       (tx) =>
         tx.executeSql('SELECT * FROM publicbook WHERE reviewid = ?', [toId(reviewid)], (_t, r) => (rows = r.rows)),
       () => done(rows),
       () => fail?.(),
+      { op },
     );
   }
 
-  private readBooks(reviewids: unknown, columns: string, done: (rows: SqlRow[]) => void, fail?: () => void): void {
+  private readBooks(op: string, reviewids: unknown, columns: string, done: (rows: SqlRow[]) => void, fail?: () => void): void {
     const ids = toIdList(reviewids);
     const rows: SqlRow[] = [];
     this.txn(
       (tx) => this.readIds(tx, ids, (marks) => `SELECT ${columns} FROM publicbook WHERE reviewid IN (${marks})`, [], rows),
       () => done(rows),
       () => fail?.(),
+      { op },
     );
   }
 
   getOnePublicBookData<E>(reviewid: unknown, callback?: (reviewid: unknown, rows: RowSet, extra: E) => void, extra?: E): void {
-    this.readBook(reviewid, (rows) => callback?.(reviewid, rowSet(rows), extra as E));
+    this.readBook('getOnePublicBookData', reviewid, (rows) => callback?.(reviewid, rowSet(rows), extra as E));
   }
 
   getOnePublicBook(reviewid: unknown, ok?: (row: SqlRow | null) => void, fail?: () => void): void {
-    this.readBook(reviewid, (rows) => ok?.(rows[0] ?? null), fail);
+    this.readBook('getOnePublicBook', reviewid, (rows) => ok?.(rows[0] ?? null), fail);
   }
 
   getSomePublicBookData<E>(reviewids: unknown, callback?: (reviewids: unknown, rows: RowSet, extra: E) => void, extra?: E): void {
-    this.readBooks(reviewids, '*', (rows) => callback?.(reviewids, rowSet(rows), extra as E));
+    this.readBooks('getSomePublicBookData', reviewids, '*', (rows) => callback?.(reviewids, rowSet(rows), extra as E));
   }
 
   getSomePublicBookData2(reviewids: unknown, ok?: Rows, fail?: () => void): void {
-    this.readBooks(reviewids, '*', (rows) => ok?.(rows), fail);
+    this.readBooks('getSomePublicBookData2', reviewids, '*', (rows) => ok?.(rows), fail);
   }
 
   getOnePublicBookAll(reviewid: unknown, callback?: (rows: RowSet) => void): void {
-    this.readBook(reviewid, (rows) => callback?.(rowSet(rows)));
+    this.readBook('getOnePublicBookAll', reviewid, (rows) => callback?.(rowSet(rows)));
   }
 
   getPublicBookInfo(reviewids: unknown, callback?: Rows): void {
-    this.readBooks(reviewids, 'reviewid, bookname, bookbrief, cover', (rows) => callback?.(rows));
+    this.readBooks('getPublicBookInfo', reviewids, 'reviewid, bookname, bookbrief, cover', (rows) => callback?.(rows));
   }
 
   updatePublicBookQstTextData(reviewid: unknown, qsttext: unknown): void {
@@ -116,6 +118,7 @@ export class BookStore extends DataTimeStore {
         }),
       () => ok?.(text),
       () => fail?.(),
+      { op: 'getPublicBookQstTextData' },
     );
   }
 
@@ -143,6 +146,7 @@ export class BookStore extends DataTimeStore {
         fail?.();
       },
       () => fail?.(),
+      { op: 'getLookDoneInfo' },
     );
   }
 
@@ -197,6 +201,7 @@ export class BookStore extends DataTimeStore {
         ),
       () => ok?.(rows),
       () => fail?.(),
+      { op: 'getSomeLookDoneInfo' },
     );
   }
 
@@ -218,6 +223,7 @@ export class BookStore extends DataTimeStore {
         ),
       () => ok?.(rows),
       () => fail?.(),
+      { op: 'getBookCollectInfo' },
     );
   }
 
@@ -240,6 +246,7 @@ export class BookStore extends DataTimeStore {
         ),
       () => ok?.(rows),
       () => fail?.(),
+      { op: 'getUnFinishRead' },
     );
   }
 
@@ -258,6 +265,7 @@ export class BookStore extends DataTimeStore {
         ),
       () => ok?.(rows as QuickFaceSlot[]),
       () => fail?.(),
+      { op: 'getCollectPB' },
     );
   }
 
@@ -281,6 +289,7 @@ export class BookStore extends DataTimeStore {
         ),
       () => (changed === 1 ? ok?.() : this.insertSlotFor(me, pos, book, ok, fail)),
       () => fail?.(),
+      { op: 'setCollectPB' },
     );
   }
 
@@ -305,6 +314,7 @@ export class BookStore extends DataTimeStore {
         ),
       () => ok?.(),
       () => fail?.(),
+      { op: 'insertCollectPB' },
     );
   }
 }

@@ -208,17 +208,21 @@ export class StoreCore {
     this.kick();
   }
 
-  /** A transaction whose end is logged under label (default "transaction"). */
+  /**
+   * A transaction whose end is logged under label (default "transaction"). With `op`, a
+   * failure is also logged under the operation's name.
+   */
   protected txn(
     body: (tx: Tx) => void,
     done?: () => void,
     failed?: (error: Error) => void,
-    options: { label?: string; lane?: Lane } = {},
+    options: { label?: string; lane?: Lane; op?: string } = {},
   ): void {
     const label = options.label ?? 'transaction';
     this.transaction(
       body,
       (e) => {
+        if (options.op) storeLog.debug(options.op, e.message);
         this._errorCB(label, e);
         failed?.(e);
       },

@@ -87,11 +87,11 @@ export class PlanStore extends BookStore {
 
   getSeriesPlanListAllInfo(ok?: Rows, fail?: () => void): void {
     if (this.needUser('getSeriesPlanListAllInfo', fail) === null) return;
-    this.readRows('SELECT * FROM seriesplanlist', [], ok, fail);
+    this.readRows('getSeriesPlanListAllInfo', 'SELECT * FROM seriesplanlist', [], ok, fail);
   }
 
   getOneSeriesPlan(hash: unknown, ok?: RowOrNull, fail?: () => void): void {
-    this.readRow('SELECT * FROM seriesplanlist WHERE hash = ?', [toText(hash)], ok, fail);
+    this.readRow('getOneSeriesPlan', 'SELECT * FROM seriesplanlist WHERE hash = ?', [toText(hash)], ok, fail);
   }
 
   // ---- plan states of the current user ------------------------------------------------------
@@ -99,25 +99,25 @@ export class PlanStore extends BookStore {
   getMySeriesPlanListAllInfo(ok?: Rows, fail?: () => void): void {
     const me = this.needUser('getMySeriesPlanListAllInfo', fail);
     if (me === null) return;
-    this.readRows('SELECT * FROM myseriesplans WHERE me_id = ?', [me], ok, fail);
+    this.readRows('getMySeriesPlanListAllInfo', 'SELECT * FROM myseriesplans WHERE me_id = ?', [me], ok, fail);
   }
 
   getOneMySeriesPlan(ok?: RowOrNull, fail?: () => void, hash?: unknown): void {
     const me = this.needUser('getOneMySeriesPlan', fail);
     if (me === null) return;
-    this.readRow('SELECT * FROM myseriesplans WHERE me_id = ? AND hash = ?', [me, toText(hash)], ok, fail);
+    this.readRow('getOneMySeriesPlan', 'SELECT * FROM myseriesplans WHERE me_id = ? AND hash = ?', [me, toText(hash)], ok, fail);
   }
 
   getMySeriesPlanListOnPr(ok?: Rows, fail?: () => void): void {
     const me = this.needUser('getMySeriesPlanListOnPr', fail);
     if (me === null) return;
-    this.readRows(`${MY_PLAN_WITH_PLAN} AND m.stat = 2`, [me], ok, fail);
+    this.readRows('getMySeriesPlanListOnPr', `${MY_PLAN_WITH_PLAN} AND m.stat = 2`, [me], ok, fail);
   }
 
   getAllMyCollectSeriesPlan(ok?: Rows, fail?: () => void): void {
     const me = this.needUser('getAllMyCollectSeriesPlan', fail);
     if (me === null) return;
-    this.readRows(MY_PLAN_WITH_PLAN, [me], ok, fail);
+    this.readRows('getAllMyCollectSeriesPlan', MY_PLAN_WITH_PLAN, [me], ok, fail);
   }
 
   /** Sets the state of the current user's plan, inserting the row when there is none. */
@@ -135,6 +135,7 @@ export class PlanStore extends BookStore {
         ),
       () => (changed ? ok?.() : insert()),
       insert,
+      { op: 'setMySeriesPlanOne' },
     );
   }
 
@@ -160,7 +161,7 @@ export class PlanStore extends BookStore {
   getOneDayDo(date: unknown, ok?: Rows, fail?: () => void): void {
     const me = this.needUser('getOneDayDo', fail);
     if (me === null) return;
-    this.readRows(DAY_WITH_PLAN_AND_LIST, [me, toText(date)], ok, fail);
+    this.readRows('getOneDayDo', DAY_WITH_PLAN_AND_LIST, [me, toText(date)], ok, fail);
   }
 
   insertOneDayDo(date: unknown, hash: unknown, ok?: () => void, fail?: () => void): void {
@@ -202,6 +203,7 @@ export class PlanStore extends BookStore {
         ),
       () => (changed === 1 ? ok?.() : fail?.()),
       () => fail?.(),
+      { op: 'updateOneDayDoQst' },
     );
   }
 
@@ -226,7 +228,7 @@ export class PlanStore extends BookStore {
   getOneDayPlanDo(date: unknown, ok?: RowOrNull, fail?: () => void): void {
     const me = this.needUser('getOneDayPlanDo', fail);
     if (me === null) return;
-    this.readRow('SELECT * FROM dayplando WHERE me_id = ? AND date = ?', [me, toText(date)], ok, fail);
+    this.readRow('getOneDayPlanDo', 'SELECT * FROM dayplando WHERE me_id = ? AND date = ?', [me, toText(date)], ok, fail);
   }
 
   insertOneDayPlanDo(date: unknown, ok?: () => void, fail?: () => void): void {
@@ -261,17 +263,17 @@ export class PlanStore extends BookStore {
   }
 
   getSortSchemeListAllInfo<E>(callback?: (rows: SqlRow[], extra: E) => void, extra?: E): void {
-    this.readRows('SELECT * FROM sortschemelist WHERE me_id = ?', [currentUserId()], (rows) => callback?.(rows, extra as E));
+    this.readRows('getSortSchemeListAllInfo', 'SELECT * FROM sortschemelist WHERE me_id = ?', [currentUserId()], (rows) => callback?.(rows, extra as E));
   }
 
   getOneScheme<E>(detailhash: unknown, callback?: (detailhash: unknown, rows: SqlRow[], extra: E) => void, extra?: E): void {
-    this.readRows('SELECT * FROM sortschemelist WHERE detailhash = ?', [toText(detailhash)], (rows) =>
+    this.readRows('getOneScheme', 'SELECT * FROM sortschemelist WHERE detailhash = ?', [toText(detailhash)], (rows) =>
       callback?.(detailhash, rows, extra as E),
     );
   }
 
   getAnswerliblist(ok?: Rows, fail?: () => void): void {
-    this.readRows('SELECT * FROM answerliblist WHERE me_id = ?', [currentUserId()], ok, fail);
+    this.readRows('getAnswerliblist', 'SELECT * FROM answerliblist WHERE me_id = ?', [currentUserId()], ok, fail);
   }
 
   /** Keeps one of the user's answer libraries under the server's id (a row of that id is replaced). */
@@ -312,17 +314,18 @@ export class PlanStore extends BookStore {
 
   // ---- shared shapes ----------------------------------------------------------------------------
 
-  private readRows(sql: string, params: (number | string | null)[], ok?: Rows, fail?: () => void): void {
+  private readRows(op: string, sql: string, params: (number | string | null)[], ok?: Rows, fail?: () => void): void {
     let rows: SqlRow[] = [];
     this.txn(
       (tx) => tx.executeSql(sql, params, (_t, r) => (rows = r.rows)),
       () => ok?.(rows),
       () => fail?.(),
+      { op },
     );
   }
 
-  private readRow(sql: string, params: (number | string | null)[], ok?: RowOrNull, fail?: () => void): void {
-    this.readRows(sql, params, (rows) => ok?.(rows[0] ?? null), fail);
+  private readRow(op: string, sql: string, params: (number | string | null)[], ok?: RowOrNull, fail?: () => void): void {
+    this.readRows(op, sql, params, (rows) => ok?.(rows[0] ?? null), fail);
   }
 
   private write(name: string, sql: string, params: (number | string | null | Uint8Array)[], ok?: () => void, fail?: () => void): void {

@@ -5,7 +5,7 @@ import { setStoreLogSink } from './log';
 import { createMemoryDriver } from './memorydriver';
 import { DATABASE_NAME, TABLES, creationList } from './schema';
 import { SQLiteStorage } from './sqlitestorage';
-import { makeKit } from './testkit';
+import { makeKit, type Kit } from './testkit';
 
 /** The store with its queue reachable, to test the queue itself. */
 class Probe extends SQLiteStorage {
@@ -410,5 +410,30 @@ describe('the database file', () => {
     store.readDbVersion();
     await store.idle();
     expect(names).toEqual([DATABASE_NAME]);
+  });
+});
+
+describe('a failed read or write', () => {
+  // Each operation's table is gone: its statement fails, and the log names the operation.
+  it.each([
+    ['getSeriesPlanListAllInfo', (k: Kit, ok: () => void, fail: () => void) => k.store.getSeriesPlanListAllInfo(ok, fail)],
+    ['getOneSeriesPlan', (k: Kit, ok: () => void, fail: () => void) => k.store.getOneSeriesPlan('a', ok, fail)],
+    ['getMySeriesPlanListOnPr', (k: Kit, ok: () => void, fail: () => void) => k.store.getMySeriesPlanListOnPr(ok, fail)],
+    ['getOneDayDo', (k: Kit, ok: () => void, fail: () => void) => k.store.getOneDayDo('d', ok, fail)],
+    ['updateOneDayDoQst', (k: Kit, ok: () => void, fail: () => void) => k.store.updateOneDayDoQst('d', 'a', 1, 1, ok, fail)],
+    ['getOneDayPlanDo', (k: Kit, ok: () => void, fail: () => void) => k.store.getOneDayPlanDo('d', ok, fail)],
+    ['getOnePublicBook', (k: Kit, ok: () => void, fail: () => void) => k.store.getOnePublicBook(1, ok, fail)],
+    ['getSomePublicBookData2', (k: Kit, ok: () => void, fail: () => void) => k.store.getSomePublicBookData2([1], ok, fail)],
+    ['getLookDoneInfo', (k: Kit, ok: () => void, fail: () => void) => k.store.getLookDoneInfo(1, ok, fail)],
+    ['getUnFinishRead', (k: Kit, ok: () => void, fail: () => void) => k.store.getUnFinishRead([1], ok, fail)],
+    ['getCollectPB', (k: Kit, ok: () => void, fail: () => void) => k.store.getCollectPB(ok, fail)],
+  ])('%s logs its name and calls fail once', async (name, start) => {
+    const kit = await makeKit();
+    await kit.script(
+      'DROP TABLE seriesplanlist; DROP TABLE myseriesplans; DROP TABLE daydo; DROP TABLE dayplando; ' +
+        'DROP TABLE publicbook; DROP TABLE lookdone; DROP TABLE collectbook; DROP TABLE collectbookquickface;',
+    );
+    expect(await kit.calls((ok, fail) => start(kit, ok, fail))).toEqual([['fail']]);
+    expect(kit.log.lines.some((l) => l.startsWith(`${name} `) && /no such table/.test(l))).toBe(true);
   });
 });
