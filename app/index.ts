@@ -1,3 +1,4 @@
+import './shell/globalshim';
 import { AppRegistry } from 'react-native';
 import Root from './shell/Root';
 

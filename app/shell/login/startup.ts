@@ -14,12 +14,6 @@ import { registerWechatWith } from '../startup';
 import { trylogin } from './backgroundlogin';
 import { LOCAL_VERSION, versionText } from './versions';
 
-// react-native-web's animations call `global.cancelAnimationFrame` when stopped; a browser has no
-// `global`, so a scene reset during a transition (logging out right after a scene opened) threw
-// and left a blank page. Until the entry provides it, the name points at the window's globals.
-const g = globalThis as { global?: unknown };
-if (typeof g.global === 'undefined') g.global = globalThis;
-
 let installed = false;
 
 /** In the browser, the platform services run through the development server (once per process). */
