@@ -4,6 +4,13 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import type { OpenInfo, WorkerReply, WorkerRequest } from './workerprotocol';
 import { WasmStatementRunner } from './wasmstatements';
 
+// The engine warns on every failing step; the store logs each failure in its own words (a
+// conversation that exists already is an expected one), so its warnings stay out of the console.
+(globalThis as { sqlite3ApiConfig?: Record<string, unknown> }).sqlite3ApiConfig = {
+  warn: () => undefined,
+  debug: () => undefined,
+};
+
 const POOL_NAME = 'tesmora-sahpool';
 const ATTEMPTS = 8;
 

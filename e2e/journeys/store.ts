@@ -28,6 +28,8 @@ export const journeys: Journey[] = [
         s.setUser(42);
         s.sqLite.insertUserData([{ userid: 7, nickname: '小明', head: 'h7.jpg' }]);
         const id = await s.async.insertImMsgData({ is_cvst: 0, cvst_id: 7, message_time: 1700000000, content: 'hello', msg_type: 0, stat: 3 });
+        // The second message finds its conversation stored: an expected failure the store reports itself.
+        await s.async.insertImMsgData({ is_cvst: 0, cvst_id: 7, message_time: 1700000005, content: 'again', msg_type: 0, stat: 0 });
         await s.async.setCollectPB(1, { reviewid: 9, bookname: 'Book nine', cover: 'c9.png' });
         await s.sqLite.idle();
         await s.g_storage.save('loginauto', '5', 1);
@@ -37,6 +39,8 @@ export const journeys: Journey[] = [
       check(written.id === 1, `first message id ${written.id}`);
       check(written.storage === 'opfs', `database kept in ${written.storage}`);
       check(!notices.some((n) => /no OPFS/.test(n)), 'the memory notice appeared');
+      check(!notices.some((n) => /sqlite3_step\(\)/.test(n)), 'the engine warned about a step the store handles');
+      check(notices.includes('insertOneCvst check go to updateOneCvst'), 'the store did not log the conversation update');
 
       await page.reload();
       await hook(page);
@@ -58,9 +62,12 @@ export const journeys: Journey[] = [
       });
       check(JSON.stringify(read.people) === JSON.stringify([{ userid: 7, nickname: '小明', head: 'h7.jpg' }]), `people ${JSON.stringify(read.people)}`);
       const c = read.cvst[0] as { cvst_id?: number; name?: string; all_num?: number } | undefined;
-      check(read.cvst.length === 1 && c?.cvst_id === 7 && c.name === '小明' && c.all_num === 1, `conversations ${JSON.stringify(read.cvst)}`);
+      check(read.cvst.length === 1 && c?.cvst_id === 7 && c.name === '小明' && c.all_num === 2, `conversations ${JSON.stringify(read.cvst)}`);
       const m = read.messages as { content?: string; stat?: number }[];
-      check(m.length === 1 && m[0].content === 'hello' && m[0].stat === 3, `messages ${JSON.stringify(m)}`);
+      check(
+        m.length === 2 && m[0].content === 'hello' && m[0].stat === 3 && m[1].content === 'again' && m[1].stat === 0,
+        `messages ${JSON.stringify(m)}`,
+      );
       check(read.slots.length === 1 && read.slots[0].reviewid === 9 && read.slots[0].position === 1, `slots ${JSON.stringify(read.slots)}`);
       check(read.otherUsersCvst.length === 0, 'another user sees the conversation');
       check(read.password === 'pw-journey-secret' && read.loginauto === 1, 'key-value entries lost');
