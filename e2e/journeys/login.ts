@@ -118,9 +118,11 @@ export const journeys: Journey[] = [
       await page.getByTestId('tab-market').waitFor({ timeout: 15000 });
       const reply = (await (await replayed).json()) as { code: number };
       if (reply.code !== 100) throw new Error(`the background login was answered ${reply.code}`);
-      // The settings read the session when drawn: open them once the reply has been applied.
-      await page.waitForTimeout(300);
-      await h.open('setting');
+      // The me tab shows the user once the background login is applied.
+      await page.getByTestId('tab-me').click();
+      await visible(page, 'me-header').waitFor({ timeout: 10000 });
+      if (!(await visible(page, 'me-header').innerText()).includes('carol7')) throw new Error('the me tab does not show the user after the background login');
+      await visibleText(page, t('me.setting')).click();
       await visibleText(page, t('setting.logout')).waitFor({ timeout: 10000 });
 
       await visibleText(page, t('setting.logout')).click();
@@ -130,7 +132,9 @@ export const journeys: Journey[] = [
       // Logged out: the next start logs in no more.
       await page.reload();
       await page.getByTestId('tab-market').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(1500);
+      await page.getByTestId('tab-me').click();
+      await visible(page, 'me-login').waitFor({ timeout: 10000 });
+      if ((await visible(page, 'me-countdown').count()) !== 0) throw new Error('a background login runs after logout');
       await h.open('setting');
       await visibleText(page, t('setting.about')).waitFor();
       if ((await visibleText(page, t('setting.logout')).count()) !== 0) throw new Error('still logged in after logout and a new start');
