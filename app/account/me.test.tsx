@@ -6,7 +6,9 @@ import { seedPassword } from '../../devserver/seed';
 import { config } from '../config';
 import { t } from '../i18n';
 import { openScene, sceneRef, scenes } from '../shell/router';
-import { session } from '../shell/session';
+import type { ServerReply } from '../net';
+import { session, type LoginReply } from '../shell/session';
+import { applyLoginSession } from '../shell/login/loginsession';
 import { stopCountdownForTests, trylogin } from '../shell/login/backgroundlogin';
 import { answerAlert, currentAlert, flush, startWorld, type LoginWorld } from '../shell/login/screentesting';
 import type { MeMethods } from './me';
@@ -152,6 +154,21 @@ describe('background-login countdown on the me tab', () => {
     expect(tab().queryByTestId('me-login')).not.toBeNull();
   });
 
+  it.each([
+    [0, 7, 7],
+    [3, 5, 4],
+  ])('a tab first shown after %i ticks shows %i, then %i', async (before, first, next) => {
+    await w.kv.save('loginauto', '5', 1);
+    await act(async () => {
+      await trylogin();
+    });
+    for (let i = 0; i < before; i += 1) await tick();
+    await openMe();
+    expect(countdown()).toBe(`${t('me.tryautologin')}:${first} s`);
+    await tick();
+    expect(countdown()).toBe(`${t('me.tryautologin')}:${next} s`);
+  });
+
   it('switches to the user at once when the background login succeeds mid-countdown', async () => {
     await w.kv.save('loginauto', '5', 1);
     await w.kv.save('loginautoby', '6', 1);
@@ -196,6 +213,19 @@ describe('me tab logged in', () => {
     logInAs('alice', { userhead: head });
     await openMe();
     expect(headSource()).toBe(address);
+  });
+
+  it('a login after a logout shows the user even when the head path stayed the same', async () => {
+    session.userhead = 'public/head/3.jpg'; // a logout keeps the last user's head path
+    await openMe();
+    expect(tab().queryByTestId('me-login')).not.toBeNull();
+    const reply = await w.srv.post('member/index/login', [
+      ['username', 'alice'],
+      ['password', seedPassword()],
+    ]);
+    act(() => applyLoginSession(reply as ServerReply<LoginReply>));
+    await flush();
+    expect(tab().getByText(`${t('me.nickname')}：${w.srv.user('alice').nickname}`)).toBeTruthy();
   });
 
   it('shows a newly uploaded head picture set through the reference', async () => {

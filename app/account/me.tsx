@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import { needLoginCheck } from '../net/logingate';
 import { headPicAddress } from '../net/pictures';
 import { openScene, useSceneMethods, type SceneProps } from '../shell/router';
+import { COUNTDOWN_START } from '../shell/login/backgroundlogin';
 import type { MeTabMethods } from '../shell/login/tabs';
 import { isLoggedIn, session } from '../shell/session';
 import { IconItemRow, withoutTitleContainer } from '../widgets';
@@ -63,10 +64,18 @@ function gatedRows(): MenuRow[] {
   ];
 }
 
+/**
+ * The shell draws a tab at its first visit, so the tab may first be drawn while the countdown
+ * runs: it starts from the last number the countdown gave (its first, 7, before the first tick).
+ */
+function countdownShownAtMount(): number {
+  if (!session.tryautologin) return 0;
+  return Math.min(session.tryautologincountdown, COUNTDOWN_START - 1);
+}
+
 export default function Me(_props: SceneProps & { sceneKey: string }) {
   const [userheadpic, setUserheadpic] = useState<string | undefined>(session.userhead || undefined);
-  // The shell draws a tab at its first visit, so a tab first drawn mid-countdown starts from the seconds left.
-  const [trylogincountdown, setTrylogincountdown] = useState(session.tryautologin ? session.tryautologincountdown : 0);
+  const [trylogincountdown, setTrylogincountdown] = useState(countdownShownAtMount);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const openSetting = useRef(leadingThrottle(() => openScene('setting'), SETTING_THROTTLE_MS)).current;
 
