@@ -170,4 +170,12 @@ describe('texts', () => {
     const counts: [TableLocale, number][] = [['ko', 30], ['ru', 44], ['fr', 97], ['de', 86], ['pt', 80], ['es', 474]];
     for (const [loc, n] of counts) expect(chinese(loc), loc).toHaveLength(n);
   });
+
+  it('renders the face-error texts that zh keeps in English in each mixed table's own language', () => {
+    const kept = Object.keys(tables.zh.faceerr).filter((k) => tables.zh.faceerr[k] === tables.en.faceerr[k]);
+    expect(kept).toHaveLength(5);
+    for (const loc of ['ko', 'ru', 'fr', 'de', 'es', 'pt'] as const) {
+      for (const k of kept) expect(tables[loc].faceerr[k], `${loc} faceerr.${k}`).not.toBe(tables.en.faceerr[k]);
+    }
+  });
 });
