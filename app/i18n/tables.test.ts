@@ -171,7 +171,7 @@ describe('texts', () => {
     for (const [loc, n] of counts) expect(chinese(loc), loc).toHaveLength(n);
   });
 
-  it('renders the face-error texts that zh keeps in English in each mixed table's own language', () => {
+  it('renders the face-error texts that zh keeps in English in the own language of each mixed table', () => {
     const kept = Object.keys(tables.zh.faceerr).filter((k) => tables.zh.faceerr[k] === tables.en.faceerr[k]);
     expect(kept).toHaveLength(5);
     for (const loc of ['ko', 'ru', 'fr', 'de', 'es', 'pt'] as const) {
