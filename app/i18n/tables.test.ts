@@ -115,6 +115,9 @@ describe('texts', () => {
         for (const [k, v] of Object.entries(texts)) {
           expect(v.trim(), `${loc} ${s}.${k}`).not.toBe('');
           expect(v, `${loc} ${s}.${k}`).not.toMatch(/\n|%\{|\{\{/);
+          // Screens add the separator and the value themselves.
+          expect(v, `${loc} ${s}.${k}`).not.toMatch(/[:：]\s*$/);
+          if (loc !== 'en') expect(v, `${loc} ${s}.${k}`).toBe(v.trim());
         }
       }
     }
@@ -171,7 +174,7 @@ describe('texts', () => {
     for (const [loc, n] of counts) expect(chinese(loc), loc).toHaveLength(n);
   });
 
-  it('renders the face-error texts that zh keeps in English in the own language of each mixed table', () => {
+  it('gives ko, ru, fr, de, es and pt their own wording of the face-error texts zh keeps in English', () => {
     const kept = Object.keys(tables.zh.faceerr).filter((k) => tables.zh.faceerr[k] === tables.en.faceerr[k]);
     expect(kept).toHaveLength(5);
     for (const loc of ['ko', 'ru', 'fr', 'de', 'es', 'pt'] as const) {
