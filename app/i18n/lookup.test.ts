@@ -14,6 +14,9 @@ describe('lookup chain', () => {
     ['zh-CN', 'common.prompt', '提示'],
     ['zh_CN', 'common.prompt', '提示'],
     ['zh-Hans-CN', 'tesmora.quickface', '桌面'],
+    ['zh_TW', 'emptydata.empty', '这里空荡荡的'],
+    ['pt-BR', 'tesmora.market', 'Biblioteca'],
+    ['pt-BR', 'register.sendcode', 'get'], // pt lacks it
     ['zh-CN', 'publishlist.yes', 'yes'], // zh lacks it
     ['zh-CN', 'tesmora.updatecache', '更新缓存'],
     ['en-US', 'tesmora.updatecache', 'update cache'],
