@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { clientVersion, Ionicon, withoutTitleContainer } from '../../widgets';
-import { openScene, pop, useSceneMethods, type SceneProps } from '../router';
+import { openScene, pop, scenes, useSceneMethods, type SceneProps } from '../router';
 import { session } from '../session';
 import { checkForm } from './formrules';
 import { FormButton, FormKit } from './formkit';
@@ -18,6 +18,15 @@ export function submitLabel(s: Pick<LoginState, 'loginstatus' | 'logicountdown'>
   if (s.loginstatus === 1) return `${t('login.logging')}, ${s.logicountdown} s`;
   if (s.loginstatus === 2) return `${t('login.weibologging')}, ${s.logicountdown} s`;
   return t('login.login');
+}
+
+/**
+ * Back to the scene the login was opened from; after a logout the login scene stands alone,
+ * and the user goes on without logging in from the market tab.
+ */
+export function leaveForLimitedShow(): void {
+  if (scenes.depth() > 1) pop();
+  else openScene('market');
 }
 
 function CheckRow({ on, label, onPress, testID }: { on: boolean; label: string; onPress: () => void; testID: string }) {
@@ -82,7 +91,7 @@ export default function Login(_props: SceneProps & { sceneKey: string }) {
         <FormButton testID="login-submit" title={submitLabel(s)} dim={s.loginstatus !== 0} onPress={submit} />
         <View style={styles.bottom}>
           <View style={styles.links}>
-            <Pressable accessibilityRole="button" onPress={() => pop()}>
+            <Pressable accessibilityRole="button" onPress={leaveForLimitedShow}>
               <Text style={styles.link}>{t('tesmora.limitedshow')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={() => openScene('about')}>

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../../i18n';
-import { openScene } from '../router';
+import { openScene, reset } from '../router';
 import { isLoggedIn, session } from '../session';
 import { todayText } from './dayrecord';
 import { MSG_BAD_PHONE } from './registerrules';
@@ -312,6 +312,17 @@ describe('login screen', () => {
     expect(screen.getByText(`${t('login.unpn')} ${t('login.includean')}`)).toBeTruthy();
     expect(screen.queryAllByTestId('login-wechat')).toHaveLength(0);
     expect(isLoggedIn()).toBe(false);
+  });
+
+  it.each([
+    ['goes back to the scene it was opened from', ['main', 'setting', 'login'], ['main', 'setting']],
+    ['after a logout, where it stands alone, goes on to the market tab', ['login'], ['main']],
+  ])('"limited show" %s', async (_what, before, after) => {
+    if (before[0] === 'login') act(() => reset('login'));
+    else for (const key of before.slice(1)) await open(key);
+    expect(w.stack()).toEqual(before);
+    await pressText(t('tesmora.limitedshow'));
+    expect(w.stack()).toEqual(after);
   });
 
   it('logs in from the form and opens the market tab', async () => {
