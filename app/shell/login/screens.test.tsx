@@ -6,6 +6,7 @@ import { openScene, reset } from '../router';
 import { isLoggedIn, session } from '../session';
 import { todayText } from './dayrecord';
 import { MSG_BAD_PHONE } from './registerrules';
+import { checkfrienddata } from './setting';
 import { CHECK_FAILED_TEXT } from './softwareupdate';
 import { answerAlert, currentAlert, flush, press, pressText, smsCodeFor, startWorld, type, type LoginWorld } from './screentesting';
 import { config } from '../../config';
@@ -216,6 +217,19 @@ describe('settings', () => {
     await pressText(t('setting.clearchat'));
     expect(currentAlert()).toBeUndefined();
     await vi.waitFor(() => expect(currentAlert()).toEqual({ title: '提示', message: '成功', buttons: [t('common.ok')] }), { timeout: 10_000 });
+  });
+
+  it('checkfrienddata writes the user’s friend ids and the stored people to the debug log', async () => {
+    w.logIn('alice');
+    sqLite.readDbVersion();
+    sqLite.insertOneUserData({ userid: 31, nickname: 'dora', head: '' });
+    sqLite.insertOneFriendData({ userid: 31 });
+    const log = vi.spyOn(console, 'log');
+    checkfrienddata();
+    await vi.waitFor(() => expect(log.mock.calls.filter((c) => String(c[0]).startsWith('checkfrienddata'))).toHaveLength(2), { timeout: 10_000 });
+    const lines = log.mock.calls.filter((c) => String(c[0]).startsWith('checkfrienddata')).map((c) => `${String(c[0])}${String(c[1])}`);
+    expect(lines).toEqual([expect.stringMatching(/^checkfrienddata {2}getAllFriendsId :\[\{"userid":31\}\]$/), expect.stringMatching(/^checkfrienddata {2}getAllUserInfo :.*"dora"/)]);
+    log.mockRestore();
   });
 
   it('logs out: the session is cleared, no automatic login follows, the login scene stands alone', async () => {

@@ -15,7 +15,6 @@ import { todayText } from './dayrecord';
 import { kvRemove, kvSave, logStoreFailure } from './kv';
 import { clearLoginIdentity } from './loginsession';
 
-
 function done(ok: boolean): void {
   Alert.alert('提示', ok ? '成功' : '失败', [{ text: t('common.ok') }]);
 }
@@ -68,6 +67,12 @@ export function checkdata(): void {
   );
 }
 
+/** Writes the user's friend ids and every stored person to the debug log (no row offers it). */
+export function checkfrienddata(): void {
+  sqLite.getAllFriendsId((rows) => console.log('checkfrienddata  getAllFriendsId :', JSON.stringify(rows)));
+  sqLite.getAllUserInfo((rows) => console.log('checkfrienddata  getAllUserInfo :', JSON.stringify(rows)));
+}
+
 export default function Setting(_props: SceneProps & { sceneKey: string }) {
   const [, setLogoutresult] = useState('no');
   const code = useRef(0);
@@ -81,7 +86,7 @@ export default function Setting(_props: SceneProps & { sceneKey: string }) {
       setLogoutresult(c === 100 ? 'ok' : String(c));
     });
 
-  useSceneMethods({ dologout: logoutNow, clearcache, clearchat, clearweibo, cleartodayplan, checkdata });
+  useSceneMethods({ dologout: logoutNow, clearcache, clearchat, clearweibo, cleartodayplan, checkdata, checkfrienddata });
 
   return (
     <View style={withoutTitleContainer}>
