@@ -245,6 +245,13 @@ describe('version numbers', () => {
 });
 
 describe('update manifest', () => {
+  it('has its public key in the data folder as soon as the server started, unchanged afterwards', () => {
+    const file = path.join(srv.dataDir, 'ota-public-key.txt');
+    const written = fs.readFileSync(file, 'utf8').trim();
+    expect(Buffer.from(written, 'base64').length).toBeGreaterThan(60);
+    expect(signingKey(srv.dataDir).publicKey).toBe(written);
+  });
+
   it('is signed with the key of the data folder and offers a release other than the running one', async () => {
     fs.mkdirSync(otaDir(srv.dataDir), { recursive: true });
     fs.writeFileSync(path.join(otaDir(srv.dataDir), 'pkg.js'), 'window.__pkg = 106;');

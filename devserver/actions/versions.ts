@@ -63,8 +63,9 @@ const PRIVATE_KEY_FILE = 'ota-signing-key.pem';
 const PUBLIC_KEY_FILE = 'ota-public-key.txt';
 
 /**
- * The server's signing key, made on first use and kept in the data folder. The matching public
- * key (base64 SPKI) is written beside it; a build takes it as the setting VITE_OTA_PUBLIC_KEY.
+ * The server's signing key, made when the server first starts on a data folder and kept there.
+ * The matching public key (base64 SPKI) is written beside it, so it can be read before any app
+ * asks for an update; a build takes it as the setting VITE_OTA_PUBLIC_KEY.
  */
 export function signingKey(dataDir: string): { privateKeyPem: string; publicKey: string } {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -74,7 +75,6 @@ export function signingKey(dataDir: string): { privateKeyPem: string; publicKey:
     const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
     fs.writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
     fs.writeFileSync(pubFile, `${publicKey.export({ type: 'spki', format: 'der' }).toString('base64')}\n`);
-    console.log(`devserver: made an update signing key; its public key is in ${pubFile}`);
   }
   return { privateKeyPem: fs.readFileSync(keyFile, 'utf8'), publicKey: fs.readFileSync(pubFile, 'utf8').trim() };
 }
@@ -121,6 +121,7 @@ defineActions({
 
 defineRoutes((app, { staticFiles }) => {
   const dataDir = dataDirOf({ staticFiles });
+  signingKey(dataDir);
 
   // Stands in for the application's page in an app store (the setting StoreUrl points here).
   app.get('/store', (c) => {
