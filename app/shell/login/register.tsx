@@ -39,8 +39,11 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
   const countdown = useRef<SendCodeCountdown | null>(null);
   if (!countdown.current) countdown.current = new SendCodeCountdown(() => redraw());
   const code = countdown.current;
+  // A code reply that comes after the screen closed starts no countdown: nothing would clear it.
+  const shown = useRef(true);
 
   useEffect(() => {
+    shown.current = true;
     kvLoad('register').then(
       (v) => {
         const h = heldDay(v, 'rgtime');
@@ -56,7 +59,10 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
       (v) => (held.current.alluser = readAccounts(v)),
       () => (held.current.alluser = []),
     );
-    return () => code.stop();
+    return () => {
+      shown.current = false;
+      code.stop();
+    };
   }, [code]);
 
   const asksendcode = () => {
@@ -74,9 +80,9 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
       if (isSuccess(o.reply)) {
         // The reply's data is never shown: it could carry the code itself.
         Alert.alert(o.reply.message);
-        code.answered(true);
+        if (shown.current) code.answered(true);
       } else {
-        code.answered(false);
+        if (shown.current) code.answered(false);
         alertPrompt(o.reply.message, t('newbook.ok'));
       }
     });

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../../i18n';
-import { openScene, reset } from '../router';
+import { openScene, pop, reset } from '../router';
 import { isLoggedIn, session } from '../session';
 import { todayText } from './dayrecord';
 import { MSG_BAD_PHONE } from './registerrules';
@@ -125,6 +125,20 @@ describe('registration by phone', () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
     expect(screen.getByText(t('register.sendcode'))).toBeTruthy();
+  });
+
+  it('leaves no countdown running when the code reply comes after the screen closed', async () => {
+    let release!: () => void;
+    w.srv.override('question/smsmsg/public_sendverifycode', (ctx) => new Promise((resolve) => (release = () => resolve(ctx.ok(null, 0, 'sent')))));
+    await open('register');
+    await press('segment-1');
+    type('phone-phonenumber', '13912345678');
+    await press('register-sendcode');
+    act(() => pop());
+    await flush();
+    release();
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('checks the phone form before sending: a punctuation mark in the password', async () => {
