@@ -249,15 +249,26 @@ export class SchemaStore extends StoreCore {
     });
   }
 
-  /** Deletes the current user's rows of a table that has me_id. */
-  truncateOneUserTable(name: unknown): void {
+  /** Deletes the current user's rows of a table that has me_id; `outcome` tells whether it ran. */
+  truncateOneUserTable(name: unknown, outcome?: Outcome): void {
+    const tell = (ok: boolean) => {
+      if (typeof outcome === 'function') outcome(ok);
+    };
     const me = this.needUser('truncateOneUserTable');
-    if (me === null) return;
+    if (me === null) return tell(false);
     if (!isOwnedTable(name)) {
       storeLog.warn('truncateOneUserTable: not a table with an owner :', String(name));
-      return;
+      return tell(false);
     }
-    this.txn((tx) => this.truncateIn(tx, name, `DELETE FROM "${name}" WHERE me_id = ?`, [me]));
+    let ran = false;
+    this.txn(
+      (tx) =>
+        this.truncateIn(tx, name, `DELETE FROM "${name}" WHERE me_id = ?`, [me], () => {
+          ran = true;
+        }),
+      () => tell(ran),
+      () => tell(false),
+    );
   }
 
   /** Deletes every row of a table, of every owner. */
@@ -269,11 +280,14 @@ export class SchemaStore extends StoreCore {
     this.txn((tx) => this.truncateIn(tx, name, `DELETE FROM "${name}"`, []));
   }
 
-  private truncateIn(tx: Tx, name: string, sql: string, params: number[]): void {
+  private truncateIn(tx: Tx, name: string, sql: string, params: number[], onDone?: () => void): void {
     tx.executeSql(
       sql,
       params,
-      () => storeLog.warn('executeSql: success truncate table :', name),
+      () => {
+        storeLog.warn('executeSql: success truncate table :', name);
+        onDone?.();
+      },
       (_t, e) => storeLog.warn(`executeSql: ${e.message} truncate table :${name}`),
     );
   }

@@ -360,8 +360,12 @@ describe('dropping, re-creating and emptying', () => {
     const { store, sql, script } = await makeKit();
     await script(`INSERT INTO messages (me_id, content) VALUES (5, 'mine'), (6, 'theirs');
       INSERT INTO conversations (me_id, is_cvst, cvst_id, all_num) VALUES (5, 0, 6, 1);`);
-    store.truncateOneUserTable('messages');
+    const outcomes: boolean[] = [];
+    store.truncateOneUserTable('messages', (ok) => outcomes.push(ok));
+    store.truncateOneUserTable('member', (ok) => outcomes.push(ok));
     await store.idle();
+    // A caller reporting "cleared" must hear the outcome only after the delete, and a refusal too.
+    expect(outcomes).toEqual([false, true]);
     expect(await sql('SELECT content FROM messages')).toEqual([{ content: 'theirs' }]);
     expect(await sql('SELECT cvst_id FROM conversations')).toEqual([{ cvst_id: 6 }]);
     store.truncateTable('messages');

@@ -42,12 +42,7 @@ export function clearcache(): void {
 
 /** Deletes the user's chat messages; the answer is told once the store has run the delete. */
 export function clearchat(): void {
-  sqLite.truncateOneUserTable('messages');
-  // Store operations run one at a time in the order begun, so this read answers after the delete.
-  sqLite.getAllCvst(
-    () => done(true),
-    () => done(false),
-  );
+  sqLite.truncateOneUserTable('messages', (ok) => done(ok));
 }
 
 export function clearweibo(): void {
