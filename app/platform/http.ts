@@ -43,11 +43,28 @@ function normaliseError(err: unknown): Error {
   return new TypeError(NETWORK_FAILURE);
 }
 
-/** Sends one request; rejects with a TypeError "Network request failed" when no reply arrived. */
-export async function httpFetch(url: string, init?: RequestInit): Promise<Response> {
+/** How long a request may go unanswered before it counts as a network failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * Sends one request; rejects with a TypeError "Network request failed" when no reply arrived,
+ * also when the server stays silent past the timeout, so no screen waits for ever.
+ */
+export async function httpFetch(url: string, init?: RequestInit, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Response> {
+  const abort = new AbortController();
+  if (init?.signal) init.signal.addEventListener('abort', () => abort.abort(), { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new TypeError(NETWORK_FAILURE));
+    }, timeoutMs);
+  });
   try {
-    return await current(new Request(url, init));
+    return await Promise.race([current(new Request(url, { ...init, signal: abort.signal })), silent]);
   } catch (err) {
     throw normaliseError(err);
+  } finally {
+    clearTimeout(timer);
   }
 }
