@@ -178,6 +178,23 @@ describe('name-and-password login', () => {
     expect(kv.peek('password', '2')).toBeUndefined();
   });
 
+  it('closing the screen mid-race cancels it: no network alert on the next screen, the late reply is not applied', async () => {
+    let release!: () => void;
+    const real = findAction(PW)!;
+    srv.override(PW, (ctx) => new Promise((resolve) => (release = () => resolve(real(ctx)))));
+    const c = await opened();
+    c.dologin('alice', seedPassword());
+    await vi.advanceTimersByTimeAsync(1000);
+    c.close();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(currentAlert()).toBeUndefined();
+    release();
+    await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(isLoggedIn()).toBe(false);
+    expect(currentAlert()).toBeUndefined();
+  });
+
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), () => t('common.networkimpassability')],
     ['an unreadable reply', () => Promise.resolve(new Response('<html>oops</html>')), () => expect.stringContaining('JSON')],

@@ -74,6 +74,8 @@ export class LoginController {
   private listeners = new Set<() => void>();
   private closed = false;
   private formLoaded: Promise<unknown> = Promise.resolve();
+  /** Abandons the running name-and-password race, so its alert cannot reach the next screen. */
+  private cancelRace: (() => void) | null = null;
   private readonly countdown = new AuthCountdown(
     (n) => this.set({ logicountdown: n }),
     () => this.set({ logicountdown: 0, loginstatus: 0 }),
@@ -128,6 +130,8 @@ export class LoginController {
   close(): void {
     this.closed = true;
     this.countdown.stop();
+    this.cancelRace?.();
+    this.cancelRace = null;
   }
 
   /** The screen's own automatic login: method 1 with the remembered name and password, 2 Weibo. */
@@ -185,8 +189,9 @@ export class LoginController {
   dologin(username: string, password: string): void {
     if (this.state.loginstatus === 1) return;
     this.set({ loginstatus: 1 });
-    raceRequest<Outcome<LoginReply>>(login(username, password, { langlocale: true }), {
+    this.cancelRace = raceRequest<Outcome<LoginReply>>(login(username, password, { langlocale: true }), {
       onReply: (o) => {
+        this.cancelRace = null;
         if (o.kind === 'failure') {
           this.raceLost({ kind: 'error', error: o.failure });
           return;
@@ -194,8 +199,11 @@ export class LoginController {
         this.set({ loginstatus: 0 });
         this.onPasswordReply(o.reply, username, password);
       },
-      onFail: (f) => this.raceLost(f),
-      onLate: () => console.log('login: a reply came after the network alert; not applied'),
+      onFail: (f) => {
+        this.cancelRace = null;
+        this.raceLost(f);
+      },
+      onLate: () => console.log(this.closed ? 'login: a reply came after the screen closed; not applied' : 'login: a reply came after the network alert; not applied'),
     });
   }
 
