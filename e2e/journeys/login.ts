@@ -2,40 +2,9 @@
 // a reload, logout, and a WeChat login through the development authorisation page. Every journey
 // also watches the console and the page for the passwords and tokens that passed through it.
 import type { Page } from 'playwright-core';
-import { setLocale, t } from '../../app/i18n';
+import { t } from '../../app/i18n';
 import type { Journey } from '../harness';
-
-interface Handle {
-  open: (key: string, props?: Record<string, unknown>) => void;
-  stack: () => string[];
-}
-
-async function openApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tab-market').waitFor({ timeout: 15000 });
-  setLocale(await page.evaluate(() => navigator.language));
-}
-
-function handle(page: Page) {
-  return {
-    open: (key: string, props: Record<string, unknown> = {}) =>
-      page.evaluate(([k, p]) => (window as unknown as { __tesmora: Handle }).__tesmora.open(k as string, p as Record<string, unknown>), [key, props] as const),
-    stack: () => page.evaluate(() => (window as unknown as { __tesmora: Handle }).__tesmora.stack().join(' ')),
-  };
-}
-
-async function until<T>(what: string, got: () => Promise<T>, want: T, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await got();
-  while (last !== want && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    last = await got();
-  }
-  if (last !== want) throw new Error(`${what}: expected ${String(want)}, got ${String(last)}`);
-}
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+import { handle, openApp, until, visible, visibleText } from '../steps';
 
 async function alertMessage(page: Page): Promise<string> {
   const box = page.getByTestId('alert-host');

@@ -2,38 +2,9 @@
 // countdown stands there until its reply arrives, then the user again.
 import type { Page } from 'playwright-core';
 import { seedPassword } from '../../devserver/seed';
-import { setLocale, t } from '../../app/i18n';
+import { t } from '../../app/i18n';
 import type { Journey } from '../harness';
-
-interface Handle {
-  open: (key: string, props?: Record<string, unknown>) => void;
-  stack: () => string[];
-}
-
-async function openApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tab-market').waitFor({ timeout: 15000 });
-  setLocale(await page.evaluate(() => navigator.language));
-}
-
-function handle(page: Page) {
-  return {
-    open: (key: string) => page.evaluate((k) => (window as unknown as { __tesmora: Handle }).__tesmora.open(k), key),
-    stack: () => page.evaluate(() => (window as unknown as { __tesmora: Handle }).__tesmora.stack().join(' ')),
-  };
-}
-
-async function until<T>(what: string, got: () => Promise<T>, want: T, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await got();
-  while (last !== want && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    last = await got();
-  }
-  if (last !== want) throw new Error(`${what}: expected ${String(want)}, got ${String(last)}`);
-}
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+import { handle, openApp, until, visible, visibleText } from '../steps';
 
 /** Switches a check row on unless it is on already. */
 async function switchOn(page: Page, testID: string): Promise<void> {
@@ -71,7 +42,7 @@ export const journeys: Journey[] = [
       await until('back on the tabs after login', () => h.stack(), 'main');
 
       await page.getByTestId('tab-me').click();
-      await page.getByText(nickLine(), { exact: true }).filter({ visible: true }).waitFor({ timeout: 8000 });
+      await visibleText(page, nickLine()).waitFor({ timeout: 8000 });
       const head = await headPicture(page);
       if (!head.src.endsWith('public/head/3.jpg') || !head.loaded) throw new Error(`head picture ${head.src} not drawn`);
 
@@ -86,7 +57,7 @@ export const journeys: Journey[] = [
       const seen: number[] = [];
       const end = Date.now() + 12000;
       while (Date.now() < end) {
-        if ((await page.getByText(nickLine(), { exact: true }).filter({ visible: true }).count()) > 0) break;
+        if ((await visibleText(page, nickLine()).count()) > 0) break;
         const line = visible(page, 'me-countdown');
         if ((await line.count()) > 0) {
           const m = new RegExp(`^${t('me.tryautologin')}:(\\d) s$`).exec((await line.innerText()).trim());
@@ -98,7 +69,7 @@ export const journeys: Journey[] = [
       }
       if (seen.length < 2) throw new Error(`countdown seen as ${JSON.stringify(seen)}`);
       if (seen.some((n, i) => i > 0 && n !== seen[i - 1] - 1) || seen[0] > 7) throw new Error(`countdown not one a second from 7 down: ${JSON.stringify(seen)}`);
-      await page.getByText(nickLine(), { exact: true }).filter({ visible: true }).waitFor({ timeout: 3000 });
+      await visibleText(page, nickLine()).waitFor({ timeout: 3000 });
       if ((await visible(page, 'me-countdown').count()) !== 0) throw new Error('the countdown still shows after the login');
       if ((await h.stack()) !== 'main') throw new Error('the background login moved the user');
       await page.unroute(/index\.php\?m=member&c=index&a=login/);

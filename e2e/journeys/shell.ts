@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { setLocale, t } from '../../app/i18n';
+import { t } from '../../app/i18n';
 import type { Journey } from '../harness';
+import { handle, openApp, until, visibleText } from '../steps';
 
 const PINK = 'rgb(255, 20, 147)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -12,28 +13,6 @@ const TABS = [
   { key: 'discover', label: 'tesmora.discover', icon: 'fire' },
   { key: 'me', label: 'tesmora.me', icon: 'street-view' },
 ];
-
-interface Handle {
-  open: (key: string, props?: Record<string, unknown>) => void;
-  current: () => string;
-  stack: () => string[];
-}
-
-/** Opens the app and waits for the tab bar; texts are then looked up in the browser's locale. */
-async function openApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tab-market').waitFor({ timeout: 15000 });
-  setLocale(await page.evaluate(() => navigator.language));
-}
-
-function handle(page: Page) {
-  return {
-    open: (key: string, props: Record<string, unknown> = {}) =>
-      page.evaluate(([k, p]) => (window as unknown as { __tesmora: Handle }).__tesmora.open(k as string, p as Record<string, unknown>), [key, props] as const),
-    current: () => page.evaluate(() => (window as unknown as { __tesmora: Handle }).__tesmora.current()),
-    stack: () => page.evaluate(() => (window as unknown as { __tesmora: Handle }).__tesmora.stack()),
-  };
-}
 
 /** The colour of a tab's icon as drawn (the bar draws a selected and an idle copy and fades one out). */
 async function iconColour(page: Page, icon: string): Promise<string> {
@@ -47,14 +26,9 @@ async function iconColour(page: Page, icon: string): Promise<string> {
   }, icon);
 }
 
-async function expectEqual<T>(what: string, got: () => Promise<T>, want: T, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T = await got();
-  while (last !== want && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    last = await got();
-  }
-  if (last !== want) throw new Error(`${what}: expected ${String(want)}, got ${String(last)}`);
+/** Waits for a value; nothing the shell draws waits for a request, so the wait is short. */
+function expectEqual<T>(what: string, got: () => Promise<T>, want: T): Promise<void> {
+  return until(what, got, want, 5000);
 }
 
 async function selectedTab(page: Page): Promise<string | null> {
@@ -62,8 +36,8 @@ async function selectedTab(page: Page): Promise<string | null> {
 }
 
 /** Whether a text stands in the visible part of the page. */
-async function visibleText(page: Page, text: string): Promise<boolean> {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).count().then((n) => n > 0);
+async function textShown(page: Page, text: string): Promise<boolean> {
+  return (await visibleText(page, text).count()) > 0;
 }
 
 export const journeys: Journey[] = [
@@ -104,18 +78,18 @@ export const journeys: Journey[] = [
       await openApp(page, baseUrl);
       const h = handle(page);
       await h.open('about');
-      await expectEqual('about title shown', () => visibleText(page, t('tesmora.about')), true);
+      await expectEqual('about title shown', () => textShown(page, t('tesmora.about')), true);
       await h.open('useragreement', { title: 'Shelf of Ann' });
-      await expectEqual('title prop shown', () => visibleText(page, 'Shelf of Ann'), true);
-      await expectEqual('stack', async () => (await h.stack()).join(' '), 'main about useragreement');
+      await expectEqual('title prop shown', () => textShown(page, 'Shelf of Ann'), true);
+      await expectEqual('stack', () => h.stack(), 'main about useragreement');
       await page.goBack();
-      await expectEqual('after one back', async () => (await h.stack()).join(' '), 'main about');
-      await expectEqual('about title shown again', () => visibleText(page, t('tesmora.about')), true);
+      await expectEqual('after one back', () => h.stack(), 'main about');
+      await expectEqual('about title shown again', () => textShown(page, t('tesmora.about')), true);
       await page.goBack();
       await expectEqual('after two backs', () => h.current(), 'market');
       await expectEqual('tab bar shown', () => page.getByTestId('tab-market').isVisible(), true);
       await page.goForward();
-      await expectEqual('forward opens about again', async () => (await h.stack()).join(' '), 'main about');
+      await expectEqual('forward opens about again', () => h.stack(), 'main about');
     },
   },
   {
@@ -125,9 +99,9 @@ export const journeys: Journey[] = [
       const h = handle(page);
       await h.open('login');
       await page.getByTestId('nav-right').filter({ visible: true }).click();
-      await expectEqual('forget password opened', async () => (await h.stack()).join(' '), 'main login forgetpasswd');
+      await expectEqual('forget password opened', () => h.stack(), 'main login forgetpasswd');
       await page.getByTestId('nav-back').filter({ visible: true }).click();
-      await expectEqual('back arrow', async () => (await h.stack()).join(' '), 'main login');
+      await expectEqual('back arrow', () => h.stack(), 'main login');
       // the history follows a close done by the app: one more back leaves login
       await page.goBack();
       await expectEqual('browser back after arrow', () => h.current(), 'market');
@@ -143,7 +117,7 @@ export const journeys: Journey[] = [
       await h.open('newbook', { intype: 0 });
       await page.getByTestId('newbook-name').filter({ visible: true }).fill('Birds of the coast');
       await page.goBack();
-      await expectEqual('editor closed by its exit', async () => (await h.stack()).join(' '), 'main privacypolicy');
+      await expectEqual('editor closed by its exit', () => h.stack(), 'main privacypolicy');
       // the exit kept the new book's texts as a draft: a popped-past editor would have lost them
       await h.open('newbook', { intype: 0 });
       await expectEqual('draft restored', () => page.getByTestId('newbook-name').filter({ visible: true }).inputValue(), 'Birds of the coast');
@@ -155,7 +129,7 @@ export const journeys: Journey[] = [
       await openApp(page, baseUrl);
       const h = handle(page);
       await h.open('setting');
-      await expectEqual('settings shown', () => visibleText(page, t('setting.fecerecognition')), true);
+      await expectEqual('settings shown', () => textShown(page, t('setting.fecerecognition')), true);
       await page.getByText(t('setting.fecerecognition'), { exact: true }).filter({ visible: true }).click();
       const offer = page.getByTestId('alert-host');
       await offer.waitFor({ timeout: 5000 });
@@ -167,12 +141,12 @@ export const journeys: Journey[] = [
       await page.getByTestId('alert-button-2').click();
       await expectEqual('offer closed', () => offer.count(), 0);
       // later leaves the settings scene as it was, and nothing behind the gate was opened
-      await expectEqual('stack after later', async () => (await h.stack()).join(' '), 'main setting');
-      await expectEqual('settings still shown', () => visibleText(page, t('setting.fecerecognition')), true);
+      await expectEqual('stack after later', () => h.stack(), 'main setting');
+      await expectEqual('settings still shown', () => textShown(page, t('setting.fecerecognition')), true);
       // log in opens the login scene on top of the guarded one
       await page.getByText(t('setting.fecerecognition'), { exact: true }).filter({ visible: true }).click();
       await page.getByTestId('alert-button-0').click();
-      await expectEqual('stack after log in', async () => (await h.stack()).join(' '), 'main setting login');
+      await expectEqual('stack after log in', () => h.stack(), 'main setting login');
     },
   },
 ];
