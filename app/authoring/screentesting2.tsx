@@ -2,24 +2,23 @@
 // every authoring screen drawn by the router, requests answered by the in-process development
 // server (each one counted by its action), a logged-in demo user and a fresh local store.
 // Test code only; no screen imports it.
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 // eslint-disable-next-line no-restricted-imports -- test helper: the app under test talks to the in-process server
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { setLocale } from '../i18n';
-import { AlertHost, clearAlerts } from '../platform/alert';
 import { setFetch } from '../platform/http';
 import { setImagePicker } from '../platform/imagepicker';
-import { reset, scenes } from '../shell/router';
-import SceneRouter from '../shell/SceneRouter';
+import { scenes } from '../shell/router';
 import { resetSession, session } from '../shell/session';
 import { setStoreLogSink, silentSink } from '../store/log';
 import { createMemoryDriver } from '../store/memorydriver';
 import { sqLite } from '../store/sqlitestorage';
+import { closeRouter, drawRouter, flush, logInDemoUser, sceneKeys } from '../testing/screenkit';
 import { screens } from './screens';
 import { screens as screens2 } from './screens2';
-import { flush } from './screentesting';
 
-export { answerAlert, currentAlert, fakePicture, flush, pickerAnswers, press, pressAlertButton, pressText, type } from './screentesting';
+export { answerAlert, currentAlert, flush, press, pressAlertButton, pressText, type } from '../testing/screenkit';
+export { fakePicture, pickerAnswers } from './screentesting';
 
 export interface World {
   srv: TestServer;
@@ -50,12 +49,9 @@ export async function startWorld(username: string | null = 'alice', locale = 'en
   resetSession();
   let userid = 0;
   if (username) {
-    const u = srv.user(username);
+    const u = logInDemoUser(srv, username);
     userid = u.userid;
-    session.auth = srv.login(username);
-    session.userid = u.userid;
     session.nickname = u.nickname;
-    session.adminid = u.adminid;
   }
   session.langlocale = locale;
   setLocale(locale);
@@ -63,21 +59,13 @@ export async function startWorld(username: string | null = 'alice', locale = 'en
   sqLite.useDriver(createMemoryDriver());
   sqLite.readDbVersion();
   await sqLite.idle();
-  clearAlerts();
-  act(() => reset('main'));
-  render(
-    <>
-      <SceneRouter screens={{ ...screens, ...screens2 }} />
-      <AlertHost />
-    </>,
-  );
-  await flush();
+  await drawRouter({ ...screens, ...screens2 });
   return {
     srv,
     userid,
     sent,
     count: (a) => sent.filter((x) => x === a).length,
-    stack: () => scenes.snapshot().stack.map((e) => e.key),
+    stack: sceneKeys,
     topProps: () => {
       const stack = scenes.snapshot().stack;
       return scenes.propsOf(stack[stack.length - 1].id);
@@ -86,9 +74,7 @@ export async function startWorld(username: string | null = 'alice', locale = 'en
       down = on;
     },
     close: () => {
-      cleanup();
-      clearAlerts();
-      setFetch(null);
+      closeRouter();
       setImagePicker(null);
       setLocale('en');
       setStoreLogSink();

@@ -1,31 +1,17 @@
-// Screen tests of this folder: the router and the alert host drawn in jsdom, requests answered by
-// the in-process development server, the login entries in an in-memory key-value store. Test
-// code only; no screen imports it.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
+// Screen tests of this folder: the shared screen kit with every registered screen, requests
+// answered by the in-process development server, the login entries in an in-memory key-value
+// store. Test code only; no screen imports it.
 // eslint-disable-next-line no-restricted-imports -- test helper: the app under test talks to the in-process server
 import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { AlertHost, clearAlerts, pressAlertButton } from '../../platform/alert';
 import { setFetch } from '../../platform/http';
-import { reset, scenes } from '../router';
-import SceneRouter from '../SceneRouter';
+import { closeRouter, drawRouter, logInDemoUser, sceneKeys } from '../../testing/screenkit';
 import { screens } from '../screens';
 import { resetSession, session } from '../session';
 import { setLoginStore } from './kv';
 import { setDataTimeCheck } from './loginsession';
 import { MemoryKv } from './testkit';
 
-export { currentAlert, pressAlertButton } from '../../platform/alert';
-
-/** Lets replies arrive and React draw; works with real and with fake timers. */
-export async function flush(times = 4): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
+export { answerAlert, currentAlert, flush, press, pressAlertButton, pressText, type } from '../../testing/screenkit';
 
 export interface LoginWorld {
   srv: TestServer;
@@ -44,57 +30,21 @@ export async function startWorld(): Promise<LoginWorld> {
   setDataTimeCheck(() => undefined);
   resetSession();
   session.langlocale = 'zh-CN';
-  clearAlerts();
-  act(() => reset('main'));
-  render(
-    <>
-      <SceneRouter screens={screens} />
-      <AlertHost />
-    </>,
-  );
-  await flush();
+  await drawRouter(screens);
   return {
     srv,
     kv,
-    stack: () => scenes.snapshot().stack.map((e) => e.key),
+    stack: sceneKeys,
     logIn: (username) => {
-      const u = srv.user(username);
-      session.auth = srv.login(username);
-      session.userid = u.userid;
-      session.username = u.username;
-      session.adminid = u.adminid;
+      session.username = logInDemoUser(srv, username).username;
     },
     close: () => {
-      cleanup();
-      clearAlerts();
-      setFetch(null);
+      closeRouter();
       setLoginStore();
       setDataTimeCheck();
       srv.close();
     },
   };
-}
-
-export async function press(testID: string): Promise<void> {
-  const all = screen.getAllByTestId(testID);
-  fireEvent.click(all[all.length - 1]);
-  await flush();
-}
-
-export async function pressText(text: string): Promise<void> {
-  const all = screen.getAllByText(text);
-  fireEvent.click(all[all.length - 1]);
-  await flush();
-}
-
-export function type(testID: string, value: string): void {
-  const all = screen.getAllByTestId(testID);
-  fireEvent.change(all[all.length - 1], { target: { value } });
-}
-
-export async function answerAlert(text: string): Promise<void> {
-  act(() => pressAlertButton(text));
-  await flush();
 }
 
 /** The last SMS code the server sent to a number, from the development inbox. */
