@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { otaDir, signingKey } from '../../devserver/actions/versions';
 import { FIXED_DIALOG_TEXTS } from '../shell/login/updates';
+import { verifyManifest } from './otamanifest';
 import { createBrowserOta } from './otaweb';
 import type { UpdateStatus } from './ota';
 
@@ -21,11 +22,11 @@ function publish(mandatory = false): void {
 
 function memoryStorage() {
   const m = new Map<string, string>();
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), map: m };
+  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k), map: m };
 }
 
-function service(opts: { key?: string; install?: boolean; fetchFn?: typeof fetch } = {}) {
-  const storage = memoryStorage();
+function service(opts: { key?: string; install?: boolean; fetchFn?: typeof fetch; storage?: ReturnType<typeof memoryStorage> } = {}) {
+  const storage = opts.storage ?? memoryStorage();
   const restart = vi.fn();
   const ask = vi.fn(async () => opts.install ?? true);
   const ota = createBrowserOta({
@@ -53,6 +54,24 @@ describe('browser over-the-air updates', () => {
     expect(JSON.parse(s.storage.map.get('tesmora:ota:installed')!)).toMatchObject({ label: '1.0.6' });
     s.statuses.length = 0;
     expect(await s.sync()).toBe('up-to-date');
+  });
+
+  it('keeps the signed manifest with the record; the ready notice clears the first-start mark; a rolled-back label is not offered again', async () => {
+    publish();
+    const s = service();
+    expect(await s.sync()).toBe('installed');
+    const rec = JSON.parse(s.storage.map.get('tesmora:ota:installed')!);
+    expect(await verifyManifest(rec.manifest, signingKey(srv.dataDir).publicKey)).toBe(true);
+    s.storage.setItem('tesmora:ota:tried', '1.0.6');
+    await s.ota.notifyReady();
+    expect(s.storage.map.get('tesmora:ota:ready')).toBe('1.0.6');
+    expect(s.storage.map.has('tesmora:ota:tried')).toBe(false);
+
+    const after = memoryStorage();
+    after.setItem('tesmora:ota:failed', '1.0.6');
+    const again = service({ storage: after });
+    expect(await again.sync()).toBe('up-to-date');
+    expect(again.ask).not.toHaveBeenCalled();
   });
 
   it('installs nothing when the manifest is signed with another key', async () => {

@@ -1,23 +1,20 @@
 // Over-the-air updates in the browser. The development server publishes a manifest signed with
 // its key; a package is installed only when the manifest's signature verifies against the public
 // key of the settings and the package's digest matches the signed one. Installing records the
-// package as the running one and restarts the page into it.
+// package with its manifest and reloads the page; the boot module (app/boot.ts) then runs it.
 import { Alert } from './alert';
 import type { OtaService, UpdateDialogTexts, UpdateStatus } from './ota';
-
-export interface SignedManifest {
-  payload: string;
-  signature: string;
-}
-
-export interface OfferedUpdate {
-  label: string;
-  version: number[];
-  mandatory: boolean;
-  bundle: string;
-  size: number;
-  sha256: string;
-}
+import {
+  FAILED_KEY,
+  READY_KEY,
+  readInstalled,
+  sha256Hex,
+  TRIED_KEY,
+  verifiedOffer,
+  writeInstalled,
+  type OtaStorage,
+  type SignedManifest,
+} from './otamanifest';
 
 export interface BrowserOtaOptions {
   serverBaseUrl: string;
@@ -26,53 +23,10 @@ export interface BrowserOtaOptions {
   /** Label of the code this build carries. */
   builtInLabel: string;
   fetchFn?: typeof fetch;
-  storage?: Pick<Storage, 'getItem' | 'setItem'>;
+  storage?: OtaStorage;
   restart?: () => void;
   /** Shows the update dialog; resolves true to install. */
   ask?: (texts: UpdateDialogTexts, mandatory: boolean) => Promise<boolean>;
-}
-
-const INSTALLED_KEY = 'tesmora:ota:installed';
-const READY_KEY = 'tesmora:ota:ready';
-
-function fromBase64(b64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(b64);
-  const out = new Uint8Array(new ArrayBuffer(bin.length));
-  for (let i = 0; i < bin.length; i += 1) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-function hex(buf: ArrayBuffer): string {
-  return Array.from(new Uint8Array(buf), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** True when the signature over the payload's bytes verifies against the public key. */
-export async function verifyManifest(m: SignedManifest, publicKeyB64: string): Promise<boolean> {
-  if (!publicKeyB64 || typeof m?.payload !== 'string' || typeof m?.signature !== 'string') return false;
-  try {
-    const key = await crypto.subtle.importKey('spki', fromBase64(publicKeyB64), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
-    return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, fromBase64(m.signature), new TextEncoder().encode(m.payload));
-  } catch {
-    return false;
-  }
-}
-
-function readOffer(v: unknown): OfferedUpdate | null | undefined {
-  if (!v || typeof v !== 'object') return undefined;
-  const u = (v as { update?: unknown }).update;
-  if (u === null) return null;
-  if (!u || typeof u !== 'object') return undefined;
-  const o = u as Record<string, unknown>;
-  if (typeof o.label !== 'string' || typeof o.bundle !== 'string' || typeof o.sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(o.sha256)) return undefined;
-  if (!o.bundle.startsWith('/ota/package/')) return undefined;
-  return {
-    label: o.label,
-    version: Array.isArray(o.version) ? o.version.map(Number) : [],
-    mandatory: o.mandatory === true,
-    bundle: o.bundle,
-    size: Number(o.size),
-    sha256: o.sha256,
-  };
 }
 
 function defaultAsk(texts: UpdateDialogTexts, mandatory: boolean): Promise<boolean> {
@@ -95,38 +49,31 @@ export function createBrowserOta(opts: BrowserOtaOptions): OtaService {
   const ask = opts.ask ?? defaultAsk;
   let running = false;
 
-  const runningLabel = (): string => {
-    try {
-      const v = JSON.parse(storage.getItem(INSTALLED_KEY) ?? 'null') as { label?: unknown } | null;
-      if (v && typeof v.label === 'string') return v.label;
-    } catch {
-      // an unreadable record: the built-in code runs
-    }
-    return opts.builtInLabel;
-  };
+  /** The installed package's label, else the built-in one: the boot module ran exactly that. */
+  const runningLabel = (): string => readInstalled(storage)?.label ?? opts.builtInLabel;
 
   async function syncNow(texts: UpdateDialogTexts, report: (s: UpdateStatus) => UpdateStatus): Promise<UpdateStatus> {
     report('checking');
     const res = await fetchFn(`${opts.serverBaseUrl}ota/manifest?label=${encodeURIComponent(runningLabel())}`, { cache: 'no-store' });
     const manifest = (await res.json()) as SignedManifest;
-    if (!(await verifyManifest(manifest, opts.publicKey))) {
-      console.log('update: the manifest signature does not verify; nothing installed');
+    const offer = await verifiedOffer(manifest, opts.publicKey);
+    if (offer === undefined) {
+      console.log('update: the manifest does not verify against the settings key; nothing installed');
       return report('unknown-error');
     }
-    const offer = readOffer(JSON.parse(manifest.payload));
-    if (offer === undefined) return report('unknown-error');
-    if (offer === null || offer.label === runningLabel()) return report('up-to-date');
+    // A package rolled back once is not installed again; a newer label is.
+    if (offer === null || offer.label === runningLabel() || offer.label === storage.getItem(FAILED_KEY)) return report('up-to-date');
     report('awaiting-user');
     if (!(await ask(texts, offer.mandatory))) return report('ignored');
     report('downloading');
     const bytes = await (await fetchFn(`${opts.serverBaseUrl}${offer.bundle.slice(1)}`, { cache: 'no-store' })).arrayBuffer();
-    const digest = hex(await crypto.subtle.digest('SHA-256', bytes));
-    if (digest !== offer.sha256 || bytes.byteLength !== offer.size) {
+    if (bytes.byteLength !== offer.size || (await sha256Hex(bytes)) !== offer.sha256) {
       console.log('update: the package does not match its signed digest; nothing installed');
       return report('unknown-error');
     }
     report('installing');
-    storage.setItem(INSTALLED_KEY, JSON.stringify({ label: offer.label, version: offer.version, sha256: offer.sha256 }));
+    // The boot module fetches the package again at each start and checks it against this manifest.
+    writeInstalled(storage, { label: offer.label, version: offer.version, sha256: offer.sha256, manifest });
     report('installed');
     restart();
     return 'installed';
@@ -134,7 +81,9 @@ export function createBrowserOta(opts: BrowserOtaOptions): OtaService {
 
   return {
     async notifyReady() {
+      // The rollback mark: the running code reached its ready notice, so it stays installed.
       storage.setItem(READY_KEY, runningLabel());
+      storage.removeItem(TRIED_KEY);
     },
     async sync(texts, onStatus) {
       const report = (s: UpdateStatus): UpdateStatus => {
