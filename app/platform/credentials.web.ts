@@ -2,12 +2,9 @@
 // that WebCrypto generates as non-extractable and IndexedDB keeps, so the page's scripts can use
 // the key but never read it, and no secret is ever written in the clear. The value's name is
 // bound into each ciphertext, so one entry cannot be passed off as another.
+import { createMemoryCredentials, type CredentialStorage } from './memorycredentials';
 
-export interface CredentialStorage {
-  get(name: string): Promise<string | null>;
-  set(name: string, value: string): Promise<void>;
-  remove(name: string): Promise<void>;
-}
+export { createMemoryCredentials, type CredentialStorage };
 
 /** An encrypted value as it is kept. */
 export interface SealedValue {
@@ -22,19 +19,6 @@ export interface SecretVault {
   get(name: string): Promise<SealedValue | null>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
-}
-
-export function createMemoryCredentials(): CredentialStorage {
-  const items = new Map<string, string>();
-  return {
-    get: async (name) => items.get(name) ?? null,
-    set: async (name, value) => {
-      items.set(name, value);
-    },
-    remove: async (name) => {
-      items.delete(name);
-    },
-  };
 }
 
 /** A vault in memory (tests of the encryption). */

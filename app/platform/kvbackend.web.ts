@@ -1,25 +1,8 @@
 // The browser's persistent key-value storage: localStorage of the page's origin. Where it is
 // missing or refused (tests under Node, some private modes) the entries stay in memory.
+import { createMemoryKvBackend, type KvBackend } from './memorykv';
 
-export interface KvBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-export function createMemoryKvBackend(): KvBackend & { dump(): Record<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    dump: () => Object.fromEntries(items),
-  };
-}
+export { createMemoryKvBackend, type KvBackend };
 
 function usableLocalStorage(): Storage | null {
   try {
