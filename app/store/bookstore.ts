@@ -183,70 +183,54 @@ export class BookStore extends DataTimeStore {
   }
 
   getSomeLookDoneInfo(reviewids: unknown, ok?: Rows, fail?: () => void): void {
-    const me = this.needUser('getSomeLookDoneInfo', fail);
+    this.readMine(
+      'getSomeLookDoneInfo',
+      reviewids,
+      (marks) =>
+        `SELECT l.me_id AS me_id, l.publicbookid AS publicbookid, l.look AS look, p.reviewid AS reviewid, ` +
+        `${BOOK_COLUMNS_BUT_KEY} FROM lookdone l JOIN publicbook p ON p.publishid = l.publicbookid ` +
+        `WHERE l.me_id = ? AND p.reviewid IN (${marks})`,
+      ok,
+      fail,
+    );
+  }
+
+  /** The current user's rows for a list of books: `sql` takes the user's id, then the ids' marks. */
+  private readMine(op: string, reviewids: unknown, sql: (marks: string) => string, ok?: Rows, fail?: () => void): void {
+    const me = this.needUser(op, fail);
     if (me === null) return;
     const ids = toIdList(reviewids);
     const rows: SqlRow[] = [];
     this.txn(
-      (tx) =>
-        this.readIds(
-          tx,
-          ids,
-          (marks) =>
-            `SELECT l.me_id AS me_id, l.publicbookid AS publicbookid, l.look AS look, p.reviewid AS reviewid, ` +
-            `${BOOK_COLUMNS_BUT_KEY} FROM lookdone l JOIN publicbook p ON p.publishid = l.publicbookid ` +
-            `WHERE l.me_id = ? AND p.reviewid IN (${marks})`,
-          [me],
-          rows,
-        ),
+      (tx) => this.readIds(tx, ids, sql, [me], rows),
       () => ok?.(rows),
       () => fail?.(),
-      { op: 'getSomeLookDoneInfo' },
+      { op },
     );
   }
 
   // ---- collected-book states ---------------------------------------------------------------
 
   getBookCollectInfo(reviewids: unknown, ok?: Rows, fail?: () => void): void {
-    const me = this.needUser('getBookCollectInfo', fail);
-    if (me === null) return;
-    const ids = toIdList(reviewids);
-    const rows: SqlRow[] = [];
-    this.txn(
-      (tx) =>
-        this.readIds(
-          tx,
-          ids,
-          (marks) => `SELECT me_id, reviewid, stat FROM collectbook WHERE me_id = ? AND reviewid IN (${marks})`,
-          [me],
-          rows,
-        ),
-      () => ok?.(rows),
-      () => fail?.(),
-      { op: 'getBookCollectInfo' },
+    this.readMine(
+      'getBookCollectInfo',
+      reviewids,
+      (marks) => `SELECT me_id, reviewid, stat FROM collectbook WHERE me_id = ? AND reviewid IN (${marks})`,
+      ok,
+      fail,
     );
   }
 
   getUnFinishRead(reviewids: unknown, ok?: Rows, fail?: () => void): void {
-    const me = this.needUser('getUnFinishRead', fail);
-    if (me === null) return;
-    const ids = toIdList(reviewids);
-    const rows: SqlRow[] = [];
-    this.txn(
-      (tx) =>
-        this.readIds(
-          tx,
-          ids,
-          (marks) =>
-            `SELECT c.me_id AS me_id, c.reviewid AS reviewid, c.stat AS stat, ${BOOK_COLUMNS_BUT_KEY} ` +
-            'FROM collectbook c LEFT JOIN publicbook p ON p.reviewid = c.reviewid ' +
-            `WHERE c.me_id = ? AND c.stat = 0 AND c.reviewid IN (${marks})`,
-          [me],
-          rows,
-        ),
-      () => ok?.(rows),
-      () => fail?.(),
-      { op: 'getUnFinishRead' },
+    this.readMine(
+      'getUnFinishRead',
+      reviewids,
+      (marks) =>
+        `SELECT c.me_id AS me_id, c.reviewid AS reviewid, c.stat AS stat, ${BOOK_COLUMNS_BUT_KEY} ` +
+        'FROM collectbook c LEFT JOIN publicbook p ON p.reviewid = c.reviewid ' +
+        `WHERE c.me_id = ? AND c.stat = 0 AND c.reviewid IN (${marks})`,
+      ok,
+      fail,
     );
   }
 
@@ -271,14 +255,9 @@ export class BookStore extends DataTimeStore {
 
   /** Puts a book into a slot: updates the slot's row, or inserts it when the slot is empty. */
   setCollectPB(position: unknown, book: QuickFaceBook, ok?: () => void, fail?: () => void): void {
-    const me = this.needUser('setCollectPB', fail);
-    if (me === null) return;
-    const pos = toId(position);
-    if (pos === null) {
-      storeLog.debug('setCollectPB: the slot is no whole number');
-      if (fail) this.later(fail);
-      return;
-    }
+    const slot = this.userAndSlot('setCollectPB', position, fail);
+    if (!slot) return;
+    const [me, pos] = slot;
     let changed = 0;
     this.txn(
       (tx) =>
@@ -294,15 +273,22 @@ export class BookStore extends DataTimeStore {
   }
 
   insertCollectPB(position: unknown, book: QuickFaceBook, ok?: () => void, fail?: () => void): void {
-    const me = this.needUser('insertCollectPB', fail);
-    if (me === null) return;
+    const slot = this.userAndSlot('insertCollectPB', position, fail);
+    if (!slot) return;
+    this.insertSlotFor(slot[0], slot[1], book, ok, fail);
+  }
+
+  /** The current user and the slot's number, or null after logging why and scheduling fail. */
+  private userAndSlot(op: string, position: unknown, fail?: () => void): [number, number] | null {
+    const me = this.needUser(op, fail);
+    if (me === null) return null;
     const pos = toId(position);
     if (pos === null) {
-      storeLog.debug('insertCollectPB: the slot is no whole number');
+      storeLog.debug(`${op}: the slot is no whole number`);
       if (fail) this.later(fail);
-      return;
+      return null;
     }
-    this.insertSlotFor(me, pos, book, ok, fail);
+    return [me, pos];
   }
 
   private insertSlotFor(me: number, pos: number, book: QuickFaceBook, ok?: () => void, fail?: () => void): void {
