@@ -1,8 +1,8 @@
 // A menu row: glyph, label and an optional text at the right end; `red` highlights it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { isIOS } from '../platform/device';
 import { Ionicon } from './Ionicon';
-import { androidRipple, rowPressStyle } from './rowfeedback';
+import { MenuRow } from './MenuRow';
 
 export interface IconItemRowProps {
   icon: string;
@@ -16,31 +16,17 @@ export interface IconItemRowProps {
 export function IconItemRow({ icon, iconColor = 'gray', text, subText, onPress, red = false }: IconItemRowProps) {
   const ios = isIOS();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress?.()}
-      android_ripple={ios ? undefined : androidRipple}
-      style={({ pressed }: { pressed: boolean }) => [styles.row, rowPressStyle(pressed)]}
-    >
+    <MenuRow onPress={onPress}>
       <Ionicon name={icon} size={22} color={iconColor} style={styles.icon} />
       {ios && <View style={styles.dotBox}>{red && <View style={styles.dot} testID="reddot" />}</View>}
       <Text style={red ? styles.redLabel : styles.label}>{text}</Text>
       <View style={styles.spacer} />
       {subText !== undefined && <Text style={styles.sub}>{subText}</Text>}
-    </Pressable>
+    </MenuRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
-    paddingHorizontal: 12,
-  },
   icon: { width: 28 },
   dotBox: { width: 16, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF0000' },

@@ -2,9 +2,9 @@
 // The switch keeps its own position, taken from switcherValue when the row is created, and
 // tells nobody when it changes.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 import { isIOS } from '../platform/device';
-import { androidRipple, rowPressStyle } from './rowfeedback';
+import { MenuRow } from './MenuRow';
 
 // In the browser a click on the switch would bubble to the row's press handler.
 const stopPress = { onClick: (e: { stopPropagation: () => void }) => e.stopPropagation() } as object;
@@ -29,15 +29,9 @@ export function SettingItemRow({
   imgUri,
 }: SettingItemRowProps) {
   const [switchIsOn, setSwitchIsOn] = useState(Boolean(switcherValue));
-  const ios = isIOS();
-  const showPicture = ios && !!imgUri;
+  const showPicture = isIOS() && !!imgUri;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress?.()}
-      android_ripple={ios ? undefined : androidRipple}
-      style={({ pressed }: { pressed: boolean }) => [styles.row, rowPressStyle(pressed)]}
-    >
+    <MenuRow onPress={onPress}>
       <Text style={[styles.label, { color: textColor }]}>{text}</Text>
       <View style={styles.spacer} />
       {showPicture ? (
@@ -53,20 +47,11 @@ export function SettingItemRow({
           )}
         </>
       )}
-    </Pressable>
+    </MenuRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
-    paddingHorizontal: 12,
-  },
   label: { fontSize: 14 },
   spacer: { flex: 1 },
   sub: { color: '#aaaaaa', fontSize: 14 },
