@@ -33,7 +33,8 @@ export const STARTUP_ORDER: readonly (keyof StartupSteps)[] = [
 
 const noop = (): void => undefined;
 
-const steps: StartupSteps = {
+/** Every step before its owner installs one. */
+const NO_STEPS: Readonly<StartupSteps> = {
   publishStore: noop,
   readDbVersion: noop,
   otaReady: noop,
@@ -42,6 +43,8 @@ const steps: StartupSteps = {
   tryLogin: noop,
   registerWechat: noop,
 };
+
+const steps: StartupSteps = { ...NO_STEPS };
 
 export function setStartupSteps(next: Partial<StartupSteps>): void {
   Object.assign(steps, next);
@@ -73,15 +76,7 @@ export function runMountStep(): void {
 /** Lets a test run the mount step again. */
 export function resetStartupForTests(): void {
   started = false;
-  setStartupSteps({
-    publishStore: noop,
-    readDbVersion: noop,
-    otaReady: noop,
-    loadAutoNext: noop,
-    recordLocale: noop,
-    tryLogin: noop,
-    registerWechat: noop,
-  });
+  setStartupSteps(NO_STEPS);
 }
 
 export const DEBUG_PREFIX = '=====>>>>> ';
