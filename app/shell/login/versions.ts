@@ -5,10 +5,18 @@
 export const IOS_VERSION = 1008000;
 export const ANDROID_VERSION = 1008000;
 
-/** The release triple built into this code (1.0.5). */
-export const LOCAL_VERSION: VersionTriple = [1, 0, 5];
-
 export type VersionTriple = [number, number, number];
+
+/** A release triple written "1.0.6"; undefined for anything else. */
+export function parseVersionText(text: string | undefined): VersionTriple | undefined {
+  const m = /^(\d{1,9})\.(\d{1,9})\.(\d{1,9})$/.exec(text ?? '');
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined;
+}
+
+const buildEnv = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+/** The release triple built into this code: 1.0.5, or the release an update package was built as. */
+export const LOCAL_VERSION: VersionTriple = parseVersionText(buildEnv.VITE_RELEASE_VERSION) ?? [1, 0, 5];
 
 /** `nowversion` of the running system. */
 export function nowVersion(os: string): number {
