@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { e2eOtaKey } from './e2e/otakey.js';
 
 // The app is written against react-native; in the browser react-native-web stands in.
 // The anchored regex matters: a plain string alias also rewrites 'react-native-screens'.
@@ -10,6 +11,8 @@ export const webResolve = {
 export default defineConfig({
   root: '.',
   resolve: webResolve,
+  // The journeys' build trusts a throwaway update-signing key (see e2e/otakey.ts).
+  plugins: process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),
