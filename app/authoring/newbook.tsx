@@ -7,11 +7,12 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { failureAlert, promptAlert, wholeNumber } from '../net';
 import { Alert } from '../platform/alert';
-import { ImagePickError, openImagePicker, type PickedImage } from '../platform/imagepicker';
+import type { PickedImage } from '../platform/imagepicker';
 import { openScene, pop, popWithParams, useSceneMethods, type SceneProps } from '../shell/router';
 import { session } from '../shell/session';
 import { withoutTitleContainer } from '../widgets/constants';
 import { addbook, editbook, PICTURE_PART_TYPE, type FilePart } from './api';
+import { pickPicture } from './pickpicture';
 import { BOOKBRIEF_MAX, BOOKDESC_MAX, BOOKNAME_MAX, parseBuildingBook } from './records';
 import { CommitButton, DataFailView } from './ui';
 
@@ -68,14 +69,7 @@ export default function NewBook(props: SceneProps & { sceneKey: string }) {
   });
 
   const choose = async (size: { width: number; height: number }, set: (p: PickedImage) => void) => {
-    let picked: PickedImage | null;
-    try {
-      picked = await openImagePicker(size);
-    } catch (e) {
-      const message = e instanceof ImagePickError ? e.message : String(e);
-      Alert.alert(t('common.prompt'), message, [{ text: t('newbook.ok') }]);
-      return;
-    }
+    const picked = await pickPicture(size, t('newbook.ok'));
     if (!picked) return;
     if (picked.type !== 'image/jpeg') {
       Alert.alert(t('common.prompt'), `${t('newbook.notsupport')}${picked.type}`, [{ text: t('newbook.ok') }]);

@@ -7,7 +7,7 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { failureAlert, staticPicAddress } from '../net';
 import { Alert } from '../platform/alert';
-import { ImagePickError, openImagePicker, type PickedImage } from '../platform/imagepicker';
+import type { PickedImage } from '../platform/imagepicker';
 import { openScene, useSceneMethods, type SceneProps } from '../shell/router';
 import { session } from '../shell/session';
 import { withoutTitleContainer } from '../widgets/constants';
@@ -15,6 +15,7 @@ import { SegmentedControl } from '../widgets/SegmentedControl';
 import { addquestion } from './api';
 import { fillWrongAnswers, libraryTexts, missingRightAnswer } from './answerfill';
 import { kilobytes, picturePart } from './newbook';
+import { pickPicture } from './pickpicture';
 import { checkQuestion, ruleMessage } from './questionrules';
 import {
   ANSWER_MAX,
@@ -163,13 +164,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
   if (list === null || (viewing && !shown)) return <DataFailView />;
 
   const pick = async () => {
-    let picked: PickedImage | null;
-    try {
-      picked = await openImagePicker(QUESTION_PICTURE_SIZE);
-    } catch (e) {
-      Alert.alert(t('common.prompt'), e instanceof ImagePickError ? e.message : String(e), [{ text: t('newsomequestions.ok') }]);
-      return;
-    }
+    const picked = await pickPicture(QUESTION_PICTURE_SIZE, t('newsomequestions.ok'));
     if (picked) change({ picture: picked });
   };
 

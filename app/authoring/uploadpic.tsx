@@ -5,11 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { failureAlert, promptAlert } from '../net';
 import { Alert } from '../platform/alert';
-import { ImagePickError, openImagePicker, type PickedImage } from '../platform/imagepicker';
+import type { PickedImage } from '../platform/imagepicker';
 import type { SceneProps } from '../shell/router';
 import { Ionicon, withoutTitleContainer } from '../widgets';
 import { mediaupload, UPLOAD_POSTER } from './api';
 import { kilobytes, picturePart } from './newbook';
+import { pickPicture } from './pickpicture';
 import { Button } from './ui';
 
 export const POSTER_UPLOAD_SIZE = { width: 380, height: 200 };
@@ -31,13 +32,7 @@ export default function UploadPic(props: SceneProps & { sceneKey: string }) {
   const opened = useRef(false);
 
   const pick = async () => {
-    let picked: PickedImage | null;
-    try {
-      picked = await openImagePicker(size);
-    } catch (e) {
-      Alert.alert(t('common.prompt'), e instanceof ImagePickError ? e.message : String(e), [{ text: t('common.ok') }]);
-      return;
-    }
+    const picked = await pickPicture(size, t('common.ok'));
     if (picked) setPicture(picked);
   };
 
