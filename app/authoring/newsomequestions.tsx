@@ -217,6 +217,18 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
   const choiceTools = !viewing && (form.qtype === QTYPE_SINGLE || form.qtype === QTYPE_MULTI) && form.inpic === 0;
   const isAdmin = Number(session.adminid) !== 0 && !Number.isNaN(Number(session.adminid));
 
+  const explainInput = (
+    <TextInput
+      testID="nsq-explain"
+      style={[styles.input, styles.multi]}
+      multiline
+      value={slot.e}
+      maxLength={EXPLAIN_MAX}
+      placeholder={t('newsomequestions.explainplaceholder')}
+      onChangeText={(e: string) => setSlot(form.sel, { e })}
+    />
+  );
+
   const slotBox = viewing ? (
     <View style={styles.box}>
       <Text testID="nsq-view-answer" style={styles.text}>
@@ -238,15 +250,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
           onChangeText={(a: string) => setSlot(form.sel, { a })}
         />
       )}
-      <TextInput
-        testID="nsq-explain"
-        style={[styles.input, styles.multi]}
-        multiline
-        value={slot.e}
-        maxLength={EXPLAIN_MAX}
-        placeholder={t('newsomequestions.explainplaceholder')}
-        onChangeText={(e: string) => setSlot(form.sel, { e })}
-      />
+      {explainInput}
     </View>
   );
 
@@ -283,15 +287,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
             onChange={(e) => change({ rightwrong: e.nativeEvent.selectedSegmentIndex === 1 ? 1 : 0 })}
           />
         </View>
-        <TextInput
-          testID="nsq-explain"
-          style={[styles.input, styles.multi]}
-          multiline
-          value={slot.e}
-          maxLength={EXPLAIN_MAX}
-          placeholder={t('newsomequestions.explainplaceholder')}
-          onChangeText={(e: string) => setSlot(form.sel, { e })}
-        />
+        {explainInput}
       </>
     );
   } else if (form.qtype === QTYPE_FILL) {
