@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { findAction } from '../../../devserver/registry';
 import { seedPassword } from '../../../devserver/seed';
 import { t } from '../../i18n';
 import { clearAlerts, currentAlert, pressAlertButton } from '../../platform/alert';
 import { setFetch } from '../../platform/http';
 import { setOtaService, type UpdateDialogTexts, type UpdateStatus } from '../../platform/ota';
+import { recordPosts } from '../../testing/postspy';
 import { currentScene, scenes } from '../router';
 import { isLoggedIn, resetSession, session } from '../session';
 import { stopCountdownForTests, trylogin } from './backgroundlogin';
@@ -18,12 +18,7 @@ let posted: Record<string, Record<string, string>[]>;
 
 /** Records the fields of every post of an action, which the server then handles as usual. */
 function spyOn(action: string): void {
-  posted[action] = [];
-  const real = findAction(action)!;
-  srv.override(action, (ctx) => {
-    posted[action].push(ctx.fields.toObject());
-    return real(ctx);
-  });
+  posted[action] = recordPosts(srv, action);
 }
 
 beforeEach(async () => {

@@ -3,8 +3,8 @@
 // the version screen still shows the Android client number.
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findAction } from '../../../devserver/registry';
 import { t } from '../../i18n';
+import { recordPosts } from '../../testing/postspy';
 import { openScene } from '../router';
 import { flush, press, startWorld, type, type LoginWorld } from './screentesting';
 
@@ -19,12 +19,7 @@ let w: LoginWorld;
 let posted: Record<string, Record<string, string>[]>;
 
 function spyOn(action: string): void {
-  posted[action] = [];
-  const real = findAction(action)!;
-  w.srv.override(action, (ctx) => {
-    posted[action].push(ctx.fields.toObject());
-    return real(ctx);
-  });
+  posted[action] = recordPosts(w.srv, action);
 }
 
 beforeEach(async () => {

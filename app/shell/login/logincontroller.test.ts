@@ -8,6 +8,7 @@ import { setFetch } from '../../platform/http';
 import { setOtaService } from '../../platform/ota';
 import { setWechatSdk, type WechatSdk } from '../../platform/wechat';
 import { setWeiboSdk } from '../../platform/weibo';
+import { recordPosts } from '../../testing/postspy';
 import { currentScene, scenes } from '../router';
 import { isLoggedIn, resetSession, session } from '../session';
 import { AUTH_REUSE_MS } from './kv';
@@ -22,12 +23,7 @@ let posts: Record<string, Record<string, string>[]>;
 
 /** Records every post of the action; the server then handles it as usual. */
 function record(action: string): void {
-  posts[action] = [];
-  const real = findAction(action)!;
-  srv.override(action, (ctx) => {
-    posts[action].push(ctx.fields.toObject());
-    return real(ctx);
-  });
+  posts[action] = recordPosts(srv, action);
 }
 
 /** Answers the action with this code (and records the post). */
