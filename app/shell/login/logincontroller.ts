@@ -267,25 +267,26 @@ export class LoginController {
     if (this.startAuthorisation()) void this.loginbyWechatfirst();
   }
 
-  async loginbyWeibofirst(): Promise<void> {
-    try {
-      const record = await kvLoad<ThirdPartyRecord & { expirationDate?: number }>('weibo');
-      if (isFresh(record)) await this.weibowechatloginpost(0, record);
-      else await this.goweiboui();
-    } catch (err) {
-      if (failureName(err) === 'ExpiredError') quiet(kvRemove('weibo'), 'remove weibo');
-      await this.goweiboui();
-    }
+  loginbyWeibofirst(): Promise<void> {
+    return this.storedAuthorisationFirst(0, 'weibo', () => this.goweiboui());
   }
 
-  async loginbyWechatfirst(): Promise<void> {
+  loginbyWechatfirst(): Promise<void> {
+    return this.storedAuthorisationFirst(1, 'wechat', () => this.gowechatui());
+  }
+
+  /**
+   * Posts the stored authorisation of a service (kind 0 Weibo, 1 WeChat) while it is fresh;
+   * otherwise, or when none is stored, asks the service for a new one. An expired record is dropped.
+   */
+  private async storedAuthorisationFirst(kind: 0 | 1, entry: 'weibo' | 'wechat', authorise: () => Promise<void>): Promise<void> {
     try {
-      const record = await kvLoad<ThirdPartyRecord & { expirationDate?: number }>('wechat');
-      if (isFresh(record)) await this.weibowechatloginpost(1, record);
-      else await this.gowechatui();
+      const record = await kvLoad<ThirdPartyRecord & { expirationDate?: number }>(entry);
+      if (isFresh(record)) await this.weibowechatloginpost(kind, record);
+      else await authorise();
     } catch (err) {
-      if (failureName(err) === 'ExpiredError') quiet(kvRemove('wechat'), 'remove wechat');
-      await this.gowechatui();
+      if (failureName(err) === 'ExpiredError') quiet(kvRemove(entry), `remove ${entry}`);
+      await authorise();
     }
   }
 
