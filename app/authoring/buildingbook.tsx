@@ -2,10 +2,10 @@
 // introduction, comments, questions and suggested questions, and reporting the book. Each list is
 // asked for when its segment is first shown and again on a pull-down; nothing retries by itself.
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, failureAlert, needLoginCheck, parseDataText, prepareBookCover, promptAlert, type Outcome } from '../net';
+import { COVER_STEPS, failureAlert, needLoginCheck, parseDataText, prepareBookCover, promptAlert, type Outcome, type ServerReply } from '../net';
 import { Alert } from '../platform/alert';
 import { currentScene, openScene, useSceneMethods, type SceneProps } from '../shell/router';
 import { session } from '../shell/session';
@@ -34,6 +34,34 @@ function readList(data: unknown): HeldList | null {
   if (!Array.isArray(raw)) return null;
   const questions = parseQuestionList(raw);
   return questions ? { raw, questions } : null;
+}
+
+/**
+ * Requests one segment's list. Its load goes from none to loading, then to loaded, or to refused
+ * when the request fails (already told to the user) or the reply holds no list; a list loaded
+ * before stays shown. Gives the list, the reply that held none, or null after a failure.
+ */
+async function loadSegment<T>(
+  setLoad: Dispatch<SetStateAction<ListLoad>>,
+  request: () => Promise<Outcome<unknown>>,
+  read: (data: unknown) => T | null,
+  show: (list: T) => void,
+): Promise<{ list: T } | { refusedBy: ServerReply } | null> {
+  setLoad((l) => (l === 'none' ? 'loading' : l));
+  const out = await request();
+  if (out.kind === 'failure') {
+    failureAlert(out.failure);
+    setLoad((l) => (l === 'loading' ? 'refused' : l));
+    return null;
+  }
+  const list = out.reply.code === 100 ? read(out.reply.data) : null;
+  if (!list) {
+    setLoad((l) => (l === 'loaded' ? l : 'refused'));
+    return { refusedBy: out.reply };
+  }
+  show(list);
+  setLoad('loaded');
+  return { list };
 }
 
 type Start = 'random' | 'order' | 'test';
@@ -78,22 +106,11 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
   /** Asks for the book's questions; a request already on its way is shared. */
   const loadQuestions = (): Promise<QuestionsOutcome> => {
     if (qsRequest.current) return qsRequest.current;
-    setQsLoad((l) => (l === 'none' ? 'loading' : l));
-    const p = (async () => {
-      const out = await getbookquestion(String(bookid ?? ''));
-      if (out.kind === 'failure') {
-        failureAlert(out.failure);
-        setQsLoad((l) => (l === 'loading' ? 'refused' : l));
-        return null;
-      }
-      const list = out.reply.code === 100 ? readList(out.reply.data) : null;
-      if (!list) {
-        setQsLoad((l) => (l === 'loaded' ? l : 'refused'));
-        return { refused: out.reply.code === 100 ? '数据有误' : out.reply.message };
-      }
-      setQs(list);
-      setQsLoad('loaded');
-      return list;
+    const p = (async (): Promise<QuestionsOutcome> => {
+      const got = await loadSegment(setQsLoad, () => getbookquestion(String(bookid ?? '')), readList, setQs);
+      if (!got) return null;
+      if ('list' in got) return got.list;
+      return { refused: got.refusedBy.code === 100 ? '数据有误' : got.refusedBy.message };
     })();
     qsRequest.current = p;
     void p.finally(() => {
@@ -102,39 +119,9 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
     return p;
   };
 
-  const loadRecommend = async () => {
-    setRecLoad((l) => (l === 'none' ? 'loading' : l));
-    const out: Outcome<unknown> = await getrecommendquestion(String(bookid ?? ''));
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      setRecLoad((l) => (l === 'loading' ? 'refused' : l));
-      return;
-    }
-    const list = out.reply.code === 100 ? readList(out.reply.data) : null;
-    if (!list) {
-      setRecLoad((l) => (l === 'loaded' ? l : 'refused'));
-      return;
-    }
-    setRec(list);
-    setRecLoad('loaded');
-  };
+  const loadRecommend = () => loadSegment(setRecLoad, () => getrecommendquestion(String(bookid ?? '')), readList, setRec);
 
-  const loadComments = async () => {
-    setCmtLoad((l) => (l === 'none' ? 'loading' : l));
-    const out = await getdiscuss(DISCUSS_BUILDING_BOOK, String(bookid ?? ''));
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      setCmtLoad((l) => (l === 'loading' ? 'refused' : l));
-      return;
-    }
-    const list = out.reply.code === 100 ? parseComments(out.reply.data) : null;
-    if (!list) {
-      setCmtLoad((l) => (l === 'loaded' ? l : 'refused'));
-      return;
-    }
-    setComments(list);
-    setCmtLoad('loaded');
-  };
+  const loadComments = () => loadSegment(setCmtLoad, () => getdiscuss(DISCUSS_BUILDING_BOOK, String(bookid ?? '')), parseComments, setComments);
 
   // Each segment asks for its list the first time it is shown.
   useEffect(() => {
