@@ -227,11 +227,16 @@ export function parseQuestion(raw: unknown): Question | null {
 export function parseQuestionList(raw: unknown): Question[] | null {
   if (raw === null || raw === undefined || raw === '') return [];
   if (!Array.isArray(raw)) return null;
-  const out: Question[] = [];
-  for (const r of raw) {
-    const q = parseQuestion(r);
-    if (!q) return null;
-    out.push(q);
+  return parseEach(raw, parseQuestion);
+}
+
+/** Every element read by `parse`, or null when any one of them is unreadable. */
+function parseEach<T>(list: readonly unknown[], parse: (raw: unknown) => T | null): T[] | null {
+  const out: T[] = [];
+  for (const r of list) {
+    const v = parse(r);
+    if (!v) return null;
+    out.push(v);
   }
   return out;
 }
@@ -301,13 +306,7 @@ export function parseChapterArray(text: unknown): ChapterArray | null {
   }
   if (v === null) return '';
   if (!Array.isArray(v)) return null;
-  const out: Chapter[] = [];
-  for (const r of v) {
-    const c = parseChapter(r);
-    if (!c) return null;
-    out.push(c);
-  }
-  return out;
+  return parseEach(v, parseChapter);
 }
 
 /** The ids of one chapter. */
