@@ -37,6 +37,11 @@ interface Job {
 export interface StoreOptions {
   /** The SQL engine; by default the platform's driver, chosen when first needed. */
   driver?: SqlDriver | (() => SqlDriver | Promise<SqlDriver>);
+  /**
+   * Start the set-up with the first operation when nobody has started it yet. The app's store does:
+   * screens may read before the start-up step runs, and on a new device the tables must exist first.
+   */
+  autoSetup?: boolean;
 }
 
 function asError(e: unknown): Error {
@@ -51,11 +56,22 @@ export class StoreCore {
   private draining = false;
   private busy = false;
   private setupDepth = 0;
+  private setupBegun = false;
+  protected readonly autoSetup: boolean;
   private driverSource: StoreOptions['driver'];
 
   constructor(options: StoreOptions = {}) {
     this.driverSource = options.driver;
+    this.autoSetup = options.autoSetup === true;
   }
+
+  /** Whether the set-up has been started on this store. */
+  protected get setupStarted(): boolean {
+    return this.setupBegun;
+  }
+
+  /** Begins the set-up; the schema layer supplies it. */
+  protected startSetup(): void {}
 
   /** Replaces the engine (tests, a native driver); the next operation opens with it. */
   useDriver(driver: StoreOptions['driver']): void {
@@ -200,6 +216,7 @@ export class StoreCore {
 
   /** Marks the start-up set-up as running: normal operations wait until endSetup. */
   protected beginSetup(): void {
+    this.setupBegun = true;
     this.setupDepth += 1;
   }
 
@@ -235,6 +252,7 @@ export class StoreCore {
   }
 
   private enqueue(job: Job): void {
+    if (job.lane === 'normal' && this.autoSetup && !this.setupBegun) this.startSetup();
     (job.lane === 'setup' ? this.setupJobs : this.jobs).push(job);
     this.kick();
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Tx } from './core';
 import type { SqlConnection, SqlDriver } from './driver';
-import { setStoreLogSink } from './log';
+import { collectingSink, setStoreLogSink } from './log';
 import { createMemoryDriver } from './memorydriver';
 import { DATABASE_NAME, TABLES, creationList } from './schema';
 import { SQLiteStorage } from './sqlitestorage';
@@ -175,6 +175,23 @@ describe('set-up on a new device', () => {
     await store.idle();
     expect(early).toEqual(['message', 'slot']);
     expect(await kit.sql('SELECT content FROM messages')).toEqual([{ content: 'first' }]);
+  });
+
+  it('the app store sets itself up with an operation begun long before the start-up step', async () => {
+    await makeKit({ setup: false }); // the signed-in user of the other cases
+    const driver = createMemoryDriver();
+    const store = new SQLiteStorage({ driver, autoSetup: true });
+    const early: string[] = [];
+    store.insertImMsgData({ cvst_id: 3, message_time: 10, content: 'first' }, () => early.push('message'), () => early.push('failed'));
+    await store.idle();
+    // The start-up step comes later, in another turn; it must not run the set-up twice.
+    const log = collectingSink();
+    setStoreLogSink(log);
+    store.readDbVersion();
+    await store.idle();
+    expect(early).toEqual(['message']);
+    expect((await driver.raw(DATABASE_NAME)).run('SELECT content FROM messages', []).rows).toEqual([{ content: 'first' }]);
+    expect(log.lines.filter((l) => l.includes('CREATE TABLE'))).toEqual([]);
   });
 
   it('a second start changes nothing', async () => {

@@ -12,7 +12,7 @@ export class SQLiteStorage extends PlanStore {
 }
 
 /** The store object, created when the app is loaded and published as the session value sqLite. */
-export const sqLite = new SQLiteStorage();
+export const sqLite = new SQLiteStorage({ autoSetup: true });
 
 /** The deferred results of the one store object. */
 export const sqLiteAsync: StorePromises = storePromises(sqLite);
