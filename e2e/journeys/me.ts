@@ -58,10 +58,10 @@ export const journeys: Journey[] = [
       const end = Date.now() + 12000;
       while (Date.now() < end) {
         if ((await visibleText(page, nickLine()).count()) > 0) break;
-        const line = visible(page, 'me-countdown');
-        if ((await line.count()) > 0) {
-          const m = new RegExp(`^${t('me.tryautologin')}:(\\d) s$`).exec((await line.innerText()).trim());
-          if (!m) throw new Error(`countdown line reads "${await line.innerText()}"`);
+        // Read without waiting: the line may go away between a count and a read when the reply lands.
+        for (const text of await visible(page, 'me-countdown').allInnerTexts()) {
+          const m = new RegExp(`^${t('me.tryautologin')}:(\\d) s$`).exec(text.trim());
+          if (!m) throw new Error(`countdown line reads "${text}"`);
           const n = Number(m[1]);
           if (seen[seen.length - 1] !== n) seen.push(n);
         }
