@@ -125,6 +125,14 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
+/** A message body as HTML: its addresses become links, as a mail reader shows them. */
+function bodyHtml(body: string): string {
+  return body
+    .split(/(https?:\/\/[\w\-.~:/?#@!$&*+,;=%]+)/)
+    .map((part, i) => (i % 2 === 1 ? `<a href="${escapeHtml(part)}">${escapeHtml(part)}</a>` : escapeHtml(part)))
+    .join('');
+}
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:16px;max-width:720px}li{margin:8px 0;padding:8px;border:1px solid #ddd;border-radius:6px}small{color:#777}</style></head><body>${body}</body></html>`;
@@ -139,7 +147,7 @@ defineActions({
 defineRoutes((app, { db }) => {
   app.get('/dev/inbox', (c) => {
     const items = inbox(db)
-      .map((m) => `<li data-kind="${m.kind}" data-address="${escapeHtml(m.address)}"><b>${m.kind === 'sms' ? '短信' : '邮件'}</b> → ${escapeHtml(m.address)} <small>${new Date(m.created * 1000).toISOString()}</small><br><b>${escapeHtml(m.subject)}</b><br><span class="body">${escapeHtml(m.body)}</span></li>`)
+      .map((m) => `<li data-kind="${m.kind}" data-address="${escapeHtml(m.address)}"><b>${m.kind === 'sms' ? '短信' : '邮件'}</b> → ${escapeHtml(m.address)} <small>${new Date(m.created * 1000).toISOString()}</small><br><b>${escapeHtml(m.subject)}</b><br><span class="body">${bodyHtml(m.body)}</span></li>`)
       .join('');
     return c.html(page('开发收件箱', `<h1>开发收件箱</h1><p>本服务器不发送短信和邮件，都落在这里。</p><ul>${items || '<li>空</li>'}</ul>`));
   });
