@@ -78,6 +78,8 @@ export class StoreCore {
     this.driverSource = driver;
     this.handle = null;
     this.opening = null;
+    // Another engine is another database: it gets its own set-up.
+    this.setupBegun = false;
   }
 
   // ---- log lines -------------------------------------------------------------------------
