@@ -13,6 +13,7 @@ import {
 import { backActionOf, SCENE_KEYS, sceneSpec, TABS, type ButtonAction, type ButtonText } from './routes';
 import type { SceneMethods } from './scenecore';
 import { tables } from '../i18n';
+import { Alert, clearAlerts, pressAlertButton } from '../platform/alert';
 
 function mountTop(methods: SceneMethods = {}): string {
   const top = scenes.snapshot().stack.at(-1)!;
@@ -205,6 +206,24 @@ describe('back key', () => {
     goBack();
     expect(currentScene()).toBe('chatlist');
     expect(onComeback.mock.calls[0][0]).toHaveProperty('gorefresh');
+  });
+
+  it('closes nothing while an alert is open: the alert is modal and keeps the key', () => {
+    openScene('mybooklist');
+    openScene('composebook');
+    const callLeft = vi.fn();
+    mountTop({ callLeft });
+    Alert.alert('careful', 'throw the book away?', [{ text: 'yes' }, { text: 'no' }]);
+    try {
+      expect(goBack()).toBe(true);
+      expect(callLeft).not.toHaveBeenCalled();
+      expect(stackKeys()).toEqual(['main', 'mybooklist', 'composebook']);
+      pressAlertButton('no');
+      goBack();
+      expect(callLeft).toHaveBeenCalledTimes(1);
+    } finally {
+      clearAlerts();
+    }
   });
 
   it('does nothing on the tab container or a lone scene, and never opens a left button scene', () => {

@@ -7,6 +7,7 @@
 //   onRight        action of a right button set by the screen itself (with rightTitle)
 //   hideBackImage  true hides the back arrow (a left button of the route table stays)
 import { createContext, useContext, useLayoutEffect } from 'react';
+import { currentAlert } from '../platform/alert';
 import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
 import { backActionOf, CONTAINER, INITIAL_TAB, isSceneKey, TABS, type ButtonAction } from './routes';
 
@@ -93,6 +94,9 @@ export function runButtonAction(action: ButtonAction, sceneKey: string): void {
  * nothing to go back to (the platform's default applies).
  */
 export function goBack(): boolean {
+  // An open alert is modal, as on a phone: the back key closes nothing beneath it, where the
+  // alert's buttons would then act on a screen that is gone.
+  if (currentAlert()) return true;
   if (scenes.depth() <= 1) return false;
   const key = scenes.current();
   const action = backActionOf(key);
