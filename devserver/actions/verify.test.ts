@@ -12,7 +12,7 @@ it('the inbox page shows the address of a reset mail as a link to the reset page
   srv.db.prepare("INSERT INTO dev_inbox (kind, address, subject, body, created) VALUES ('mail', 'x@example.com', 's', '<b>x</b> http://h.test/a?b=1&c=<i>', 0)").run();
   const html = await (await srv.fetch('dev/inbox')).text();
   const href = /<a href="([^"]*\/dev\/resetpasswd[^"]*)">/.exec(html)?.[1] ?? '';
-  expect(href).toMatch(/\/dev\/resetpasswd\?token=\w+$/);
+  expect(href).toMatch(/\/dev\/resetpasswd\?token=[\w-]+$/);
   const page = await srv.fetch(href.replace(/^https?:\/\/[^/]+\//, ''));
   expect(await page.text()).toContain('name="password"');
   expect(html).toContain('&lt;b&gt;x&lt;/b&gt; <a href="http://h.test/a?b=1&amp;c=">http://h.test/a?b=1&amp;c=</a>&lt;i&gt;');
