@@ -2,6 +2,7 @@
 // that WebCrypto generates as non-extractable and IndexedDB keeps, so the page's scripts can use
 // the key but never read it, and no secret is ever written in the clear. The value's name is
 // bound into each ciphertext, so one entry cannot be passed off as another.
+import { idbGet, idbOpener, idbWrite } from './indexeddb';
 import { createMemoryCredentials, type CredentialStorage } from './memorycredentials';
 
 export { createMemoryCredentials, type CredentialStorage };
@@ -94,46 +95,20 @@ const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_NAME = 'aes-gcm';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-/** The vault in IndexedDB: one store for the key, one for the sealed values. */
+/**
+ * The vault in IndexedDB: one store for the key, one for the sealed values. A write resolves
+ * once its transaction committed, so a saved password is there after the browser is killed.
+ */
 export function indexedDbVault(idb: IDBFactory = indexedDB, name = DB_NAME): SecretVault {
-  let dbPromise: Promise<IDBDatabase> | null = null;
-  const db = (): Promise<IDBDatabase> => {
-    if (!dbPromise) {
-      dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-        const open = idb.open(name, 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore(KEYS);
-          open.result.createObjectStore(SECRETS);
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-      }).catch((e: unknown) => {
-        dbPromise = null;
-        throw e;
-      });
-    }
-    return dbPromise;
-  };
-  const store = async (which: string, mode: IDBTransactionMode) => (await db()).transaction(which, mode).objectStore(which);
+  const open = idbOpener(idb, name, [KEYS, SECRETS]);
+  const write = async (which: string, fill: (s: IDBObjectStore) => void) =>
+    idbWrite(await open(), which, (tx) => fill(tx.objectStore(which)));
   return {
-    getKey: async () => ((await request((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined) ?? null,
-    putKey: async (k) => {
-      await request((await store(KEYS, 'readwrite')).put(k, KEY_NAME));
-    },
-    get: async (n) => ((await request((await store(SECRETS, 'readonly')).get(n))) as SealedValue | undefined) ?? null,
-    put: async (n, v) => {
-      await request((await store(SECRETS, 'readwrite')).put(v, n));
-    },
-    delete: async (n) => {
-      await request((await store(SECRETS, 'readwrite')).delete(n));
-    },
+    getKey: async () => (await idbGet<CryptoKey>(await open(), KEYS, KEY_NAME)) ?? null,
+    putKey: (k) => write(KEYS, (s) => s.put(k, KEY_NAME)),
+    get: async (n) => (await idbGet<SealedValue>(await open(), SECRETS, n)) ?? null,
+    put: (n, v) => write(SECRETS, (s) => s.put(v, n)),
+    delete: (n) => write(SECRETS, (s) => s.delete(n)),
   };
 }
 

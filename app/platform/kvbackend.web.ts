@@ -1,8 +1,14 @@
-// The browser's persistent key-value storage: localStorage of the page's origin. Where it is
-// missing or refused (tests under Node, some private modes) the entries stay in memory.
+// The browser's persistent key-value storage: IndexedDB, where a save is acknowledged once its
+// transaction committed. Entries older builds kept in localStorage move over at start. Where
+// IndexedDB is missing, localStorage; where that is missing or refused too (tests under Node,
+// some private modes), memory.
+import { createIndexedDbKvBackend } from './idbkv.web';
 import { createMemoryKvBackend, type KvBackend } from './memorykv';
 
 export { createMemoryKvBackend, type KvBackend };
+
+/** The names the key-value stores gave their entries in localStorage (other keys there stay). */
+const MOVED_PREFIXES = ['tesmora:g:', 'tesmora:cache:'];
 
 function usableLocalStorage(): Storage | null {
   try {
@@ -25,16 +31,25 @@ export function createLocalStorageKvBackend(ls: Storage): KvBackend {
   };
 }
 
+function plainBackend(ls: Storage | null): KvBackend {
+  if (ls) return createLocalStorageKvBackend(ls);
+  if (typeof window !== 'undefined') console.log('key-value storage: no localStorage; entries are kept in memory');
+  return createMemoryKvBackend();
+}
+
 let shared: KvBackend | null = null;
 
 export function kvBackend(): KvBackend {
   if (!shared) {
     const ls = usableLocalStorage();
-    if (ls) shared = createLocalStorageKvBackend(ls);
-    else {
-      if (typeof window !== 'undefined') console.log('key-value storage: no localStorage; entries are kept in memory');
-      shared = createMemoryKvBackend();
-    }
+    shared =
+      typeof indexedDB !== 'undefined'
+        ? createIndexedDbKvBackend(indexedDB, {
+            legacy: ls,
+            legacyPrefixes: MOVED_PREFIXES,
+            fallback: ls ? createLocalStorageKvBackend(ls) : createMemoryKvBackend(),
+          })
+        : plainBackend(ls);
   }
   return shared;
 }
