@@ -1,0 +1,144 @@
+// Making a question ready for answering: the options in the order they are shown and the key
+// over those positions. The random source is handed in so a test can script the draws; every
+// random order is made by drawing one remaining item after another.
+import type { AnswerSlot, Question } from '../authoring/records';
+import type { AnswerCode, PreparedQuestion } from './answercode';
+
+/** Uniform draws from [0, 1). */
+export type Random = () => number;
+
+/** A whole number drawn uniformly from 0 to n − 1 (0 when n is below 1). */
+export function drawIndex(n: number, rand: Random): number {
+  if (n < 1) return 0;
+  const i = Math.floor(rand() * n);
+  return i >= n ? n - 1 : i < 0 ? 0 : i;
+}
+
+/** A copy of the list in random order, drawn item by item; the list is left as it was. */
+export function drawOrder<T>(list: readonly T[], rand: Random): T[] {
+  const rest = list.slice();
+  const out: T[] = [];
+  while (rest.length > 0) out.push(rest.splice(drawIndex(rest.length, rand), 1)[0]);
+  return out;
+}
+
+/** The eight slots of a question, or null when they cannot be read (a scrapped question). */
+export function readSlots(ansexp: unknown): AnswerSlot[] | null {
+  if (typeof ansexp !== 'string' || ansexp === '') return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(ansexp);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(v) || v.length !== 8) return null;
+  return v.map((s: unknown) => {
+    const o = (typeof s === 'object' && s !== null ? s : {}) as Record<string, unknown>;
+    return { a: typeof o.a === 'string' ? o.a : '', e: typeof o.e === 'string' ? o.e : '' };
+  });
+}
+
+const filled = (s: AnswerSlot) => s.a !== '';
+
+function kindOf(q: Pick<Question, 'qtype'>): number | undefined {
+  const k = typeof q.qtype === 'number' ? q.qtype : Number.NaN;
+  return Number.isInteger(k) && k >= 0 && k <= 5 ? k : undefined;
+}
+
+/** Single choice: the right option (the first filled slot) at a drawn position among the wrong ones in random order. */
+function prepareSingle(slots: AnswerSlot[], rand: Random): PreparedQuestion {
+  const options = slots.filter(filled);
+  const p = drawIndex(Math.min(4, options.length), rand);
+  const shown = drawOrder(options.slice(1), rand);
+  shown.splice(p, 0, options[0]);
+  return { ri: 2 ** p, randomanswer: shown };
+}
+
+/** Multiple choice: four shown options drawn from the filled slots, one wrong slot dropped when all four are filled. */
+function prepareMulti(slots: AnswerSlot[], rand: Random): PreparedQuestion {
+  const candidates = slots.map((s, i) => (filled(s) ? i : -1)).filter((i) => i >= 0);
+  const wrong = candidates.filter((i) => i >= 4);
+  if (wrong.length === 4) candidates.splice(candidates.indexOf(wrong[drawIndex(4, rand)]), 1);
+  const shown = drawOrder(candidates, rand).slice(0, 4);
+  let ri = 0;
+  shown.forEach((slot, q) => {
+    if (slot < 4) ri |= 1 << q;
+  });
+  return { ri, randomanswer: shown.map((i) => slots[i]) };
+}
+
+/** The filled slots of an ordering question in random order, each with its rank in the right order. */
+function drawOrdering(slots: AnswerSlot[], rand: Random): { shown: AnswerSlot[]; ranks: number[] } {
+  const ranked = slots.filter(filled).map((slot, rank) => ({ slot, rank }));
+  const drawn = drawOrder(ranked, rand);
+  return { shown: drawn.map((d) => d.slot), ranks: drawn.map((d) => d.rank) };
+}
+
+/** Digits read from the left: for each item in turn, the 1-based value given. */
+function digits(values: readonly number[]): number {
+  return values.reduce((n, v) => n * 10 + v, 0);
+}
+
+/** For each place in the right order, the 1-based position at which it is shown. */
+function orderingKey(ranks: readonly number[]): number {
+  const positions: number[] = [];
+  ranks.forEach((rank, j) => (positions[rank] = j + 1));
+  return digits(positions);
+}
+
+function prepareTwo(slots: AnswerSlot[], rand: Random): PreparedQuestion {
+  const p = drawIndex(2, rand);
+  return { ri: 2 ** p, randomanswer: p === 0 ? [slots[0], slots[1]] : [slots[1], slots[0]] };
+}
+
+/** Whether the question can be prepared at all: a known kind and readable slots with an answer. */
+export function canPrepare(q: Pick<Question, 'qtype' | 'ansexp'>): boolean {
+  const kind = kindOf(q);
+  const slots = readSlots(q.ansexp);
+  if (kind === undefined || !slots) return false;
+  return kind === 2 || kind === 3 || slots.some(filled);
+}
+
+/** The prepared form of one question of a test or a one-question run; null for a scrapped question. */
+export function prepareOneQst(q: Pick<Question, 'qtype' | 'ansexp' | 'rightwrong'>, rand: Random = Math.random): PreparedQuestion | null {
+  if (!canPrepare(q)) return null;
+  const slots = readSlots(q.ansexp) as AnswerSlot[];
+  switch (kindOf(q)) {
+    case 0:
+      return prepareSingle(slots, rand);
+    case 1:
+      return prepareMulti(slots, rand);
+    case 2:
+      return { ri: 2 ** (Number(q.rightwrong) === 1 ? 1 : 0), randomanswer: slots };
+    case 3:
+      return { ri: slots[0].a, randomanswer: slots };
+    case 4: {
+      const { shown, ranks } = drawOrdering(slots, rand);
+      return { ri: orderingKey(ranks), randomanswer: shown };
+    }
+    default:
+      return prepareTwo(slots, rand);
+  }
+}
+
+/** Practice: the options (none for right/wrong) and the key the practice judges by. */
+export interface PracticeQuestion {
+  answer?: AnswerSlot[];
+  rightidx: AnswerCode;
+}
+
+/**
+ * The practice form of a question, made each time it is shown; null when it is scrapped. A
+ * right/wrong question needs no slots. An ordering key here gives for each shown position the
+ * place of its option in the right order (the inverse of a test's key).
+ */
+export function prepareQst(q: Pick<Question, 'qtype' | 'ansexp' | 'rightwrong'>, rand: Random = Math.random): PracticeQuestion | null {
+  if (q.qtype === 2) return { rightidx: Number(q.rightwrong) === 1 ? 2 : 1 };
+  if (!canPrepare(q)) return null;
+  if (q.qtype === 4) {
+    const { shown, ranks } = drawOrdering(readSlots(q.ansexp) as AnswerSlot[], rand);
+    return { answer: shown, rightidx: digits(ranks.map((r) => r + 1)) };
+  }
+  const p = prepareOneQst(q, rand) as PreparedQuestion;
+  return { answer: p.randomanswer, rightidx: p.ri };
+}
