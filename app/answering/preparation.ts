@@ -1,7 +1,7 @@
 // Making a question ready for answering: the options in the order they are shown and the key
 // over those positions. The random source is handed in so a test can script the draws; every
 // random order is made by drawing one remaining item after another.
-import type { AnswerSlot, Question } from '../authoring/records';
+import { toWhole, type AnswerSlot } from '../authoring/records';
 import type { AnswerCode, PreparedQuestion } from './answercode';
 
 /** Uniform draws from [0, 1). */
@@ -40,9 +40,17 @@ export function readSlots(ansexp: unknown): AnswerSlot[] | null {
 
 const filled = (s: AnswerSlot) => s.a !== '';
 
-function kindOf(q: Pick<Question, 'qtype'>): number | undefined {
-  const k = typeof q.qtype === 'number' ? q.qtype : Number.NaN;
-  return Number.isInteger(k) && k >= 0 && k <= 5 ? k : undefined;
+/** What preparation reads of a question; the kind may come as digits. */
+export interface Preparable {
+  qtype: unknown;
+  ansexp: unknown;
+  rightwrong?: unknown;
+}
+
+/** The question's kind 0 to 5, or undefined for any other value. */
+export function kindOf(q: Pick<Preparable, 'qtype'>): number | undefined {
+  const k = toWhole(q.qtype);
+  return k !== undefined && k >= 0 && k <= 5 ? k : undefined;
 }
 
 /** Single choice: the right option (the first filled slot) at a drawn position among the wrong ones in random order. */
@@ -92,7 +100,7 @@ function prepareTwo(slots: AnswerSlot[], rand: Random): PreparedQuestion {
 }
 
 /** Whether the question can be prepared at all: a known kind and readable slots with an answer. */
-export function canPrepare(q: Pick<Question, 'qtype' | 'ansexp'>): boolean {
+export function canPrepare(q: Preparable): boolean {
   const kind = kindOf(q);
   const slots = readSlots(q.ansexp);
   if (kind === undefined || !slots) return false;
@@ -100,7 +108,7 @@ export function canPrepare(q: Pick<Question, 'qtype' | 'ansexp'>): boolean {
 }
 
 /** The prepared form of one question of a test or a one-question run; null for a scrapped question. */
-export function prepareOneQst(q: Pick<Question, 'qtype' | 'ansexp' | 'rightwrong'>, rand: Random = Math.random): PreparedQuestion | null {
+export function prepareOneQst(q: Preparable, rand: Random = Math.random): PreparedQuestion | null {
   if (!canPrepare(q)) return null;
   const slots = readSlots(q.ansexp) as AnswerSlot[];
   switch (kindOf(q)) {
@@ -132,10 +140,11 @@ export interface PracticeQuestion {
  * right/wrong question needs no slots. An ordering key here gives for each shown position the
  * place of its option in the right order (the inverse of a test's key).
  */
-export function prepareQst(q: Pick<Question, 'qtype' | 'ansexp' | 'rightwrong'>, rand: Random = Math.random): PracticeQuestion | null {
-  if (q.qtype === 2) return { rightidx: Number(q.rightwrong) === 1 ? 2 : 1 };
+export function prepareQst(q: Preparable, rand: Random = Math.random): PracticeQuestion | null {
+  const kind = kindOf(q);
+  if (kind === 2) return { rightidx: Number(q.rightwrong) === 1 ? 2 : 1 };
   if (!canPrepare(q)) return null;
-  if (q.qtype === 4) {
+  if (kind === 4) {
     const { shown, ranks } = drawOrdering(readSlots(q.ansexp) as AnswerSlot[], rand);
     return { answer: shown, rightidx: digits(ranks.map((r) => r + 1)) };
   }
