@@ -62,6 +62,8 @@ export interface Session {
   editseriesplandraft: Record<string, unknown> | null;
   fetchexamranktime: number | null;
   channelinfo: string | null;
+  /** The push channel's socket holder made for channelinfo. */
+  channel: unknown;
   websock: unknown;
   chattoid: LooseId | null;
   fetchsysnottime: number | null;
@@ -109,6 +111,7 @@ function emptySession(): Session {
     editseriesplandraft: null,
     fetchexamranktime: null,
     channelinfo: null,
+    channel: null,
     websock: null,
     chattoid: null,
     fetchsysnottime: null,

@@ -1,0 +1,3 @@
+// The push channel's socket on a phone: React Native's WebSocket.
+export * from './websocket.types';
+export { openSocket, setSocketOpener } from './socketopener';

@@ -1,0 +1,116 @@
+// The chat's message operations over the local store, and the catch-up that brings in what the
+// server still holds for the user. A received message is acknowledged (deleted on the server)
+// only after its row committed, and a server id the user already stores is not stored again.
+import { getSession } from '../state/session';
+import { currentScene, sceneRef } from '../shell/router';
+import type { Conversation, MessageRow } from '../store';
+import { checkallmsg, deletepmsg } from './api';
+import { friendsStore } from './friendscache';
+import { sameId, shownMessage, toWhole, type ChatMessage, type LooseId } from './records';
+
+function loggedIn(): boolean {
+  return toWhole(getSession().userid) !== undefined;
+}
+
+/** Stores one of the user's own messages; resolves with its local id, rejects when the store refuses. */
+export function insertSendMsg(msg: ChatMessage): Promise<number> {
+  return new Promise((resolve, reject) => friendsStore().insertImMsgData(msg, resolve, () => reject(new Error('the message was not stored'))));
+}
+
+/** The stored rows of one conversation in the order stored, without marking it read. */
+function storedRows(cvstId: number): Promise<MessageRow[]> {
+  return new Promise((resolve, reject) => {
+    if (!loggedIn()) {
+      reject(new Error('no user is logged in'));
+      return;
+    }
+    friendsStore().selectMsgFromCvst({ is_cvst: 0, cvst_id: cvstId }, resolve);
+  });
+}
+
+export interface ReceivedStore {
+  /** The local id of the row holding the message. */
+  id: number;
+  /** False when the message was stored before (nothing was written). */
+  fresh: boolean;
+}
+
+// Received messages are stored one after another, so the check for a server id already stored
+// and the insert that follows it never interleave with another received message.
+let receiving: Promise<unknown> = Promise.resolve();
+
+/** Stores a received message unless its server id is stored already; rejects when the store refuses. */
+export function insertReceiveMsg(msg: ChatMessage): Promise<ReceivedStore> {
+  const owner = getSession().userid;
+  const run = async (): Promise<ReceivedStore> => {
+    // A message that waited behind a logout or another login is not the new user's.
+    if (!sameId(getSession().userid, owner)) throw new Error('the user changed');
+    const rows = await storedRows(msg.cvst_id);
+    const known = rows.find((r) => r.messageid !== null && sameId(r.messageid, msg.messageid));
+    if (known) return { id: known.id, fresh: false };
+    return { id: await insertSendMsg(msg), fresh: true };
+  };
+  const next = receiving.then(run, run);
+  receiving = next.catch(() => undefined);
+  return next;
+}
+
+/** Writes a sent message's state, content and server id into its stored row. */
+export function UpdateMsgStat(msg: Pick<ChatMessage, 'id' | 'stat' | 'content' | 'serverid'>): void {
+  friendsStore().updateMsgStat(msg);
+}
+
+/**
+ * One conversation's messages in the order stored; mode 0: with the peer whose id is `target`,
+ * any other mode: of the conversation row `target`. Reading marks the conversation read.
+ */
+export function getCvstMsg(mode: number, target: unknown): Promise<ChatMessage[]> {
+  return new Promise((resolve, reject) => {
+    if (!loggedIn()) {
+      reject(new Error('no user is logged in'));
+      return;
+    }
+    friendsStore().getOneCvstMsg(mode, target, (rows) => resolve(rows.map(shownMessage).filter((m): m is ChatMessage => m !== null)));
+  });
+}
+
+/** The user's one-to-one conversations joined with the people the store knows. */
+export function getAllCvst(): Promise<Conversation[]> {
+  return new Promise<Conversation[]>((resolve, reject) =>
+    friendsStore().getAllCvst(resolve, () => reject(new Error('the conversations could not be read'))),
+  );
+}
+
+/** Acknowledges a received message; the reply and any failure are ignored. */
+export function deleteServerMsg(messageid: LooseId | null | undefined): void {
+  if (messageid === null || messageid === undefined) return;
+  void deletepmsg(messageid).catch(() => undefined);
+}
+
+/**
+ * Stores a received message and then acknowledges it; the open chat with its sender gets it with
+ * its local id. A duplicate is acknowledged and shown nowhere; a refused store leaves the message
+ * on the server for the next catch-up.
+ */
+export async function receiveMessage(msg: ChatMessage, showInChat: boolean): Promise<ReceivedStore | null> {
+  let stored: ReceivedStore;
+  try {
+    stored = await insertReceiveMsg(msg);
+  } catch (e) {
+    console.log('receiveMessage: not stored', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+  if (stored.fresh && showInChat && currentScene() === 'chatlist' && sameId(msg.cvst_id, getSession().chattoid)) {
+    const add = sceneRef('chatlist')?.addMsgToList;
+    if (typeof add === 'function') (add as (m: ChatMessage) => void)({ ...msg, id: stored.id });
+  }
+  deleteServerMsg(msg.messageid);
+  return stored;
+}
+
+/** The catch-up: every message waiting on the server is stored, then acknowledged. Silent on any refusal or failure. */
+export async function checkAllServerMsg(): Promise<void> {
+  const o = await checkallmsg();
+  if (o.kind === 'failure' || o.reply.code !== 100 || !o.reply.data) return;
+  await Promise.all(o.reply.data.map((m) => receiveMessage(m, false)));
+}
