@@ -1,0 +1,36 @@
+// What the study modules reach outside themselves: the local store, the static file storage and
+// the published-book cache. One record, so tests run the modules on a store of their own and on
+// fakes of the file reads.
+import { getStaticJson, type DataOutcome } from '../net';
+import { sqLite, type SQLiteStorage } from '../store';
+import { bookCache, type BookCacheApi } from '../answering/bookcache';
+
+export interface StudyDeps {
+  store: SQLiteStorage;
+  /** A JSON file of the static file storage. */
+  readStatic: (path: string) => Promise<DataOutcome<unknown>>;
+  /** The published-book cache (rows of the store, files of the static file storage). */
+  books: Pick<BookCacheApi, 'cacheSomeBook' | 'cacheSomeBookQstText' | 'getSomeBook2'>;
+}
+
+const defaults: StudyDeps = {
+  store: sqLite,
+  readStatic: (path) => getStaticJson(path),
+  books: bookCache,
+};
+
+let current: StudyDeps = defaults;
+
+export function studyDeps(): StudyDeps {
+  return current;
+}
+
+/** Replaces some of the dependencies (tests); no argument restores the app's own. */
+export function setStudyDeps(next: Partial<StudyDeps> = {}): void {
+  current = { ...defaults, ...next };
+}
+
+/** A debug line of the study modules. */
+export function studyLog(where: string, ...parts: unknown[]): void {
+  console.log(`study ${where}:`, ...parts);
+}
