@@ -1,0 +1,196 @@
+// Turning a book into a test: the share of the chosen chapters' questions to ask, the user's
+// review history (which questions are due), the picking passes and the preparation of each
+// picked question. Plain logic; the scene `begintest` draws it.
+import { chapterIds, parseChapterArray, toWhole, type Chapter, type ChapterArray, type Question } from '../authoring/records';
+import type { PreparedQuestion } from './answercode';
+import { canPrepare, drawIndex, drawOrder, prepareOneQst, type Random } from './preparation';
+
+/** Days until a question of each familiarity level is due again. */
+export const INTERVAL_DAYS = [0, 1, 2, 2, 3, 3, 4, 4, 5, 5, 8, 12, 20, 36] as const;
+export const MAX_LEVEL = INTERVAL_DAYS.length - 1;
+const DAY_SECONDS = 86_400;
+
+/** The fractions of the ten percentage steps: index 0 is 100 %, 9 is 10 %. */
+export const STEP_PERCENTS = [100, 90, 80, 70, 60, 50, 40, 30, 20, 10] as const;
+export const MIN_TEST_QUESTIONS = 8;
+
+/** ⌊count × (10 − step) ÷ 10⌋ in whole numbers. */
+export function shareOf(count: number, step: number): number {
+  const tenths = Math.max(0, count) * (10 - step);
+  return (tenths - (tenths % 10)) / 10;
+}
+
+export interface HistoryEntry {
+  qid: number;
+  /** Familiarity level 0 to 13. */
+  nowfam: number;
+  /** Unix seconds of the last right answer. */
+  lasrig: number;
+}
+
+type Obj = Record<string, unknown>;
+
+function level(v: unknown): number {
+  const n = toWhole(v);
+  if (n === undefined || n < 0) return 0;
+  return n > MAX_LEVEL ? MAX_LEVEL : n;
+}
+
+/**
+ * A review-history file: an object of entries by question id. Anything else, or an entry that
+ * is not an object under a whole-number id, makes the file unreadable: no history.
+ */
+export function readHistory(raw: unknown): HistoryEntry[] | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const out: HistoryEntry[] = [];
+  for (const [key, v] of Object.entries(raw as Obj)) {
+    const qid = toWhole(key);
+    if (qid === undefined || typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+    const e = v as Obj;
+    out.push({ qid, nowfam: level(e.nowfam), lasrig: toWhole(e.lasrig) ?? 0 });
+  }
+  return out;
+}
+
+export interface SortedHistory {
+  /** Question ids by due time, ties in ascending id order. */
+  order: number[];
+  /** Entries of level 1 or more due strictly before now. */
+  overdue: number;
+  touched: Set<number>;
+}
+
+/** Sorts the history by due time; a level-0 question is due at 0 but never counted overdue. */
+export function sortHistory(entries: readonly HistoryEntry[], nowSeconds: number): SortedHistory {
+  const byId = entries.slice().sort((a, b) => a.qid - b.qid);
+  let overdue = 0;
+  const due = byId.map((e) => {
+    if (e.nowfam === 0) return 0;
+    const t = e.lasrig + DAY_SECONDS * INTERVAL_DAYS[e.nowfam];
+    if (t < nowSeconds) overdue++;
+    return t;
+  });
+  const idx = byId.map((_, i) => i).sort((a, b) => due[a] - due[b] || a - b);
+  return { order: idx.map((i) => byId[i].qid), overdue, touched: new Set(byId.map((e) => e.qid)) };
+}
+
+/**
+ * The chapters of a book from its `chapter` text: null when the book has none (missing, the
+ * empty text or unreadable); a list, perhaps empty, otherwise.
+ */
+export function readChapters(chapter: unknown): Chapter[] | null {
+  const parsed: ChapterArray | null = parseChapterArray(chapter);
+  return Array.isArray(parsed) ? parsed : null;
+}
+
+/** The number of questions in the selected chapters. */
+export function selectedCount(chapters: readonly Chapter[], selected: readonly boolean[]): number {
+  return chapters.reduce((n, c, i) => n + (selected[i] ? c.qstnum : 0), 0);
+}
+
+/**
+ * The questions in play, in book order: those of the selected chapters when the book has a
+ * chapter list (an empty list gives none), else all. Scrapped questions are left out.
+ */
+export function candidatesOf(questions: readonly Question[], chapters: readonly Chapter[] | null, selected: readonly boolean[]): Question[] {
+  let inPlay = questions;
+  if (chapters) {
+    const ids = new Set<number>();
+    chapters.forEach((c, i) => {
+      if (!selected[i]) return;
+      for (const id of chapterIds(c)) {
+        const n = toWhole(id);
+        if (n !== undefined) ids.add(n);
+      }
+    });
+    inPlay = questions.filter((q) => ids.has(toWhole(q.questionid) ?? -1));
+  }
+  return inPlay.filter(canPrepare);
+}
+
+export type PickResult = { kind: 'picked'; questions: Question[] } | { kind: 'short'; position: number; candidates: number };
+
+/** The diagnostic text when the questions in play cannot fill the test. */
+export function shortText(r: Extract<PickResult, { kind: 'short' }>): string {
+  return `题目不足: 第${r.position}题, 可选题目${r.candidates}道`;
+}
+
+/** Picks by the passes over the sorted history, then shuffles the picked questions (twice). */
+function pickByHistory(candidates: readonly Question[], want: number, history: SortedHistory, rand: Random): PickResult {
+  const posById = new Map<number, number>();
+  candidates.forEach((q, i) => {
+    const n = toWhole(q.questionid);
+    if (n !== undefined && !posById.has(n)) posById.set(n, i);
+  });
+  const picked = new Set<number>();
+  const take = (pos: number | undefined) => {
+    if (pos !== undefined && picked.size < want) picked.add(pos);
+  };
+  const { order, overdue, touched } = history;
+  for (let i = 0; i < overdue && i < order.length && picked.size < want; i++) take(posById.get(order[i]));
+  for (let i = 0; i < candidates.length && picked.size < want; i++) {
+    const n = toWhole(candidates[i].questionid);
+    if (n === undefined || !touched.has(n)) take(i);
+  }
+  for (let i = overdue; i < order.length && picked.size < want; i++) take(posById.get(order[i]));
+  for (let i = 0; i < candidates.length && picked.size < want; i++) take(i);
+  if (picked.size < want) return { kind: 'short', position: picked.size + 1, candidates: candidates.length };
+  const inBookOrder = [...picked].sort((a, b) => a - b);
+  const positions = drawOrder(drawOrder(inBookOrder, rand), rand);
+  return { kind: 'picked', questions: positions.map((p) => candidates[p]) };
+}
+
+/** Draws `want` questions at random, each from those not drawn yet; the drawing order is the test order. */
+function pickAtRandom(candidates: readonly Question[], want: number, rand: Random): PickResult {
+  const rest = candidates.slice();
+  const out: Question[] = [];
+  for (let i = 0; i < want; i++) {
+    if (rest.length === 0) return { kind: 'short', position: i + 1, candidates: candidates.length };
+    out.push(rest.splice(drawIndex(rest.length, rand), 1)[0]);
+  }
+  return { kind: 'picked', questions: out };
+}
+
+export function pickTest(candidates: readonly Question[], want: number, history: SortedHistory | null, rand: Random): PickResult {
+  return history ? pickByHistory(candidates, want, history, rand) : pickAtRandom(candidates, want, rand);
+}
+
+export interface PreparedRun {
+  readyquestion_arr: Question[];
+  answer_arr: PreparedQuestion[];
+}
+
+/** Prepares each question in order; one that cannot be prepared is left out with its entry. */
+export function prepareRun(questions: readonly Question[], rand: Random): PreparedRun {
+  const run: PreparedRun = { readyquestion_arr: [], answer_arr: [] };
+  for (const q of questions) {
+    const p = prepareOneQst(q, rand);
+    if (!p) continue;
+    run.readyquestion_arr.push(q);
+    run.answer_arr.push(p);
+  }
+  return run;
+}
+
+function parseList(text: unknown): unknown[] | null {
+  if (Array.isArray(text)) return text;
+  if (typeof text !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The participants of a pk match (`people`), counted; unreadable counts as none. */
+export function participantCount(people: unknown): number {
+  return parseList(people)?.length ?? 0;
+}
+
+/** The questions of a pk match (`questionsready`); unreadable gives none. */
+export function pkQuestions(questionsready: unknown, read: (raw: unknown) => Question | null): Question[] {
+  const list = parseList(questionsready);
+  if (!list) return [];
+  return list.map(read).filter((q): q is Question => q !== null);
+}
