@@ -3,3 +3,4 @@ import './base';
 import './authoring';
 import './login';
 import './authoring2';
+import './account';
