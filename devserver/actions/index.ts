@@ -4,3 +4,4 @@ import './authoring';
 import './login';
 import './authoring2';
 import './account';
+import './social';

@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { findUserByName, issueSession } from '../auth';
+import { startServer, type RunningServer } from '../server';
+import { startTestServer, type TestServer } from '../testing';
+import { ABANDONED_ASK, SEED_CHAT_NAME } from './social';
+
+let srv: TestServer;
+let alice: string;
+let bob: string;
+let admin: string;
+let ids: { alice: number; bob: number; admin: number };
+
+beforeEach(async () => {
+  srv = await startTestServer();
+  alice = srv.login('alice');
+  bob = srv.login('bob');
+  admin = srv.login('admin');
+  ids = { alice: srv.user('alice').userid, bob: srv.user('bob').userid, admin: srv.user('admin').userid };
+});
+afterEach(() => srv.close());
+
+const send = (auth: string, fields: Record<string, string | number>) =>
+  srv.post('question/personal/sendmsg', [['auth', auth], ...Object.entries(fields).map(([k, v]) => [k, String(v)] as [string, string])]);
+const waiting = async (auth: string) => (await srv.post('question/personal/checkallmsg', [['auth', auth]])).data as { messageid: number; sfu: number; content: string }[];
+
+describe('sendmsg', () => {
+  it('a text waits for the recipient until the recipient acknowledges it; the sender cannot', async () => {
+    const r = await send(alice, { chattoid: ids.bob, msg_type: 0, msgtext: '  ' });
+    expect(r.code).toBe(100);
+    const { messageid } = r.data as { messageid: number; content: string };
+    expect(await waiting(bob)).toMatchObject([{ messageid, sfu: ids.alice, content: '  ', msg_type: 0 }]);
+    expect((await srv.post('question/personal/deletepmsg', [['auth', alice], ['messageid', String(messageid)]])).code).not.toBe(100);
+    expect(await waiting(bob)).toHaveLength(1);
+    expect((await srv.post('question/personal/deletepmsg', [['auth', bob], ['messageid', String(messageid)]])).code).toBe(100);
+    expect(await waiting(bob)).toEqual([]);
+  });
+
+  it('names the peer by conversationid when chattoid is 0, and takes the sender from the token', async () => {
+    const r = await send(bob, { chattoid: 0, conversationid: ids.alice, msg_type: 0, msgtext: 'hi', userid: ids.admin });
+    expect(r.code).toBe(100);
+    expect((await waiting(alice)).map((m) => m.sfu)).toEqual([ids.bob]);
+  });
+
+  it('makes the card content from the attached id', async () => {
+    const q = srv.db.prepare('SELECT questionid FROM bookquestions WHERE ask = ?').get(ABANDONED_ASK) as { questionid: number };
+    const person = await send(alice, { chattoid: ids.bob, msg_type: 1, attachmentid: ids.admin });
+    expect(JSON.parse((person.data as { content: string }).content)).toEqual({ userid: ids.admin, head: '', nickname: '管理员' });
+    const question = await send(alice, { chattoid: ids.bob, msg_type: 2, attachmentid: q.questionid });
+    expect(JSON.parse((question.data as { content: string }).content)).toEqual({ questionid: q.questionid, ask: ABANDONED_ASK, qtype: 0 });
+    const scheme = await send(alice, { chattoid: ids.bob, msg_type: 7, name: 'S', detailhash: 'abc' });
+    expect(JSON.parse((scheme.data as { content: string }).content)).toEqual({ name: 'S', detailhash: 'abc' });
+  });
+
+  it.each([
+    ['a non-friend', () => ({ chattoid: ids.admin, msg_type: 0, msgtext: 'hi' })],
+    ['oneself', () => ({ chattoid: ids.alice, msg_type: 0, msgtext: 'hi' })],
+    ['an unknown person', () => ({ chattoid: 99999, msg_type: 0, msgtext: 'hi' })],
+    ['an empty text', () => ({ chattoid: ids.bob, msg_type: 0 })],
+    ['an unknown thing', () => ({ chattoid: ids.bob, msg_type: 1, attachmentid: 99999 })],
+    ['a card without an id', () => ({ chattoid: ids.bob, msg_type: 3 })],
+    ['an unknown kind', () => ({ chattoid: ids.bob, msg_type: 9, msgtext: 'x' })],
+  ])('refuses %s and stores nothing', async (_name, fields) => {
+    const r = await send(alice, fields());
+    expect(r.code).not.toBe(100);
+    expect(r.data).toEqual(r.message);
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM pmessages').get()).toEqual({ n: 0 });
+  });
+
+  it('asks for a login without a token', async () => {
+    expect((await srv.post('question/personal/sendmsg', [['chattoid', '2'], ['msg_type', '0'], ['msgtext', 'x']])).code).toBe(999);
+  });
+});
+
+describe('history, people and requests', () => {
+  it('checkmsglist marks the asker own messages 3 and the peer ones 0', async () => {
+    await send(alice, { chattoid: ids.bob, msg_type: 0, msgtext: 'a' });
+    await send(bob, { chattoid: ids.alice, msg_type: 0, msgtext: 'b' });
+    const r = await srv.post('question/personal/checkmsglist', [['auth', alice], ['userid', '0'], ['cvstid', '0'], ['chattoid', String(ids.bob)]]);
+    expect((r.data as { content: string; stat: number }[]).map((m) => [m.content, m.stat])).toEqual([
+      ['a', 3],
+      ['b', 0],
+    ]);
+  });
+
+  it('getuserinfo answers the known ids of a list and refuses what is no list', async () => {
+    const r = await srv.post('question/personal/getuserinfo', [['auth', alice], ['useridarr', JSON.stringify([ids.bob, 99999, String(ids.admin)])]]);
+    expect((r.data as { userid: number }[]).map((u) => u.userid)).toEqual([ids.bob, ids.admin]);
+    expect((await srv.post('question/personal/getuserinfo', [['auth', alice], ['useridarr', '1,2']])).code).toBe(400);
+  });
+
+  it('addfriend files a request to a person who is not a friend yet', async () => {
+    const ask = (auth: string, to: number) => srv.post('question/personal/addfriend', [['auth', auth], ['userid', '0'], ['askforfriendid', String(to)], ['msg', '我是']]);
+    expect((await ask(alice, ids.admin)).code).toBe(100);
+    expect((await ask(alice, ids.bob)).code).toBe(201);
+    expect((await ask(alice, ids.alice)).code).toBe(400);
+    expect(srv.db.prepare('SELECT fromid, toid, msg FROM friendasks').all()).toEqual([{ fromid: ids.alice, toid: ids.admin, msg: '我是' }]);
+  });
+
+  it('getchatinfo and addpeoplecvst serve members only and add friends only', async () => {
+    const chat = srv.db.prepare('SELECT chat_id FROM chats WHERE name = ?').get(SEED_CHAT_NAME) as { chat_id: number };
+    const info = (auth: string) => srv.post('question/personal/getchatinfo', [['auth', auth], ['userid', '0'], ['chat_id', String(chat.chat_id)]]);
+    expect(((await info(alice)).data as { peopledetial: { userid: number }[] }).peopledetial.map((p) => p.userid)).toEqual([ids.alice, ids.bob]);
+    expect((await info(admin)).code).toBe(403);
+    const add = (auth: string, list: number[]) =>
+      srv.post('question/personal/addpeoplecvst', [['auth', auth], ['userid', '0'], ['chat_id', String(chat.chat_id)], ['useridlist', JSON.stringify(list)]]);
+    expect((await add(admin, [ids.admin])).code).toBe(403);
+    expect((await add(alice, [ids.admin])).code).toBe(403);
+    srv.db.prepare('INSERT INTO friendships (userid, friendid, created) VALUES (?, ?, 0), (?, ?, 0)').run(ids.alice, ids.admin, ids.admin, ids.alice);
+    expect((await add(alice, [ids.admin])).code).toBe(100);
+    expect((await info(admin)).code).toBe(100);
+  });
+
+  it('getonequestion gives the seeded question with its empty answers', async () => {
+    const q = srv.db.prepare('SELECT questionid FROM bookquestions WHERE ask = ?').get(ABANDONED_ASK) as { questionid: number };
+    const r = await srv.post('question/personal/getonequestion', [['auth', alice], ['qstid', String(q.questionid)]]);
+    expect(r.data).toMatchObject({ questionid: q.questionid, ansexp: '' });
+  });
+});
+
+describe('the push channel over a real socket', () => {
+  let running: RunningServer;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-social-'));
+    running = await startServer({ dataDir, port: 0, hostname: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await running.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function post(action: string, fields: [string, string][]) {
+    const [m, c, a] = action.split('/');
+    const form = new FormData();
+    for (const [k, v] of fields) form.append(k, v);
+    const res = await fetch(`${running.url}index.php?m=${m}&c=${c}&a=${a}`, { method: 'POST', body: form });
+    return (await res.json()) as { code: number; data: unknown; ext: unknown };
+  }
+
+  function connect(address: string): Promise<WebSocket | number> {
+    return new Promise((resolve) => {
+      const ws = new WebSocket(address);
+      ws.once('open', () => resolve(ws));
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.once('error', () => resolve(-1));
+    });
+  }
+
+  it('a sendmsg reaches the peer, whose deletepmsg empties checkallmsg', async () => {
+    const db = running.dev.db;
+    const a = findUserByName(db, 'alice')!;
+    const b = findUserByName(db, 'bob')!;
+    const aAuth = issueSession(db, a.userid);
+    const bAuth = issueSession(db, b.userid);
+    const channel = await post('question/channel/getchannel', [['auth', bAuth]]);
+    expect(channel).toMatchObject({ code: 100, ext: 600 });
+    expect(String(channel.data)).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/ws\?channel=/);
+    const ws = await connect(String(channel.data));
+    expect(ws).toBeInstanceOf(WebSocket);
+    const frame = new Promise<string>((resolve) => (ws as WebSocket).once('message', (d) => resolve(String(d))));
+    const sent = await post('question/personal/sendmsg', [['auth', aAuth], ['chattoid', String(b.userid)], ['msg_type', '0'], ['msgtext', 'live']]);
+    const got = JSON.parse(await frame) as { type: number; data: { messageid: number; sfu: number; content: string } };
+    expect(got).toMatchObject({ type: 1, data: { sfu: a.userid, content: 'live', messageid: (sent.data as { messageid: number }).messageid } });
+    expect(((await post('question/personal/checkallmsg', [['auth', bAuth]])).data as unknown[]).length).toBe(1);
+    await post('question/personal/deletepmsg', [['auth', bAuth], ['messageid', String(got.data.messageid)]]);
+    expect((await post('question/personal/checkallmsg', [['auth', bAuth]])).data).toEqual([]);
+    (ws as WebSocket).close();
+  });
+
+  it('an expired channel token is refused', async () => {
+    const db = running.dev.db;
+    const bAuth = issueSession(db, findUserByName(db, 'bob')!.userid);
+    const channel = await post('question/channel/getchannel', [['auth', bAuth]]);
+    db.prepare('UPDATE push_channels SET expires = 0').run();
+    expect(await connect(String(channel.data))).toBe(401);
+  });
+});
