@@ -4,4 +4,5 @@ import './authoring';
 import './login';
 import './authoring2';
 import './account';
+import './market';
 import './social';
