@@ -1,5 +1,8 @@
-// In the browser the database lives in a worker on OPFS; without workers (tests under Node or
-// jsdom) the engine runs in memory on the calling thread, loaded only then.
+// In the browser the database lives in a worker on OPFS, opened only while this tab holds the
+// database lock; without workers (tests under Node or jsdom) the engine runs in memory on the
+// calling thread, loaded only then.
+import { databaseLock } from '../platform/dblock';
+import { markMemoryOnly } from './databaseaccess';
 import type { SqlConnection, SqlDriver } from './driver';
 import { createWorkerDriver } from './workerdriver';
 
@@ -15,6 +18,8 @@ function lazyMemoryDriver(): SqlDriver {
 }
 
 export function defaultDriver(): SqlDriver {
-  if (typeof Worker !== 'undefined' && typeof window !== 'undefined') return createWorkerDriver();
+  if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
+    return createWorkerDriver({ lock: databaseLock(), onMemoryOnly: markMemoryOnly });
+  }
   return lazyMemoryDriver();
 }

@@ -1,8 +1,12 @@
 // The database worker of the browser: the engine on the OPFS SAH-pool file system, so the data
-// survives a reload; in memory where OPFS is missing. One database per worker.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenInfo, WorkerReply, WorkerRequest } from './workerprotocol';
+// survives a reload; in memory only where the browser has no OPFS at all. One database per worker.
+// The page opens it only while it holds the tab lock, so the files are busy only for a moment
+// (a worker of this page that was just stopped); the worker waits for them rather than falling
+// back to memory, where writes would be acknowledged and then lost.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { WasmStatementRunner } from './wasmstatements';
+import { createWorkerHost, type HostedDatabase } from './workerhost';
+import type { WorkerReply, WorkerRequest } from './workerprotocol';
 
 // The engine warns on every failing step; the store logs each failure in its own words (a
 // conversation that exists already is an expected one), so its warnings stay out of the console.
@@ -12,16 +16,28 @@ import { WasmStatementRunner } from './wasmstatements';
 };
 
 const POOL_NAME = 'tesmora-sahpool';
-const ATTEMPTS = 8;
-
-let runner: WasmStatementRunner | null = null;
-let info: OpenInfo | null = null;
+const ATTEMPTS = 25;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function openDatabase(sqlite3: Sqlite3Static, name: string): Promise<{ db: Database; info: OpenInfo }> {
+let engine: Promise<Sqlite3Static> | null = null;
+
+function hasOpfs(): boolean {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  return typeof storage?.getDirectory === 'function' && typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+}
+
+function inMemory(sqlite3: Sqlite3Static, reason: string): HostedDatabase {
+  const runner = new WasmStatementRunner(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3);
+  return { run: (sql, params) => runner.run(sql, params), close: () => runner.close(), info: { storage: 'memory', reason } };
+}
+
+async function openDatabase(name: string): Promise<HostedDatabase> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  if (!hasOpfs()) return inMemory(sqlite3, 'no OPFS in this browser');
   let reason = '';
-  // A page being reloaded may still hold the pool's handles for a moment: try again briefly.
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
@@ -29,42 +45,32 @@ async function openDatabase(sqlite3: Sqlite3Static, name: string): Promise<{ db:
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      return { db: new pool.OpfsSAHPoolDb(`/${name}`), info: { storage: 'opfs' } };
+      if (pool.isPaused()) await pool.unpauseVfs();
+      const runner = new WasmStatementRunner(new pool.OpfsSAHPoolDb(`/${name}`), sqlite3);
+      return {
+        run: (sql, params) => runner.run(sql, params),
+        close: () => {
+          runner.close();
+          // Hands the files back now rather than when the worker ends.
+          pool.pauseVfs();
+        },
+        info: { storage: 'opfs' },
+      };
     } catch (e) {
       reason = e instanceof Error ? e.message : String(e);
-      if (/Missing required OPFS/i.test(reason)) break;
-      await sleep(50 * (attempt + 1));
+      if (/Missing required OPFS/i.test(reason)) return inMemory(sqlite3, reason);
+      await sleep(Math.min(50 * (attempt + 1), 500));
     }
   }
-  return { db: new sqlite3.oo1.DB(':memory:', 'c'), info: { storage: 'memory', reason } };
+  throw new Error(`the database files stay busy: ${reason}`);
 }
 
-async function handle(req: WorkerRequest): Promise<WorkerReply> {
-  try {
-    if (req.type === 'open') {
-      if (!runner) {
-        const sqlite3 = await sqlite3InitModule();
-        const opened = await openDatabase(sqlite3, req.name);
-        runner = new WasmStatementRunner(opened.db, sqlite3);
-        info = opened.info;
-      }
-      return { id: req.id, ok: true, open: info ?? { storage: 'memory' } };
-    }
-    if (req.type === 'run') {
-      if (!runner) throw new Error('database is not open');
-      return { id: req.id, ok: true, result: runner.run(req.sql, req.params) };
-    }
-    runner?.close();
-    runner = null;
-    return { id: req.id, ok: true };
-  } catch (e) {
-    return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
-  }
-}
+const serve = createWorkerHost(
+  {
+    open: openDatabase,
+    isStatementError: (e) => e instanceof Error && e.name === 'SQLite3Error',
+  },
+  (reply: WorkerReply) => self.postMessage(reply),
+);
 
-// Requests are handled strictly one after another.
-let chain: Promise<unknown> = Promise.resolve();
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const req = ev.data;
-  chain = chain.then(() => handle(req)).then((reply) => self.postMessage(reply));
-};
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => serve(ev.data);

@@ -14,4 +14,5 @@ export interface OpenInfo {
 
 export type WorkerReply =
   | { id: number; ok: true; result?: SqlResult; open?: OpenInfo }
-  | { id: number; ok: false; error: string };
+  /** `fatal`: the worker itself is broken (not one statement); the page starts a new one. */
+  | { id: number; ok: false; error: string; fatal?: boolean };
