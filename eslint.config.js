@@ -1,6 +1,29 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+
+// The app's layers, lowest first. A file may import its own layer and those below it; what a
+// lower layer needs from above is handed in at start-up or published as an event.
+const LAYERS = [
+  ['platform', 'config.ts', 'img'],
+  ['i18n'],
+  ['net'],
+  ['store'],
+  ['state'],
+  ['widgets'],
+  ['shell'],
+  ['login', 'authoring', 'answering', 'study', 'market', 'social', 'account', 'admin'],
+  ['index.ts', 'wiring.ts', 'boot.ts'],
+];
+const at = (name) => `./app/${name}`;
+const layerZones = LAYERS.slice(0, -1).flatMap((layer, i) =>
+  layer.map((name) => ({
+    target: at(name),
+    from: LAYERS.slice(i + 1).flat().map(at),
+    message: 'a lower layer imports nothing above it: hand it in at start-up or publish an event',
+  })),
+);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', 'reports/**'] },
@@ -11,6 +34,17 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'] } },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

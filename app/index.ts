@@ -1,4 +1,5 @@
 import './shell/globalshim';
+import './wiring';
 import { AppRegistry } from 'react-native';
 import Root from './shell/Root';
 

@@ -3,14 +3,14 @@
 // the first screen must stand all the same.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentLocale, t } from '../i18n';
-import { setFetch } from '../platform/http';
-import { session } from './session';
+import { currentLocale, t } from './i18n';
+import { setFetch } from './platform/http';
+import { getSession } from './state/session';
 
 const never = <T,>() => new Promise<T>(() => undefined);
 const calls = vi.hoisted(() => ({ dbOpen: 0, kvGet: 0 }));
 
-vi.mock('../store/defaultdriver', () => ({
+vi.mock('./store/defaultdriver', () => ({
   defaultDriver: () => ({
     open: () => {
       calls.dbOpen += 1;
@@ -18,7 +18,7 @@ vi.mock('../store/defaultdriver', () => ({
     },
   }),
 }));
-vi.mock('../platform/kvbackend', () => ({
+vi.mock('./platform/kvbackend', () => ({
   kvBackend: () => ({
     getItem: () => {
       calls.kvGet += 1;
@@ -39,8 +39,9 @@ describe('start-up with nothing answering', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setFetch(() => never<Response>());
     vi.stubGlobal('fetch', vi.fn(never));
-    const { default: Root } = await import('./Root');
-    const { sqLite } = await import('../store/sqlitestorage');
+    await import('./wiring');
+    const { default: Root } = await import('./shell/Root');
+    const { sqLite } = await import('./store/sqlitestorage');
     render(<Root />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
@@ -48,11 +49,11 @@ describe('start-up with nothing answering', () => {
     expect(screen.getByTestId('tab-market').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('tab-market').textContent).toContain(t('tesmora.market'));
     // the mount step ran to its end: the store is published, the locale recorded, the slow reads begun
-    expect(session.sqLite).toBe(sqLite);
-    expect(session.langlocale).toBe(currentLocale());
+    expect(getSession().sqLite).toBe(sqLite);
+    expect(getSession().langlocale).toBe(currentLocale());
     expect(calls.dbOpen).toBeGreaterThan(0);
     expect(calls.kvGet).toBeGreaterThan(0);
-    expect(session.autonextselect).toBe(0);
+    expect(getSession().autonextselect).toBe(0);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });

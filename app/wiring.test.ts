@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sqLite } from '../store/sqlitestorage';
-import { g_storage } from '../store/storagekeys';
-import { session } from './session';
-import { startupStep } from './startup';
+import { sqLite } from './store/sqlitestorage';
+import { g_storage } from './store/storagekeys';
+import { getSession, setSession } from './state/session';
+import { startupStep } from './shell/startup';
 import './wiring';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -12,25 +12,25 @@ afterEach(() => vi.restoreAllMocks());
 describe('start-up wiring', () => {
   it('reads the auto-next choice under autonextselect "3", and 0 when there is none', async () => {
     await g_storage.remove('autonextselect', '3');
-    session.autonextselect = 9;
+    setSession({ autonextselect: 9 });
     startupStep('loadAutoNext')();
     await tick();
     await tick();
-    expect(session.autonextselect).toBe(0);
+    expect(getSession().autonextselect).toBe(0);
     await g_storage.save('autonextselect', '3', 2);
     startupStep('loadAutoNext')();
     await tick();
     await tick();
-    expect(session.autonextselect).toBe(2);
+    expect(getSession().autonextselect).toBe(2);
   });
 
   it('publishes the one store object and records the locale', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    session.sqLite = null;
+    setSession({ sqLite: null });
     startupStep('publishStore')();
-    expect(session.sqLite).toBe(sqLite);
-    session.langlocale = '';
+    expect(getSession().sqLite).toBe(sqLite);
+    setSession({ langlocale: '' });
     startupStep('recordLocale')();
-    expect(session.langlocale).not.toBe('');
+    expect(getSession().langlocale).not.toBe('');
   });
 });

@@ -1,7 +1,7 @@
 // The local store's scenario of `npm run bench`: three workloads through the store, each against
 // its floor, the same statements run straight on the driver with no store around them. Runs in
 // Node on the in-memory engine; the store's debug output is silenced, as in a release build.
-import { session } from '../app/shell/session';
+import { getSession, setSession } from '../app/state/session';
 import type { SqlConnection } from '../app/store/driver';
 import { setStoreLogSink, silentSink } from '../app/store/log';
 import { createMemoryDriver } from '../app/store/memorydriver';
@@ -154,9 +154,9 @@ export interface StoreBenchRow {
 
 /** Runs each scenario `runs` times on fresh databases and reports medians. */
 export async function runStoreBench(runs = 5): Promise<StoreBenchRow[]> {
-  const before = session.userid;
+  const before = getSession().userid;
   setStoreLogSink(silentSink);
-  session.userid = ME;
+  setSession({ userid: ME });
   const out: StoreBenchRow[] = [];
   try {
     for (const sc of scenarios) {
@@ -180,7 +180,7 @@ export async function runStoreBench(runs = 5): Promise<StoreBenchRow[]> {
       out.push({ name: sc.name, storeOpsPerSec: (sc.ops * 1000) / s, floorOpsPerSec: (sc.ops * 1000) / f, ratio: s / f });
     }
   } finally {
-    session.userid = before;
+    setSession({ userid: before });
     setStoreLogSink();
   }
   return out;

@@ -7,10 +7,10 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { openScene, sceneRef, scenes } from '../shell/router';
 import type { ServerReply } from '../net';
-import { session, type LoginReply } from '../shell/session';
-import { applyLoginSession } from '../shell/login/loginsession';
-import { stopCountdownForTests, trylogin } from '../shell/login/backgroundlogin';
-import { answerAlert, currentAlert, flush, startWorld, type LoginWorld } from '../shell/login/screentesting';
+import { getSession, setSession, type LoginReply, type Session } from '../state/session';
+import { applyLoginSession } from '../login/loginsession';
+import { stopCountdownForTests, trylogin } from '../login/backgroundlogin';
+import { answerAlert, currentAlert, flush, startWorld, type LoginWorld } from '../login/screentesting';
 import type { MeMethods } from './me';
 
 let w: LoginWorld;
@@ -79,14 +79,14 @@ async function tick(): Promise<void> {
   await flush(2);
 }
 
-function logInAs(username: string, extra: Partial<typeof session> = {}): void {
+function logInAs(username: string, extra: Partial<Session> = {}): void {
   w.logIn(username);
-  Object.assign(session, { nickname: w.srv.user(username).nickname }, extra);
+  setSession({ nickname: w.srv.user(username).nickname, ...extra });
 }
 
 describe('me tab logged out', () => {
   it('shows the shipped picture, register and login, and every gated row marked', async () => {
-    session.adminid = 1; // without a user no administrators' rows, whatever the level says
+    setSession({ adminid: 1 }); // without a user no administrators' rows, whatever the level says
     await openMe();
     expect(headSource()).toMatch(/head8080\.png$/);
     expect(tab().queryByTestId('me-countdown')).toBeNull();
@@ -134,20 +134,20 @@ describe('me tab logged out', () => {
 describe('background-login countdown on the me tab', () => {
   const countdown = () => tab().queryByTestId('me-countdown')?.textContent ?? null;
 
-  it('replaces the buttons at the first tick, counts 7 down to 0, then gives the buttons back', async () => {
+  it('replaces the buttons as the countdown starts, counts 7 down to 0, then gives the buttons back', async () => {
     await w.kv.save('loginauto', '5', 1); // no stored method: nothing is sent, the countdown runs on
     await openMe();
     await act(async () => {
       await trylogin();
     });
-    // The tab does not watch the session: until the first tick it still shows the buttons.
-    expect(tab().queryByTestId('me-login')).not.toBeNull();
-    const shown: (string | null)[] = [];
+    // The tab watches the session: the box replaces the buttons as the countdown starts.
+    expect(tab().queryByTestId('me-login')).toBeNull();
+    const shown: (string | null)[] = [countdown()];
     for (let i = 0; i < 8; i += 1) {
       await tick();
       shown.push(countdown());
     }
-    expect(shown).toEqual([7, 6, 5, 4, 3, 2, 1, 0].map((n) => `${t('me.tryautologin')}:${n} s`));
+    expect(shown).toEqual([7, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `${t('me.tryautologin')}:${n} s`));
     expect(tab().queryByTestId('me-login')).toBeNull();
     await tick();
     expect(countdown()).toBeNull();
@@ -216,7 +216,7 @@ describe('me tab logged in', () => {
   });
 
   it('a login after a logout shows the user even when the head path stayed the same', async () => {
-    session.userhead = 'public/head/3.jpg'; // a logout keeps the last user's head path
+    setSession({ userhead: 'public/head/3.jpg' }); // a logout keeps the last user's head path
     await openMe();
     expect(tab().queryByTestId('me-login')).not.toBeNull();
     const reply = await w.srv.post('member/index/login', [
@@ -244,7 +244,7 @@ describe('me tab logged in', () => {
     await flush();
     expect(w.stack()).toEqual(['main', 'personalcenter']);
     const cases: Array<[string, string, Record<string, unknown>]> = [
-      ['me.myhomepage', 'homepage', { userId: Number(session.userid), peopledata: session.mydata }],
+      ['me.myhomepage', 'homepage', { userId: Number(getSession().userid), peopledata: getSession().mydata }],
       ['me.mybuildingbooks', 'mybooklist', { inmode: 0 }],
       ['me.todaydo', 'todaydo', { inmode: 0 }],
       ['me.mycollect', 'mycollectlist', {}],

@@ -1,24 +1,22 @@
 // The me tab: who is logged in (or the background-login countdown, or the register and login
 // buttons), the administrators' rows and the fixed personal menu. It sends no request of its own:
-// it reads the session values at each render and is driven from outside through its reference.
-import { useEffect, useReducer, useRef, useState } from 'react';
+// it draws the session values and redraws when they change.
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { needLoginCheck } from '../net/logingate';
+import { needLoginCheck } from '../shell/logingate';
 import { headPicAddress } from '../net/pictures';
 import { openScene, useSceneMethods, type SceneProps } from '../shell/router';
-import { COUNTDOWN_START } from '../shell/login/backgroundlogin';
-import type { MeTabMethods } from '../shell/login/tabs';
-import { isLoggedIn, session } from '../shell/session';
+import { COUNTDOWN_START } from '../login/backgroundlogin';
+import type { TabSetupMethods } from '../login/tabs';
+import { getSession, useSession } from '../state/session';
 import { IconItemRow, withoutTitleContainer } from '../widgets';
 import shippedHead from '../img/head8080.png';
 import { leadingThrottle } from './throttle';
 
 /** What other code may call on the mounted me tab. */
-export interface MeMethods extends MeTabMethods {
+export interface MeMethods extends TabSetupMethods {
   setup: () => void;
-  setTryLoginCountdown: (n: number) => void;
-  redraw: () => void;
   /** Shows a newly uploaded head picture (a path on the static storage or a full address). */
   setUserHeadPic: (path: string) => void;
 }
@@ -31,13 +29,8 @@ interface MenuRow {
   open: () => void;
 }
 
-/** The administrator level counts as none when it is 0 or "0". */
-function isAdministrator(): boolean {
-  return Number(session.adminid ?? 0) !== 0;
-}
-
 function ownUserId(): number {
-  return Number.parseInt(String(session.userid), 10);
+  return Number.parseInt(String(getSession().userid), 10);
 }
 
 function adminRows(): MenuRow[] {
@@ -51,7 +44,7 @@ function adminRows(): MenuRow[] {
 
 function gatedRows(): MenuRow[] {
   return [
-    { icon: 'ios-medal', label: t('me.myhomepage'), open: () => openScene('homepage', { userId: ownUserId(), peopledata: session.mydata }) },
+    { icon: 'ios-medal', label: t('me.myhomepage'), open: () => openScene('homepage', { userId: ownUserId(), peopledata: getSession().mydata }) },
     { icon: 'md-build', label: t('me.mybuildingbooks'), open: () => openScene('mybooklist', { inmode: 0 }) },
     { icon: 'md-easel', label: t('me.todaydo'), open: () => openScene('todaydo', { inmode: 0 }) },
     { icon: 'md-heart', label: t('me.mycollect'), open: () => openScene('mycollectlist') },
@@ -65,29 +58,29 @@ function gatedRows(): MenuRow[] {
 }
 
 /**
- * The shell draws a tab at its first visit, so the tab may first be drawn while the countdown
- * runs: it starts from the last number the countdown gave (its first, 7, before the first tick).
+ * The countdown box shows the number of the last tick: 7 down to 0 (the countdown starts at 8
+ * and its first tick comes a second later).
  */
-function countdownShownAtMount(): number {
-  if (!session.tryautologin) return 0;
-  return Math.min(session.tryautologincountdown, COUNTDOWN_START - 1);
+function countdownShown(tryautologin: boolean, left: number): number {
+  return tryautologin ? Math.min(left, COUNTDOWN_START - 1) : 0;
 }
 
 export default function Me(_props: SceneProps & { sceneKey: string }) {
-  const [userheadpic, setUserheadpic] = useState<string | undefined>(session.userhead || undefined);
-  const [trylogincountdown, setTrylogincountdown] = useState(countdownShownAtMount);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [userheadpic, setUserheadpic] = useState<string | undefined>(getSession().userhead || undefined);
+  const tryautologin = useSession((s) => s.tryautologin);
+  const trylogincountdown = countdownShown(tryautologin, useSession((s) => s.tryautologincountdown));
+  const userid = useSession((s) => s.userid);
+  const nickname = useSession((s) => s.nickname);
+  // The administrator level counts as none when it is 0 or "0".
+  const administrator = useSession((s) => Number(s.adminid ?? 0) !== 0);
   const openSetting = useRef(leadingThrottle(() => openScene('setting'), SETTING_THROTTLE_MS)).current;
 
   const setup = () => {
-    if (session.userhead) setUserheadpic(session.userhead);
-    redraw();
+    if (getSession().userhead) setUserheadpic(getSession().userhead);
   };
 
   const methods: MeMethods = {
     setup,
-    setTryLoginCountdown: (n) => setTrylogincountdown(n),
-    redraw,
     setUserHeadPic: (path) => setUserheadpic(path),
   };
   useSceneMethods(methods);
@@ -97,7 +90,7 @@ export default function Me(_props: SceneProps & { sceneKey: string }) {
     // The set-up runs once when the tab is first shown; later runs come from the login.
   }, []);
 
-  const loggedIn = isLoggedIn();
+  const loggedIn = userid !== undefined && userid !== null;
   const gateText = loggedIn ? '' : t('common.needlogin');
 
   return (
@@ -107,15 +100,15 @@ export default function Me(_props: SceneProps & { sceneKey: string }) {
           <Pressable accessibilityRole="button" testID="me-header" style={styles.header} onPress={() => openScene('personalcenter')}>
             <Image testID="me-head" source={{ uri: headPicAddress(userheadpic) }} style={styles.head} />
             <View style={styles.lines}>
-              <Text style={styles.name}>{`${t('me.nickname')}：${session.nickname}`}</Text>
+              <Text style={styles.name}>{`${t('me.nickname')}：${nickname}`}</Text>
               <Text style={styles.line}>{t('me.personalcenter')}</Text>
-              <Text style={styles.line}>{`${t('me.userid')}:${String(session.userid)}`}</Text>
+              <Text style={styles.line}>{`${t('me.userid')}:${String(userid)}`}</Text>
             </View>
           </Pressable>
         ) : (
           <View style={styles.loggedOutHeader}>
             <Image testID="me-head" source={shippedHead} style={styles.head} />
-            {session.tryautologin ? (
+            {tryautologin ? (
               <View style={styles.countdownBox}>
                 <Text testID="me-countdown" style={styles.line}>{`${t('me.tryautologin')}:${trylogincountdown} s`}</Text>
               </View>
@@ -131,7 +124,7 @@ export default function Me(_props: SceneProps & { sceneKey: string }) {
             )}
           </View>
         )}
-        {loggedIn && isAdministrator()
+        {loggedIn && administrator
           ? adminRows().map((row) => <IconItemRow key={row.label} icon={row.icon} text={row.label} onPress={row.open} />)
           : null}
         {gatedRows().map((row) => (

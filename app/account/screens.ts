@@ -1,8 +1,7 @@
 // The account screens by scene key.
-import type { ComponentType } from 'react';
+import type { ScreenRegistry } from '../shell/screens';
 import Me from './me';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Record<string, ComponentType<any>> = {
+export const screens: ScreenRegistry = {
   me: Me,
 };

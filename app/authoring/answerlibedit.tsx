@@ -7,7 +7,7 @@ import { t } from '../i18n';
 import { failureAlert, type Outcome } from '../net';
 import { Alert } from '../platform/alert';
 import type { SceneProps } from '../shell/router';
-import { session } from '../shell/session';
+import { getSession } from '../state/session';
 import { EmptyDataView, withoutTitleContainer } from '../widgets';
 import { addanswer, checkansweritemlist, delanswer } from './api2';
 import { answersToSend, LIBANSWER_MAX, parseAnswerList, parseLibrary, PENDING_MAX, rememberAnswerCount } from './answerlibs';
@@ -45,7 +45,7 @@ export default function AnswerLibEdit(props: SceneProps & { sceneKey: string }) 
   });
 
   if (!lib) return <DataFailView />;
-  const author = sameId(lib.userid, session.userid);
+  const author = sameId(lib.userid, getSession().userid);
 
   const upload = async () => {
     const send = answersToSend(pending);

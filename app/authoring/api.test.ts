@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFetch } from '../platform/http';
-import { resetSession, session } from '../shell/session';
+import { resetSession, setSession } from '../state/session';
 import * as api from './api';
 import { emptySlots, type Chapter } from './records';
 
@@ -14,9 +14,9 @@ let sent: Sent[] = [];
 beforeEach(() => {
   sent = [];
   resetSession();
-  session.auth = 'tok';
-  session.userid = 5;
-  session.langlocale = 'zh-CN';
+  setSession({ auth: 'tok' });
+  setSession({ userid: 5 });
+  setSession({ langlocale: 'zh-CN' });
   setFetch(async (req) => {
     const form = await req.formData();
     const fields: [string, string][] = [];

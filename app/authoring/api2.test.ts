@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFetch } from '../platform/http';
-import { resetSession, session } from '../shell/session';
+import { resetSession, setSession } from '../state/session';
 import * as api from './api2';
 
 let sent: { url: string; fields: [string, string][] }[] = [];
@@ -8,9 +8,9 @@ let sent: { url: string; fields: [string, string][] }[] = [];
 beforeEach(() => {
   sent = [];
   resetSession();
-  session.auth = 'tok';
-  session.userid = 5;
-  session.adminid = 2;
+  setSession({ auth: 'tok' });
+  setSession({ userid: 5 });
+  setSession({ adminid: 2 });
   setFetch(async (req) => {
     const fields: [string, string][] = [];
     for (const [k, v] of (await req.formData()).entries()) fields.push([k, String(v)]);

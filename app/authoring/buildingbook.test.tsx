@@ -5,7 +5,7 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { currentAlert as topAlert } from '../platform/alert';
 import { openScene, runButtonAction } from '../shell/router';
-import { session } from '../shell/session';
+import { getSession } from '../state/session';
 import { answerAlert, currentAlert, flush, openAndSettle, press, startWorld, type World } from './screentesting2';
 
 let w: World;
@@ -126,11 +126,11 @@ describe('collecting and reporting', () => {
   it('collects and drops the book following the server’s list', async () => {
     await openBook('bob');
     await press('buildingbook-collect');
-    expect(session.collectbuildbook).toEqual([demoBookId()]);
+    expect(getSession().collectbuildbook).toEqual([demoBookId()]);
     await press('buildingbook-drop');
     expect(currentAlert()?.title).toBe(t('buildingbook.carefuloperation'));
     await answerAlert(t('common.yes'));
-    expect(session.collectbuildbook).toEqual([]);
+    expect(getSession().collectbuildbook).toEqual([]);
     expect(screen.getByTestId('buildingbook-collect')).toBeTruthy();
   });
 
@@ -146,7 +146,7 @@ describe('collecting and reporting', () => {
     w.srv.override('question/personal/collectchange', (ctx) => ctx.reply(300, 'full'));
     await press('buildingbook-collect');
     expect(currentAlert()).toMatchObject({ title: t('common.prompt'), message: 'full' });
-    expect(session.collectbuildbook).toEqual([]);
+    expect(getSession().collectbuildbook).toEqual([]);
   });
 
   it('reports nothing while loading, and the book once it is held', async () => {

@@ -5,10 +5,11 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, failureAlert, needLoginCheck, parseDataText, prepareBookCover, promptAlert, type Outcome, type ServerReply } from '../net';
+import { COVER_STEPS, failureAlert, parseDataText, prepareBookCover, promptAlert, type Outcome, type ServerReply } from '../net';
 import { Alert } from '../platform/alert';
 import { currentScene, openScene, useSceneMethods, type SceneProps } from '../shell/router';
-import { session } from '../shell/session';
+import { needLoginCheck } from '../shell/logingate';
+import { getSession, setSession, type LooseId } from '../state/session';
 import { EmptyDataView, Ionicon, LoadingDataView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { getrecommendquestion } from './api';
 import { COLLECT_BUILDING_BOOK, collectchange, DISCUSS_BUILDING_BOOK, getbook, getbookquestion, getdiscuss } from './api2';
@@ -175,17 +176,17 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
       return;
     }
     const ids = parseDataText<unknown>(out.reply.data);
-    if (Array.isArray(ids)) session.collectbuildbook = ids as typeof session.collectbuildbook;
+    if (Array.isArray(ids)) setSession({ collectbuildbook: ids as LooseId[] });
     redraw((n) => n + 1);
   };
 
   if (getdata === 0) return <LoadingDataView />;
   if (getdata === 2 || !book) return <EmptyDataView />;
 
-  const owner = sameId(session.userid, book.userid);
+  const owner = sameId(getSession().userid, book.userid);
   // A book without a cover shows the platform's logo, as the workshop does, not a broken picture.
   const cover = prepareBookCover(book.cover, book.coveraid, { ...COVER_STEPS.buildingbook, placeholder: true });
-  const collected = isCollected(session.collectbuildbook, bookid);
+  const collected = isCollected(getSession().collectbuildbook, bookid);
 
   const header = hasQuestions(book.qids) ? (
     <View style={styles.header}>

@@ -9,7 +9,7 @@ import { failureAlert, plainAlert } from '../net';
 import { Alert } from '../platform/alert';
 import { WebView } from '../platform/webview';
 import { openScene, pop, popTo, refresh, scenes, type SceneProps } from '../shell/router';
-import { isLoggedIn, session } from '../shell/session';
+import { getSession, isLoggedIn } from '../state/session';
 import { IconItemRow, LoadingDataView, withoutTitleContainer } from '../widgets';
 import { addclassify, classifyPieAddress, readCatalogue, setbookclassify } from './api2';
 import { classTap, displayName, parseCatalogue, showsAddRow, type ClassifyEntry } from './classtree';
@@ -69,7 +69,7 @@ export default function ClassCatalogue(props: SceneProps & { sceneKey: string })
   };
 
   const tap = (e: ClassifyEntry) => {
-    const action = classTap(e, pick, toWhole(session.adminid) !== undefined && toWhole(session.adminid) !== 0);
+    const action = classTap(e, pick, toWhole(getSession().adminid) !== undefined && toWhole(getSession().adminid) !== 0);
     if (action.kind === 'confirm') {
       Alert.alert(t('classcatalogue.typeselected'), e.name, [
         { text: t('common.yes'), onPress: () => void setClass(e) },
@@ -129,7 +129,7 @@ export default function ClassCatalogue(props: SceneProps & { sceneKey: string })
               <Text style={styles.num}>{e.suballbooknum}</Text>
             </Pressable>
           ))}
-          {showsAddRow(pick, isLoggedIn(), session.adminid) &&
+          {showsAddRow(pick, isLoggedIn(), getSession().adminid) &&
             (adding ? (
               <View style={styles.adding}>
                 <TextInput testID="class-new" style={styles.input} value={classText} placeholder="描述" onChangeText={setClassText} />

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSession, session } from '../shell/session';
+import { resetSession, setSession } from '../state/session';
 import { answersToSend, parseAnswerList } from './answerlibs';
 import { choiceMark } from './choicemarks';
 import { classTap, displayName, parseCatalogue, showsAddRow, type ClassifyEntry } from './classtree';
@@ -14,7 +14,7 @@ describe('my books', () => {
     keepBooks([{ a: 1 }], 1000);
     expect(reusableBooks(1119.9)).toEqual([{ a: 1 }]);
     expect(reusableBooks(1120)).toBeNull();
-    session.fetchmycpbkstime = null;
+    setSession({ fetchmycpbkstime: null });
     expect(reusableBooks(1001)).toBeNull();
   });
 

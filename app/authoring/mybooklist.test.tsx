@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { t } from '../i18n';
 import { openScene, pop, popWithParams } from '../shell/router';
-import { session } from '../shell/session';
+import { getSession, setSession } from '../state/session';
 import { currentAlert, flush, openAndSettle, press, startWorld, type World } from './screentesting2';
 
 let w: World;
@@ -46,7 +46,7 @@ describe('my books shelf', () => {
     await open();
     expect(w.count('getmybooks')).toBe(1);
     act(() => pop());
-    session.fetchmycpbkstime = (session.fetchmycpbkstime ?? 0) - 120;
+    setSession({ fetchmycpbkstime: (getSession().fetchmycpbkstime ?? 0) - 120 });
     await open();
     expect(w.count('getmybooks')).toBe(2);
 

@@ -8,7 +8,7 @@ import { t } from '../i18n';
 import { checkerrorcode, COVER_STEPS, failureAlert, networkNotice, plainAlert, prepareBookCover, type RequestFailure } from '../net';
 import { NETWORK_FAILURE } from '../platform/http';
 import { openScene, pop, useSceneMethods, type SceneProps } from '../shell/router';
-import { session } from '../shell/session';
+import { getSession } from '../state/session';
 import { EmptyDataView, LoadingDataView, NetFailView, PullToRefresh, withoutTitleContainer } from '../widgets';
 import { cloneqst, getmybooks } from './api2';
 import { cutPages, isWaitingReview, keepBooks, nowSeconds, reusableBooks, rowNumber } from './mybooks';
@@ -32,7 +32,7 @@ export default function MyBookList(props: SceneProps & { sceneKey: string }) {
   const [load, setLoad] = useState<Load>('loading');
   const [pageselect, setPageselect] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const [, setFetchedAt] = useState(session.fetchmycpbkstime);
+  const [, setFetchedAt] = useState(getSession().fetchmycpbkstime);
   const started = useRef(false);
 
   const show = (list: unknown[]) => {
@@ -64,7 +64,7 @@ export default function MyBookList(props: SceneProps & { sceneKey: string }) {
     }
     const list = Array.isArray(reply.data) ? reply.data : [];
     keepBooks(list, nowSeconds());
-    setFetchedAt(session.fetchmycpbkstime);
+    setFetchedAt(getSession().fetchmycpbkstime);
     show(list);
   };
 
@@ -101,7 +101,7 @@ export default function MyBookList(props: SceneProps & { sceneKey: string }) {
   };
 
   const { pages, pagebar, pageselect: shown } = cutPages(books ?? [], pageselect);
-  const fetchedAt = session.fetchmycpbkstime;
+  const fetchedAt = getSession().fetchmycpbkstime;
   const refresh = <PullToRefresh refreshing={refreshing} onRefresh={() => void fetchBooks(false)} />;
 
   let area;

@@ -1,7 +1,7 @@
 // My books: the list of the user's books under construction as one reply, reused for 120 seconds
 // through the session values, and cut into pages of 10 on the device.
 import { PAGE_SIZE } from '../net';
-import { session } from '../shell/session';
+import { getSession, setSession } from '../state/session';
 import { parseIds } from './records';
 
 /** Seconds a fetched list is shown again without a request. */
@@ -14,15 +14,15 @@ export function nowSeconds(): number {
 
 /** The list held from the last successful fetch, when it is younger than the reuse time. */
 export function reusableBooks(now: number = nowSeconds()): unknown[] | null {
-  const at = session.fetchmycpbkstime;
-  if (at === null || at === undefined || !Array.isArray(session.mycomposebooks)) return null;
-  return now - at < REUSE_SECONDS ? session.mycomposebooks : null;
+  const at = getSession().fetchmycpbkstime;
+  if (at === null || at === undefined || !Array.isArray(getSession().mycomposebooks)) return null;
+  return now - at < REUSE_SECONDS ? getSession().mycomposebooks : null;
 }
 
 /** Keeps a successful fetch for the next openings. */
 export function keepBooks(list: unknown[], now: number = nowSeconds()): void {
-  session.fetchmycpbkstime = now;
-  session.mycomposebooks = list;
+  setSession({ fetchmycpbkstime: now });
+  setSession({ mycomposebooks: list });
 }
 
 export interface BookPages {

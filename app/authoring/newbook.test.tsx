@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { ImagePickError } from '../platform/imagepicker';
 import { openScene } from '../shell/router';
-import { session } from '../shell/session';
+import { getSession, setSession } from '../state/session';
 import { answerAlert, currentAlert, fakePicture, flush, pickerAnswers, press, pressNav, startWorld, type, type ScreenWorld } from './screentesting';
 
 let w: ScreenWorld;
@@ -36,7 +36,7 @@ function books(): Array<{ bookname: string; cover: string; poster: string }> {
 
 describe('new book', () => {
   it('creates a book with an icon, clears the draft and offers the workshop', async () => {
-    session.nbdraft = { name: 'old', brief: 'old', description: 'old' };
+    setSession({ nbdraft: { name: 'old', brief: 'old', description: 'old' } });
     await open();
     const picks = pickerAnswers(fakePicture('icon.jpg'), fakePicture('poster.png', 'image/png'));
     fill('', 'b', 'd');
@@ -56,7 +56,7 @@ describe('new book', () => {
     expect(made.bookname).toBe('Physics');
     expect(made.cover).toMatch(/cover-\d+\.jpg$/);
     expect(made.poster).toBe('');
-    expect(session.nbdraft).toBeNull();
+    expect(getSession().nbdraft).toBeNull();
     expect(w.stack()).toEqual(['main', 'mybooklist']);
     await answerAlert(t('newbook.goaheadbook'));
     expect(w.stack()).toEqual(['main', 'mybooklist', 'composebook']);
@@ -66,14 +66,14 @@ describe('new book', () => {
     await open();
     fill();
     await pressNav('nav-left');
-    expect(session.nbdraft).toEqual({ name: 'Physics', brief: 'short', description: 'long text' });
+    expect(getSession().nbdraft).toEqual({ name: 'Physics', brief: 'short', description: 'long text' });
     await open();
     expect((screen.getByTestId('newbook-name') as HTMLInputElement).value).toBe('Physics');
     expect(inert('newbook-commit')).toBe(false);
   });
 
   it('edits a book\'s texts without pictures and without touching the draft', async () => {
-    session.nbdraft = null;
+    setSession({ nbdraft: null });
     const book = { question_book_id: 0, bookname: 'x', bookbrief: 'y', bookdescription: 'z' };
     const id = (w.srv.db.prepare('SELECT question_book_id FROM buildingbooks WHERE userid = ?').get(w.userid) as { question_book_id: number }).question_book_id;
     await open({ intype: 1, buildingbookdata: { ...book, question_book_id: id } });
@@ -87,7 +87,7 @@ describe('new book', () => {
     expect(w.srv.db.prepare('SELECT bookname FROM buildingbooks WHERE question_book_id = ?').get(id)).toEqual({ bookname: 'renamed' });
     await open({ intype: 1, buildingbookdata: { ...book, question_book_id: id } });
     await pressNav('nav-left');
-    expect(session.nbdraft).toBeNull();
+    expect(getSession().nbdraft).toBeNull();
   });
 
   it('shows a refusal and is ready for another try', async () => {

@@ -9,7 +9,7 @@ import { failureAlert, promptAlert, wholeNumber } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
 import { openScene, pop, popWithParams, useSceneMethods, type SceneProps } from '../shell/router';
-import { session } from '../shell/session';
+import { getSession, setSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets/constants';
 import { addbook, editbook, PICTURE_PART_TYPE, type FilePart } from './api';
 import { pickPicture } from './pickpicture';
@@ -33,7 +33,7 @@ function text(v: unknown): string {
 function initialTexts(props: SceneProps): Draft {
   const book = Number(props.intype) === 1 ? parseBuildingBook(props.buildingbookdata) : null;
   if (book) return { name: book.bookname, brief: book.bookbrief, description: book.bookdescription };
-  const d = session.nbdraft;
+  const d = getSession().nbdraft;
   if (d) return { name: text(d.name), brief: text(d.brief), description: text(d.description) };
   return { name: '', brief: '', description: '' };
 }
@@ -63,7 +63,7 @@ export default function NewBook(props: SceneProps & { sceneKey: string }) {
   useSceneMethods({
     callLeft: () => {
       // Only a new book keeps a draft: the texts of an edited book are that book's own.
-      if (!editing) session.nbdraft = { ...texts };
+      if (!editing) setSession({ nbdraft: { ...texts } });
       pop();
     },
   });
@@ -98,7 +98,7 @@ export default function NewBook(props: SceneProps & { sceneKey: string }) {
       popWithParams({ gorefresh: new Date() });
       return;
     }
-    session.nbdraft = null;
+    setSession({ nbdraft: null });
     const bookid = wholeNumber(reply.data);
     Alert.alert(t('common.prompt'), t('newbook.successadd'), [
       { text: t('newbook.goaheadbook'), onPress: () => bookid !== undefined && openScene('composebook', { bookid }) },

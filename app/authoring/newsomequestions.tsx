@@ -9,7 +9,7 @@ import { failureAlert, staticPicAddress } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
 import { openScene, useSceneMethods, type SceneProps } from '../shell/router';
-import { session } from '../shell/session';
+import { getSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets/constants';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { addquestion } from './api';
@@ -215,7 +215,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
   const labels = slotLabels(form.qtype, form.inpic === 1);
   const slot = form.slots[form.sel] ?? { a: '', e: '' };
   const choiceTools = !viewing && (form.qtype === QTYPE_SINGLE || form.qtype === QTYPE_MULTI) && form.inpic === 0;
-  const isAdmin = Number(session.adminid) !== 0 && !Number.isNaN(Number(session.adminid));
+  const isAdmin = Number(getSession().adminid) !== 0 && !Number.isNaN(Number(getSession().adminid));
 
   const explainInput = (
     <TextInput

@@ -5,7 +5,7 @@
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { setFetch } from '../platform/http';
 import { setImagePicker, type PickedImage } from '../platform/imagepicker';
-import { resetSession, session } from '../shell/session';
+import { resetSession, setSession } from '../state/session';
 import { closeRouter, drawRouter, logInDemoUser, sceneKeys } from '../testing/screenkit';
 import { screens } from './screens';
 
@@ -25,8 +25,8 @@ export async function startWorld(username = 'alice'): Promise<ScreenWorld> {
   setFetch((req) => srv.fetch(req));
   resetSession();
   const u = logInDemoUser(srv, username);
-  session.nickname = u.nickname;
-  session.langlocale = 'en-US';
+  setSession({ nickname: u.nickname });
+  setSession({ langlocale: 'en-US' });
   await drawRouter(screens);
   return {
     srv,

@@ -9,13 +9,12 @@ import { setLocale } from '../i18n';
 import { setFetch } from '../platform/http';
 import { setImagePicker } from '../platform/imagepicker';
 import { scenes } from '../shell/router';
-import { resetSession, session } from '../shell/session';
+import { resetSession, setSession } from '../state/session';
 import { setStoreLogSink, silentSink } from '../store/log';
 import { createMemoryDriver } from '../store/memorydriver';
 import { sqLite } from '../store/sqlitestorage';
 import { closeRouter, drawRouter, flush, logInDemoUser, sceneKeys } from '../testing/screenkit';
 import { screens } from './screens';
-import { screens as screens2 } from './screens2';
 
 export { answerAlert, currentAlert, flush, press, pressAlertButton, pressText, type } from '../testing/screenkit';
 export { fakePicture, pickerAnswers } from './screentesting';
@@ -51,15 +50,15 @@ export async function startWorld(username: string | null = 'alice', locale = 'en
   if (username) {
     const u = logInDemoUser(srv, username);
     userid = u.userid;
-    session.nickname = u.nickname;
+    setSession({ nickname: u.nickname });
   }
-  session.langlocale = locale;
+  setSession({ langlocale: locale });
   setLocale(locale);
   setStoreLogSink(silentSink);
   sqLite.useDriver(createMemoryDriver());
   sqLite.readDbVersion();
   await sqLite.idle();
-  await drawRouter({ ...screens, ...screens2 });
+  await drawRouter(screens);
   return {
     srv,
     userid,

@@ -1,8 +1,8 @@
 // The server actions of logging in, registration, password reset and versions: one function per
 // action, fields in the order the action defines. None of them logs a field's value.
-import { config } from '../../config';
-import { action, getReply, type Outcome } from '../../net';
-import type { LoginReply } from '../session';
+import { config } from '../config';
+import { action, getReply, type Outcome } from '../net';
+import type { LoginReply } from '../state/session';
 
 /** A field the registration form leaves empty travels as the text "null". */
 const NULL_FIELD = 'null';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { seedPassword } from '../../../devserver/seed';
-import { t } from '../../i18n';
-import { clearAlerts, currentAlert, pressAlertButton } from '../../platform/alert';
-import { setFetch } from '../../platform/http';
-import { setOtaService, type UpdateDialogTexts, type UpdateStatus } from '../../platform/ota';
-import { recordPosts } from '../../testing/postspy';
-import { currentScene, scenes } from '../router';
-import { isLoggedIn, resetSession, session } from '../session';
+import { startTestServer, type TestServer } from '../../devserver/testing';
+import { seedPassword } from '../../devserver/seed';
+import { t } from '../i18n';
+import { clearAlerts, currentAlert, pressAlertButton } from '../platform/alert';
+import { setFetch } from '../platform/http';
+import { setOtaService, type UpdateDialogTexts, type UpdateStatus } from '../platform/ota';
+import { recordPosts } from '../testing/postspy';
+import { currentScene, scenes } from '../shell/router';
+import { getSession, isLoggedIn, resetSession, subscribeSession } from '../state/session';
 import { stopCountdownForTests, trylogin } from './backgroundlogin';
 import { AUTH_REUSE_MS } from './kv';
 import { mountTab, useMemoryKv, useServerFetch, type MemoryKv } from './testkit';
@@ -53,28 +53,28 @@ describe('background login countdown', () => {
     await trylogin();
     await kv.save('loginauto', '5', 0);
     await trylogin();
-    expect(session.tryautologin).toBe(false);
+    expect(getSession().tryautologin).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows 7 down to 0 on the me tab, one a second, and ends with the ninth tick', async () => {
     await kv.save('loginauto', '5', 1);
     const shown: number[] = [];
-    const redraw = vi.fn();
-    const unmount = mountTab('me', { setTryLoginCountdown: (n: number) => shown.push(n), redraw });
+    const stop = subscribeSession(() => {
+      const s = getSession();
+      if (s.tryautologin && shown.at(-1) !== s.tryautologincountdown) shown.push(s.tryautologincountdown);
+    });
     await trylogin(); // no method stored: nothing is sent, the countdown runs on
-    expect(session.tryautologin).toBe(true);
-    expect(session.tryautologincountdown).toBe(8);
+    expect(getSession().tryautologin).toBe(true);
+    expect(getSession().tryautologincountdown).toBe(8);
     await ticks(8);
-    expect(shown).toEqual([7, 6, 5, 4, 3, 2, 1, 0]);
-    expect(redraw).not.toHaveBeenCalled();
-    expect(session.tryautologin).toBe(true);
+    expect(shown).toEqual([8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(getSession().tryautologin).toBe(true);
     await ticks(1);
-    expect(redraw).toHaveBeenCalledTimes(1);
-    expect(session.tryautologin).toBe(false);
+    expect(getSession().tryautologin).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     expect(posted['member/index/login']).toEqual([]);
-    unmount();
+    stop();
   });
 });
 
@@ -88,9 +88,9 @@ describe('replaying the stored method', () => {
     const unmount = mountTab('me', { setup });
     await trylogin();
     expect(isLoggedIn()).toBe(true);
-    expect(session.username).toBe('alice');
+    expect(getSession().username).toBe('alice');
     expect(setup).toHaveBeenCalled();
-    expect(session.tryautologin).toBe(false);
+    expect(getSession().tryautologin).toBe(false);
     const fields = posted['member/index/login'][0];
     expect(Object.keys(fields)).toEqual(['username', 'password', 'dosubmit', 'api', 'nowversion', 'platform']);
     expect(currentScene()).toBe('market');

@@ -1,14 +1,12 @@
 // The background login at start: when the automatic login is on, the stored method is replayed
 // without a screen while the me tab counts down from 8, one tick a second, nine ticks in all.
-import { t } from '../../i18n';
-import { Alert } from '../../platform/alert';
-import { ReplyCode, isSuccess, type Outcome } from '../../net';
-import { sceneRef } from '../router';
-import { session, type LoginReply } from '../session';
+import { t } from '../i18n';
+import { Alert } from '../platform/alert';
+import { ReplyCode, isSuccess, type Outcome } from '../net';
+import { getSession, setSession, type LoginReply } from '../state/session';
 import { login, wechatAutoLogin, weiboAutoLogin, type ThirdPartyRecord } from './api';
 import { isFresh, kvLoad, LoginMethod, type KvEntry, type StoredAuthRecord } from './kv';
 import { applyLoginSession } from './loginsession';
-import type { MeTabMethods } from './tabs';
 import { runUpdate, storeUpdateAlert } from './updates';
 
 export const COUNTDOWN_START = 8;
@@ -16,25 +14,24 @@ export const COUNTDOWN_TICK_MS = 1000;
 
 let countdownTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** One tick: count down and show it on the me tab; the tick after 0 ends the countdown. */
+/**
+ * One tick: count down (the me tab shows the session's number); the tick after 0 ends the
+ * countdown.
+ */
 export function autoLoginCountdownTick(): void {
   countdownTimer = undefined;
-  const me = sceneRef('me') as MeTabMethods | undefined;
-  if (session.tryautologincountdown > 0) {
-    session.tryautologincountdown -= 1;
-    me?.setTryLoginCountdown?.(session.tryautologincountdown);
+  const left = getSession().tryautologincountdown;
+  if (left > 0) {
+    setSession({ tryautologincountdown: left - 1 });
     countdownTimer = setTimeout(autoLoginCountdownTick, COUNTDOWN_TICK_MS);
     return;
   }
-  session.tryautologincountdown = 0;
-  session.tryautologin = false;
-  me?.redraw?.();
+  setSession({ tryautologincountdown: 0, tryautologin: false });
 }
 
 function startCountdown(): void {
   if (countdownTimer !== undefined) clearTimeout(countdownTimer);
-  session.tryautologin = true;
-  session.tryautologincountdown = COUNTDOWN_START;
+  setSession({ tryautologin: true, tryautologincountdown: COUNTDOWN_START });
   countdownTimer = setTimeout(autoLoginCountdownTick, COUNTDOWN_TICK_MS);
 }
 
@@ -128,5 +125,5 @@ export async function trylogin(): Promise<void> {
   } catch (err) {
     console.log('background login failed:', err instanceof Error ? err.message : String(err));
   }
-  session.tryautologin = false;
+  setSession({ tryautologin: false });
 }

@@ -3,12 +3,12 @@
 // progress lines are listed on the screen.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { config } from '../../config';
-import { t } from '../../i18n';
-import { describeFailure, isSuccess } from '../../net';
-import { Alert } from '../../platform/alert';
-import { withoutTitleContainer } from '../../widgets';
-import { useSceneMethods, type SceneProps } from '../router';
+import { config } from '../config';
+import { t } from '../i18n';
+import { describeFailure, isSuccess } from '../net';
+import { Alert } from '../platform/alert';
+import { withoutTitleContainer } from '../widgets';
+import { useSceneMethods, type SceneProps } from '../shell/router';
 import { resetPasswd } from './api';
 import { checkDay, countOne, heldDay, type DayRecord } from './dayrecord';
 import { FormButton } from './formkit';

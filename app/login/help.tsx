@@ -1,7 +1,7 @@
 // The help screen: one row, the cooperation page.
 import { ScrollView, View } from 'react-native';
-import { SettingItemRow, withoutTitleContainer } from '../../widgets';
-import { openScene, type SceneProps } from '../router';
+import { SettingItemRow, withoutTitleContainer } from '../widgets';
+import { openScene, type SceneProps } from '../shell/router';
 
 export default function Help(_props: SceneProps & { sceneKey: string; idnumber?: number }) {
   return (

@@ -3,13 +3,13 @@
 // the version screen still shows the Android client number.
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { t } from '../../i18n';
-import { recordPosts } from '../../testing/postspy';
-import { openScene } from '../router';
+import { t } from '../i18n';
+import { recordPosts } from '../testing/postspy';
+import { openScene } from '../shell/router';
 import { flush, press, startWorld, type, type LoginWorld } from './screentesting';
 
-vi.mock('../../platform/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/device')>()),
+vi.mock('../platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/device')>()),
   isIOS: () => true,
   isAndroid: () => false,
   platformName: () => 'ios' as const,

@@ -1,7 +1,7 @@
 // The key-value entries the login screens read and write, and the store they go through.
 // Credential entries (the remembered password, saved accounts' passwords, the Weibo and WeChat
 // authorisations) are kept by the store in the device's credential storage.
-import { g_storage } from '../../store/storagekeys';
+import { g_storage } from '../store/storagekeys';
 
 export interface KeyValueStore {
   save(key: string, id: string, value: unknown): Promise<void>;

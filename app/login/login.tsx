@@ -3,16 +3,16 @@
 // buttons. The behaviour lives in LoginController; this file draws it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../i18n';
-import { clientVersion, Ionicon, withoutTitleContainer } from '../../widgets';
-import { openScene, pop, scenes, useSceneMethods, type SceneProps } from '../router';
-import { session } from '../session';
+import { t } from '../i18n';
+import { clientVersion, Ionicon, withoutTitleContainer } from '../widgets';
+import { openScene, pop, scenes, useSceneMethods, type SceneProps } from '../shell/router';
+import { getSession } from '../state/session';
 import { checkForm } from './formrules';
 import { FormButton, FormKit } from './formkit';
 import { LoginController, type LoginState } from './logincontroller';
 import { loginFormFields } from './loginrules';
-import weiboPicture from '../../img/login_weibo.png';
-import wechatPicture from '../../img/login_wechat.png';
+import weiboPicture from '../img/login_weibo.png';
+import wechatPicture from '../img/login_wechat.png';
 
 export function submitLabel(s: Pick<LoginState, 'loginstatus' | 'logicountdown'>): string {
   if (s.loginstatus === 1) return `${t('login.logging')}, ${s.logicountdown} s`;
@@ -110,7 +110,7 @@ export default function Login(_props: SceneProps & { sceneKey: string }) {
               <Image source={{ uri: weiboPicture }} style={styles.thirdPicture} />
               <Text>{t('login.weibo')}</Text>
             </Pressable>
-            {session.isWXAppInstalled === true ? (
+            {getSession().isWXAppInstalled === true ? (
               <Pressable accessibilityRole="button" testID="login-wechat" onPress={() => c.wechatlogin()} style={styles.thirdButton}>
                 <Image source={{ uri: wechatPicture }} style={styles.thirdPicture} />
                 <Text>{t('login.wechat')}</Text>

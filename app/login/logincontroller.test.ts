@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findAction } from '../../../devserver/registry';
-import { seedPassword } from '../../../devserver/seed';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { t } from '../../i18n';
-import { clearAlerts, currentAlert, pressAlertButton } from '../../platform/alert';
-import { setFetch } from '../../platform/http';
-import { setOtaService } from '../../platform/ota';
-import { setWechatSdk, type WechatSdk } from '../../platform/wechat';
-import { setWeiboSdk } from '../../platform/weibo';
-import { recordPosts } from '../../testing/postspy';
-import { currentScene, scenes } from '../router';
-import { isLoggedIn, resetSession, session } from '../session';
+import { findAction } from '../../devserver/registry';
+import { seedPassword } from '../../devserver/seed';
+import { startTestServer, type TestServer } from '../../devserver/testing';
+import { t } from '../i18n';
+import { clearAlerts, currentAlert, pressAlertButton } from '../platform/alert';
+import { setFetch } from '../platform/http';
+import { setOtaService } from '../platform/ota';
+import { setWechatSdk, type WechatSdk } from '../platform/wechat';
+import { setWeiboSdk } from '../platform/weibo';
+import { recordPosts } from '../testing/postspy';
+import { currentScene, scenes } from '../shell/router';
+import { getSession, isLoggedIn, resetSession, setSession } from '../state/session';
 import { AUTH_REUSE_MS } from './kv';
 import { LoginController } from './logincontroller';
 import { setDataTimeCheck } from './loginsession';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   useServerFetch(srv.fetch);
   kv = useMemoryKv();
   resetSession();
-  session.langlocale = 'zh-CN';
+  setSession({ langlocale: 'zh-CN' });
   setDataTimeCheck(() => undefined);
   scenes.reset('login');
   clearAlerts();
@@ -293,7 +293,7 @@ describe('WeChat login', () => {
     c.wechatlogin();
     await vi.waitFor(() => expect(currentAlert()?.message).toBe(t('common.askifregister')));
     expect(currentAlert()!.buttons).toEqual(['注册新用户', '绑定旧用户']);
-    const kept = session.auth_onlylogin;
+    const kept = getSession().auth_onlylogin;
     expect(kept).toEqual(expect.any(String));
     pressAlertButton('注册新用户');
     await vi.waitFor(() => expect(isLoggedIn()).toBe(true));
@@ -328,7 +328,7 @@ describe('WeChat login', () => {
 
   it('308 drops the stored record and the kept token; the next press authorises anew without tmtoken', async () => {
     await kv.save('wechat', '7', { code: 'old', authtime: 1, expirationDate: Date.now() + 3_600_000, auth_onlylogin: 'stale' });
-    session.auth_onlylogin = 'stale';
+    setSession({ auth_onlylogin: 'stale' });
     const sdk = fakeWechat([{ code: await wechatCode('wxsomeone') }]);
     setWechatSdk(sdk);
     const c = await opened();
@@ -336,7 +336,7 @@ describe('WeChat login', () => {
     await vi.waitFor(() => expect(currentAlert()?.message).toBe('授权已失效，请重新授权'));
     await idle(c);
     expect(kv.peek('wechat', '7')).toBeUndefined();
-    expect(session.auth_onlylogin).toBeNull();
+    expect(getSession().auth_onlylogin).toBeNull();
     clearAlerts();
     await vi.advanceTimersByTimeAsync(20_000);
     c.wechatlogin();

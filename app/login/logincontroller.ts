@@ -1,14 +1,14 @@
 // The login screen's behaviour without its drawing: the form and its two switches, the saved
 // accounts, the name-and-password login with its 3,000 ms race, and the Weibo and WeChat logins
 // with their 20-second countdown. The screen subscribes to the state and draws it.
-import { config } from '../../config';
-import { t } from '../../i18n';
-import { Alert } from '../../platform/alert';
-import { wechat } from '../../platform/wechat';
-import { weibo } from '../../platform/weibo';
-import { ReplyCode, isSuccess, thirdPartyNetworkNotice, type Outcome, type RequestFailure, type ServerReply } from '../../net';
-import { openScene } from '../router';
-import { session, type LoginReply } from '../session';
+import { config } from '../config';
+import { t } from '../i18n';
+import { Alert } from '../platform/alert';
+import { wechat } from '../platform/wechat';
+import { weibo } from '../platform/weibo';
+import { ReplyCode, isSuccess, thirdPartyNetworkNotice, type Outcome, type RequestFailure, type ServerReply } from '../net';
+import { openScene } from '../shell/router';
+import { getSession, type LoginReply, setSession } from '../state/session';
 import { login, wechatLogin, weiboLogin, type ThirdPartyRecord } from './api';
 import { AuthCountdown } from './countdowns';
 import { AUTH_REUSE_MS, failureName, isFresh, kvLoad, kvRemove, kvSave, LoginMethod, logStoreFailure, type SavedAccount } from './kv';
@@ -350,7 +350,7 @@ export class LoginController {
   async weibowechatloginpost(kind: 0 | 1, record: ThirdPartyRecord, newauth: 0 | 1 = 0, regist: 0 | 1 = 0): Promise<void> {
     if (this.state.loginstatus === 2) return;
     this.set({ loginstatus: 2 });
-    const tmtoken = session.auth_onlylogin || (typeof record.auth_onlylogin === 'string' && record.auth_onlylogin) || undefined;
+    const tmtoken = getSession().auth_onlylogin || (typeof record.auth_onlylogin === 'string' && record.auth_onlylogin) || undefined;
     const o = kind === 0 ? await weiboLogin(record, newauth) : await wechatLogin(record, newauth, regist, tmtoken);
     this.set({ loginstatus: 0 });
     if (o.kind === 'failure') {
@@ -379,7 +379,7 @@ export class LoginController {
       }
       case ReplyCode.NotRegistered:
         if (kind === 1) {
-          session.auth_onlylogin = tmtokenOf(r);
+          setSession({ auth_onlylogin: tmtokenOf(r) });
           Alert.alert(t('common.prompt'), t('common.askifregister'), [
             { text: '注册新用户', onPress: () => void this.weibowechatloginpost(1, record, 0, 1) },
             { text: '绑定旧用户' },
@@ -392,7 +392,7 @@ export class LoginController {
         else if (kind === 1) await this.gowechatui();
         return;
       case ReplyCode.TokenInvalid:
-        session.auth_onlylogin = null;
+        setSession({ auth_onlylogin: null });
         prompt(r.message);
         return;
       case ReplyCode.OtaUpdate:

@@ -1,5 +1,5 @@
 // The login form's rules: the messages are composed from the login texts and the bounds.
-import { t } from '../../i18n';
+import { t } from '../i18n';
 import { lettersAndDigits, type FieldSpec } from './formrules';
 
 function lengthMessage(): string {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { seedPassword } from '../../../devserver/seed';
-import { setFetch } from '../../platform/http';
-import type { ServerReply } from '../../net';
-import { scenes } from '../router';
-import { resetSession, session, type LoginReply } from '../session';
+import { startTestServer, type TestServer } from '../../devserver/testing';
+import { seedPassword } from '../../devserver/seed';
+import { setFetch } from '../platform/http';
+import type { ServerReply } from '../net';
+import { scenes } from '../shell/router';
+import { getSession, resetSession, type LoginReply, setSession } from '../state/session';
 import { login } from './api';
 import { applyLoginSession, clearLoginIdentity, setDataTimeCheck, updateUi } from './loginsession';
 import { mountTab, useServerFetch } from './testkit';
@@ -52,10 +52,10 @@ describe('applyLoginSession', () => {
     const o = await login('alice', seedPassword(), { langlocale: true });
     if (o.kind !== 'reply') throw new Error('no reply');
     applyLoginSession(o.reply);
-    expect(session.username).toBe('alice');
-    expect(session.auth).toBe(o.reply.data!.auth);
-    expect(session.friend).toEqual([srv.user('bob').userid]);
-    expect(session.bookcollect).toEqual([]);
+    expect(getSession().username).toBe('alice');
+    expect(getSession().auth).toBe(o.reply.data!.auth);
+    expect(getSession().friend).toEqual([srv.user('bob').userid]);
+    expect(getSession().bookcollect).toEqual([]);
     await vi.waitFor(() => expect(check).toHaveBeenCalledWith(expect.objectContaining({ friends: expect.any(Number) })));
   });
 
@@ -70,7 +70,7 @@ describe('applyLoginSession', () => {
         collectbuildbook: '[8,9]',
       }),
     );
-    expect([session.followperson, session.friend, session.bookcollect, session.collectqst, session.followorg, session.collectbuildbook]).toEqual([
+    expect([getSession().followperson, getSession().friend, getSession().bookcollect, getSession().collectqst, getSession().followorg, getSession().collectbuildbook]).toEqual([
       [1, 2],
       [],
       [30],
@@ -81,20 +81,20 @@ describe('applyLoginSession', () => {
   });
 
   it('gives an empty head the default picture, puts vc into money and resets the per-user cursors', () => {
-    session.fetchmycpbkstime = 5;
-    session.facebase64 = 'x';
-    session.channeloverdue = 99;
-    session.fetchtreatystime = 99;
+    setSession({ fetchmycpbkstime: 5 });
+    setSession({ facebase64: 'x' });
+    setSession({ channeloverdue: 99 });
+    setSession({ fetchtreatystime: 99 });
     applyLoginSession(reply({ userhead: '', vc: 42 }));
-    expect(session.userhead).toBe('public/head/3.jpg');
-    expect(session.money).toBe(42);
-    expect([session.fetchmycpbkstime, session.facebase64, session.channeloverdue, session.fetchtreatystime]).toEqual([null, null, 0, 0]);
+    expect(getSession().userhead).toBe('public/head/3.jpg');
+    expect(getSession().money).toBe(42);
+    expect([getSession().fetchmycpbkstime, getSession().facebase64, getSession().channeloverdue, getSession().fetchtreatystime]).toEqual([null, null, 0, 0]);
   });
 
   it('completes the login when a list text is not JSON', () => {
     applyLoginSession(reply({ friend: '{oops', auth: 'tok2' }));
-    expect(session.friend).toEqual([]);
-    expect(session.auth).toBe('tok2');
+    expect(getSession().friend).toEqual([]);
+    expect(getSession().auth).toBe('tok2');
   });
 
   it('starts no data-time check when getdtime is refused', async () => {
@@ -118,19 +118,19 @@ describe('updateUi', () => {
     const quick = vi.fn();
     const un1 = mountTab('me', { setup: me });
     const un2 = mountTab('QuickFace', { setup: quick });
-    session.tryautologin = true;
+    setSession({ tryautologin: true });
     updateUi();
     expect(me).toHaveBeenCalledTimes(1);
     expect(quick).toHaveBeenCalledTimes(1);
-    expect(session.tryautologin).toBe(false);
+    expect(getSession().tryautologin).toBe(false);
     un1();
     un2();
   });
 
   it('changes nothing when no tab is mounted', () => {
-    session.tryautologin = true;
+    setSession({ tryautologin: true });
     updateUi();
-    expect(session.tryautologin).toBe(true);
+    expect(getSession().tryautologin).toBe(true);
   });
 });
 
@@ -138,13 +138,13 @@ describe('clearLoginIdentity', () => {
   it('forgets the token, the ids and the lists and closes the push channel', () => {
     applyLoginSession(reply({ friend: '[3]', adminid: '2' }));
     const close = vi.fn();
-    session.websock = { close };
+    setSession({ websock: { close } });
     clearLoginIdentity();
-    expect(session.auth).toBe('');
-    expect(session.userid).toBeUndefined();
-    expect(session.adminid).toBe(0);
-    expect(session.friend).toEqual([]);
+    expect(getSession().auth).toBe('');
+    expect(getSession().userid).toBeUndefined();
+    expect(getSession().adminid).toBe(0);
+    expect(getSession().friend).toEqual([]);
     expect(close).toHaveBeenCalled();
-    expect(session.websock).toBeNull();
+    expect(getSession().websock).toBeNull();
   });
 });

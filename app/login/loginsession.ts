@@ -1,10 +1,10 @@
 // The one rule that turns a successful login reply into the session values, on every login
 // path, and the steps that follow it: the data-time check and the refresh of the mounted tabs.
 // Also the logout's counterpart: the session identity is cleared again.
-import { isSuccess, type ServerReply } from '../../net';
-import { CheckClient } from '../../store/datatimecheck';
-import { currentScene, sceneRef } from '../router';
-import { fillLoginValues, session, type LoginReply } from '../session';
+import { isSuccess, type ServerReply } from '../net';
+import { CheckClient } from '../store/datatimecheck';
+import { currentScene, sceneRef } from '../shell/router';
+import { clearUserSession, fillLoginValues, getSession, setSession, type LoginReply } from '../state/session';
 import { getdtime } from './api';
 import { LOGIN_TABS, type TabSetupMethods } from './tabs';
 
@@ -35,7 +35,7 @@ export function updateUi(): void {
   for (const key of LOGIN_TABS) {
     const ref = sceneRef(key) as TabSetupMethods | undefined;
     if (!ref) continue;
-    session.tryautologin = false;
+    setSession({ tryautologin: false });
     try {
       ref.setup?.();
     } catch (err) {
@@ -58,17 +58,7 @@ export function applyLoginSession(reply: ServerReply<LoginReply>): void {
  * later request goes out under the old token.
  */
 export function clearLoginIdentity(): void {
-  session.auth = '';
-  session.userid = undefined;
-  session.adminid = 0;
-  session.followperson = [];
-  session.friend = [];
-  session.bookcollect = [];
-  session.collectqst = [];
-  session.followorg = [];
-  session.collectbuildbook = [];
-  session.auth_onlylogin = null;
-  const sock = session.websock as { close?: () => void } | null;
+  const sock = getSession().websock as { close?: () => void } | null;
   if (sock && typeof sock.close === 'function') {
     try {
       sock.close();
@@ -76,7 +66,5 @@ export function clearLoginIdentity(): void {
       // a socket that is already closed
     }
   }
-  session.websock = null;
-  session.channelinfo = null;
-  session.channeloverdue = 0;
+  clearUserSession();
 }

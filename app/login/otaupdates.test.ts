@@ -3,10 +3,10 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { otaDir, signingKey } from '../../devserver/actions/versions';
-import { FIXED_DIALOG_TEXTS } from '../shell/login/updates';
-import { verifyManifest } from './otamanifest';
-import { createBrowserOta } from './otaweb';
-import type { UpdateStatus } from './ota';
+import { FIXED_DIALOG_TEXTS } from './updates';
+import { verifyManifest } from '../platform/otamanifest';
+import { createBrowserOta } from '../platform/otaweb';
+import type { UpdateStatus } from '../platform/ota';
 
 let srv: TestServer;
 beforeEach(async () => {

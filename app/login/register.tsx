@@ -2,11 +2,11 @@
 // intype 1 it is the bind-phone screen of the personal centre.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { t } from '../../i18n';
-import { isSuccess, networkNotice } from '../../net';
-import { Alert } from '../../platform/alert';
-import { SegmentedControl, withoutTitleContainer } from '../../widgets';
-import { openScene, pop, useSceneMethods, type SceneProps } from '../router';
+import { t } from '../i18n';
+import { isSuccess, networkNotice } from '../net';
+import { Alert } from '../platform/alert';
+import { SegmentedControl, withoutTitleContainer } from '../widgets';
+import { openScene, pop, useSceneMethods, type SceneProps } from '../shell/router';
 import { bindphone, register, sendVerifyCode, type Registration } from './api';
 import { SendCodeCountdown, sendCodeLabel } from './countdowns';
 import { checkDay, countOne, heldDay, type DayRecord } from './dayrecord';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { t } from '../../i18n';
+import { t } from '../i18n';
 import { checkForm } from './formrules';
 import { loginFormFields } from './loginrules';
 import { checkphoneinfo, MSG_BAD_CODE, MSG_BAD_PASSWORD, MSG_BAD_PHONE, MSG_PASSWORDS_DIFFER, registerFormFields } from './registerrules';

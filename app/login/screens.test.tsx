@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { t } from '../../i18n';
-import { openScene, pop, reset } from '../router';
-import { isLoggedIn, session } from '../session';
+import { t } from '../i18n';
+import { openScene, pop, reset } from '../shell/router';
+import { getSession, isLoggedIn, setSession } from '../state/session';
 import { todayText } from './dayrecord';
 import { MSG_BAD_PHONE } from './registerrules';
 import { checkfrienddata } from './setting';
 import { CHECK_FAILED_TEXT } from './softwareupdate';
 import { answerAlert, currentAlert, flush, press, pressText, smsCodeFor, startWorld, type, type LoginWorld } from './screentesting';
-import { config } from '../../config';
-import { sqLite } from '../../store/sqlitestorage';
-import { setPassword } from '../../../devserver/auth';
+import { config } from '../config';
+import { sqLite } from '../store/sqlitestorage';
+import { setPassword } from '../../devserver/auth';
 
 let w: LoginWorld;
 beforeEach(async () => {
@@ -248,14 +248,14 @@ describe('settings', () => {
 
   it('logs out: the session is cleared, no automatic login follows, the login scene stands alone', async () => {
     w.logIn('alice');
-    const auth = session.auth;
+    const auth = getSession().auth;
     await w.kv.save('loginauto', '5', 1);
     await open('setting');
     await pressText(t('setting.logout'));
     await flush();
     expect(w.stack()).toEqual(['login']);
     expect(isLoggedIn()).toBe(false);
-    expect(session.auth).toBe('');
+    expect(getSession().auth).toBe('');
     expect(w.kv.peek('loginauto', '5')).toBe(0);
     expect((await w.srv.post('question/personal/getdtime', [['auth', auth]])).code).toBe(999);
   });
@@ -332,7 +332,7 @@ describe('software update screen', () => {
 
 describe('login screen', () => {
   it('lists the failed rules and sends nothing; shows WeChat only when installed', async () => {
-    session.isWXAppInstalled = false;
+    setSession({ isWXAppInstalled: false });
     await open('login');
     type('loginForm-username', 'me@example.com');
     type('loginForm-password', '123');

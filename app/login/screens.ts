@@ -1,5 +1,5 @@
 // The screens of logging in, registration, password reset, updates, versions, settings and help.
-import type { ScreenRegistry } from '../screens';
+import type { ScreenRegistry } from '../shell/screens';
 import ForgetPasswd from './forgetpasswd';
 import Help from './help';
 import Login from './login';

@@ -2,16 +2,16 @@
 // answered by the in-process development server, the login entries in an in-memory key-value
 // store. Test code only; no screen imports it.
 // eslint-disable-next-line no-restricted-imports -- test helper: the app under test talks to the in-process server
-import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { setFetch } from '../../platform/http';
-import { closeRouter, drawRouter, logInDemoUser, sceneKeys } from '../../testing/screenkit';
-import { screens } from '../screens';
-import { resetSession, session } from '../session';
+import { startTestServer, type TestServer } from '../../devserver/testing';
+import { setFetch } from '../platform/http';
+import { closeRouter, drawRouter, logInDemoUser, sceneKeys } from '../testing/screenkit';
+import { allScreens as screens } from '../testing/allscreens';
+import { resetSession, setSession } from '../state/session';
 import { setLoginStore } from './kv';
 import { setDataTimeCheck } from './loginsession';
 import { MemoryKv } from './testkit';
 
-export { answerAlert, currentAlert, flush, press, pressAlertButton, pressText, type } from '../../testing/screenkit';
+export { answerAlert, currentAlert, flush, press, pressAlertButton, pressText, type } from '../testing/screenkit';
 
 export interface LoginWorld {
   srv: TestServer;
@@ -29,14 +29,14 @@ export async function startWorld(): Promise<LoginWorld> {
   setLoginStore(kv);
   setDataTimeCheck(() => undefined);
   resetSession();
-  session.langlocale = 'zh-CN';
+  setSession({ langlocale: 'zh-CN' });
   await drawRouter(screens);
   return {
     srv,
     kv,
     stack: sceneKeys,
     logIn: (username) => {
-      session.username = logInDemoUser(srv, username).username;
+      setSession({ username: logInDemoUser(srv, username).username });
     },
     close: () => {
       closeRouter();

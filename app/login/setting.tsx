@@ -3,13 +3,14 @@
 // two maintenance rows for today's study plan.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { t } from '../../i18n';
-import { failureAlert, isSuccess, needLoginCheck } from '../../net';
-import { Alert } from '../../platform/alert';
-import { sqLite } from '../../store/sqlitestorage';
-import { SettingItemRow, withoutTitleContainer } from '../../widgets';
-import { openScene, reset, useSceneMethods, type SceneProps } from '../router';
-import { isLoggedIn, session } from '../session';
+import { t } from '../i18n';
+import { failureAlert, isSuccess } from '../net';
+import { Alert } from '../platform/alert';
+import { sqLite } from '../store/sqlitestorage';
+import { SettingItemRow, withoutTitleContainer } from '../widgets';
+import { openScene, reset, useSceneMethods, type SceneProps } from '../shell/router';
+import { needLoginCheck } from '../shell/logingate';
+import { getSession, isLoggedIn } from '../state/session';
 import { logout } from './api';
 import { todayText } from './dayrecord';
 import { kvRemove, kvSave, logStoreFailure } from './kv';
@@ -72,7 +73,7 @@ export default function Setting(_props: SceneProps & { sceneKey: string }) {
   const [, setLogoutresult] = useState('no');
   const code = useRef(0);
   const loggedIn = isLoggedIn();
-  const admin = loggedIn && Number(session.adminid) !== 0;
+  const admin = loggedIn && Number(getSession().adminid) !== 0;
   const gateText = loggedIn ? '' : t('common.needlogin');
 
   const logoutNow = () =>

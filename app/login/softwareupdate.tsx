@@ -2,13 +2,13 @@
 // built-in one, and the update run. Administrators always get the button.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { t } from '../../i18n';
-import { checkerrorcode, failureAlert, isSuccess } from '../../net';
-import { platformName } from '../../platform/device';
-import { otaService } from '../../platform/ota';
-import { ANDROID_VERSION, withoutTitleContainer } from '../../widgets';
-import { useSceneMethods, type SceneProps } from '../router';
-import { isLoggedIn, session } from '../session';
+import { t } from '../i18n';
+import { checkerrorcode, failureAlert, isSuccess } from '../net';
+import { platformName } from '../platform/device';
+import { otaService } from '../platform/ota';
+import { ANDROID_VERSION, withoutTitleContainer } from '../widgets';
+import { useSceneMethods, type SceneProps } from '../shell/router';
+import { getSession, isLoggedIn } from '../state/session';
 import { versioncheck } from './api';
 import { FormButton } from './formkit';
 import { runUpdate } from './updates';
@@ -47,7 +47,7 @@ export default function SoftwareUpdate(_props: SceneProps & { sceneKey: string }
   const gocheckupdate = () => void runUpdate('softwareupdate');
   useSceneMethods({ gocheckupdate, dofetchUpdate });
 
-  const admin = isLoggedIn() && Number(session.adminid) !== 0;
+  const admin = isLoggedIn() && Number(getSession().adminid) !== 0;
   const verdict = updateVerdict(check, admin);
   return (
     <View style={[withoutTitleContainer, styles.page]}>

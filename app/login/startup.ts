@@ -1,16 +1,16 @@
 // The login subsystem's steps of the mount step: the over-the-air ready notice, the background
 // login and the WeChat registration. In the browser the WeChat, Weibo and update services are
 // the development server's own, installed before the first of these steps runs.
-import { config } from '../../config';
-import { deviceOS } from '../../platform/device';
-import { createBrowserOta } from '../../platform/otaweb';
-import { otaService, setOtaService } from '../../platform/ota';
-import { setWechatSdk, wechat } from '../../platform/wechat';
-import { createBrowserWechat } from '../../platform/wechatweb';
-import { setWeiboSdk } from '../../platform/weibo';
-import { createBrowserWeibo } from '../../platform/weiboweb';
-import { session } from '../session';
-import { registerWechatWith } from '../startup';
+import { config } from '../config';
+import { deviceOS } from '../platform/device';
+import { createBrowserOta } from '../platform/otaweb';
+import { otaService, setOtaService } from '../platform/ota';
+import { setWechatSdk, wechat } from '../platform/wechat';
+import { createBrowserWechat } from '../platform/wechatweb';
+import { setWeiboSdk } from '../platform/weibo';
+import { createBrowserWeibo } from '../platform/weiboweb';
+import { setSession } from '../state/session';
+import { registerWechatWith } from '../shell/startup';
 import { trylogin } from './backgroundlogin';
 import { LOCAL_VERSION, versionText } from './versions';
 
@@ -36,7 +36,7 @@ export const loginStartupSteps = {
   registerWechat: (): void => {
     installBrowserPlatforms();
     void registerWechatWith(wechat(), { appId: config.WechatAppId, universalLink: config.WechatUniversalLink }, (on) => {
-      session.isWXAppInstalled = on;
+      setSession({ isWXAppInstalled: on });
     });
   },
 };

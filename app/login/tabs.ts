@@ -1,18 +1,10 @@
 // What the login asks of the mounted tab screens through the router's references. The tabs
 // register these methods with useSceneMethods; a tab that is not mounted is simply skipped.
-import type { SceneMethods } from '../router';
+import type { SceneMethods } from '../shell/router';
 
 /** Every tab the login refreshes offers its set-up step (the step it runs when first shown). */
 export interface TabSetupMethods extends SceneMethods {
   setup?: () => void;
-}
-
-/** The me tab also shows the background-login countdown. */
-export interface MeTabMethods extends TabSetupMethods {
-  /** Shows this number in the countdown box. */
-  setTryLoginCountdown?: (n: number) => void;
-  /** Draws the tab again (the countdown ended). */
-  redraw?: () => void;
 }
 
 /** The tabs whose set-up a login re-runs, in this order. */

@@ -1,8 +1,8 @@
 // Helpers for the tests of this folder: an in-memory key-value store with the real store's
 // failures, the in-process development server as the app's fetch, and mounting a tab's methods.
-import { setFetch } from '../../platform/http';
-import { scenes } from '../router';
-import type { SceneMethods } from '../scenecore';
+import { setFetch } from '../platform/http';
+import { scenes } from '../shell/router';
+import type { SceneMethods } from '../shell/scenecore';
 import { setLoginStore, type KeyValueStore } from './kv';
 
 const DAY = 86_400_000;

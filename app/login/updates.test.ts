@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAlerts, currentAlert } from '../../platform/alert';
-import { setOtaService, type UpdateStatus } from '../../platform/ota';
-import { currentScene, scenes } from '../router';
+import { clearAlerts, currentAlert } from '../platform/alert';
+import { setOtaService, type UpdateStatus } from '../platform/ota';
+import { currentScene, scenes } from '../shell/router';
 import { FIXED_DIALOG_TEXTS, PROGRESS_LINES, runUpdate, type UpdateRun } from './updates';
 
 const ALL: UpdateStatus[] = ['checking', 'awaiting-user', 'downloading', 'installing', 'installed', 'up-to-date', 'ignored', 'in-progress', 'unknown-error'];

@@ -1,12 +1,12 @@
 // The over-the-air update runs and the store page. Each run asks the update service to
 // synchronise with immediate installation, with its set of dialog texts and a status handler;
 // the runs differ in their texts and in what a status or a failure shows.
-import { t } from '../../i18n';
-import { Alert } from '../../platform/alert';
-import { isAndroid } from '../../platform/device';
-import { otaService, type UpdateDialogTexts, type UpdateStatus } from '../../platform/ota';
-import { openStorePage as openStoreAddress } from '../../platform/storepage';
-import { openScene } from '../router';
+import { t } from '../i18n';
+import { Alert } from '../platform/alert';
+import { isAndroid } from '../platform/device';
+import { otaService, type UpdateDialogTexts, type UpdateStatus } from '../platform/ota';
+import { openStorePage as openStoreAddress } from '../platform/storepage';
+import { openScene } from '../shell/router';
 
 /** The dialog texts of the login screen and the background login. */
 export function keyedDialogTexts(): UpdateDialogTexts {

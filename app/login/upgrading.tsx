@@ -1,7 +1,7 @@
 // Shown while a new package downloads: three lines and nothing else.
 import { StyleSheet, Text, View } from 'react-native';
-import { t } from '../../i18n';
-import { withoutTitleContainer } from '../../widgets';
+import { t } from '../i18n';
+import { withoutTitleContainer } from '../widgets';
 
 export default function Upgrading() {
   return (

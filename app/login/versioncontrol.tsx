@@ -3,11 +3,11 @@
 // holds, never below 0, and a system that was not stepped is sent with that number unchanged.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../i18n';
-import { failureAlert } from '../../net';
-import { Alert } from '../../platform/alert';
-import { withoutTitleContainer } from '../../widgets';
-import { useSceneMethods, type SceneProps } from '../router';
+import { t } from '../i18n';
+import { failureAlert } from '../net';
+import { Alert } from '../platform/alert';
+import { withoutTitleContainer } from '../widgets';
+import { useSceneMethods, type SceneProps } from '../shell/router';
 import { getVersionNumber, setversion } from './api';
 import { readVersionNumber, stepVersion, type VersionStep } from './versions';
 

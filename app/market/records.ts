@@ -227,20 +227,18 @@ export function readCollectedIds(v: unknown): LooseId[] | undefined {
 
 // ---- search hits and book-list rows ----
 
-export interface BookSearchHit {
+/** The fields every book row of a search or a list carries. */
+interface BookCard {
   reviewid: LooseId;
   bookname: string;
   bookbrief: string;
   cover: string;
+  /** 0: the cover lies on the application server; anything else: on the static file storage. */
   coveraid: unknown;
   questioncount: number | string;
-  follow: number | string;
-  share: number | string;
 }
 
-function readHit(v: unknown): BookSearchHit | undefined {
-  const o = obj(v);
-  if (!o) return undefined;
+function readCard(o: Record<string, unknown>): BookCard {
   return {
     reviewid: looseId(o.reviewid) ?? '',
     bookname: text(o.bookname),
@@ -248,22 +246,24 @@ function readHit(v: unknown): BookSearchHit | undefined {
     cover: text(o.cover),
     coveraid: o.coveraid,
     questioncount: shown(o.questioncount),
-    follow: shown(o.follow),
-    share: shown(o.share),
   };
+}
+
+export interface BookSearchHit extends BookCard {
+  follow: number | string;
+  share: number | string;
+}
+
+function readHit(v: unknown): BookSearchHit | undefined {
+  const o = obj(v);
+  return o && { ...readCard(o), follow: shown(o.follow), share: shown(o.share) };
 }
 
 export function readSearchHits(v: unknown): BookSearchHit[] | undefined {
   return listOf(v, readHit);
 }
 
-export interface BookListRow {
-  reviewid: LooseId;
-  bookname: string;
-  bookbrief: string;
-  cover: string;
-  coveraid: unknown;
-  questioncount: number | string;
+export interface BookListRow extends BookCard {
   collectnum: number | string;
   vc: number | string;
   question_book_id: LooseId | undefined;
@@ -271,18 +271,7 @@ export interface BookListRow {
 
 function readRow(v: unknown): BookListRow | undefined {
   const o = obj(v);
-  if (!o) return undefined;
-  return {
-    reviewid: looseId(o.reviewid) ?? '',
-    bookname: text(o.bookname),
-    bookbrief: text(o.bookbrief),
-    cover: text(o.cover),
-    coveraid: o.coveraid,
-    questioncount: shown(o.questioncount),
-    collectnum: shown(o.collectnum),
-    vc: shown(o.vc),
-    question_book_id: looseId(o.question_book_id),
-  };
+  return o && { ...readCard(o), collectnum: shown(o.collectnum), vc: shown(o.vc), question_book_id: looseId(o.question_book_id) };
 }
 
 export function readBookRows(v: unknown): BookListRow[] | undefined {

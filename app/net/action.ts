@@ -2,10 +2,10 @@
 // ServerBaseUrl + "index.php?m=..&c=..&a=..". Fields keep the order in which they are added;
 // the form is built afresh for every send.
 import { config } from '../config';
-import { clientVersion } from '../widgets/constants';
+import { clientVersion } from './clientversion';
 import { platformName } from '../platform/device';
 import { appendFilePart, type FilePart } from '../platform/formfile';
-import { session } from '../shell/session';
+import { requestContext } from './context';
 import type { Outcome } from './reply';
 import { getReply, isSecretField, logFailure, postForm, type GetOptions } from './request';
 
@@ -71,15 +71,15 @@ export class ServerAction {
 
   /** The session token. */
   auth(): this {
-    return this.field('auth', session.auth);
+    return this.field('auth', requestContext().auth());
   }
 
   userid(): this {
-    return this.field('userid', session.userid);
+    return this.field('userid', requestContext().userid() as FieldValue);
   }
 
   adminid(): this {
-    return this.field('adminid', session.adminid);
+    return this.field('adminid', requestContext().adminid() as FieldValue);
   }
 
   /**
@@ -89,7 +89,7 @@ export class ServerAction {
    * applyreleasebook, editbook, addbook, addreviewplan, complaint. The background login sends none.
    */
   langlocale(): this {
-    return this.field('langlocale', session.langlocale);
+    return this.field('langlocale', requestContext().langlocale());
   }
 
   api(): this {

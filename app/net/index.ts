@@ -4,4 +4,4 @@ export * from './request';
 export * from './report';
 export * from './pages';
 export * from './pictures';
-export * from './logingate';
+export * from './context';

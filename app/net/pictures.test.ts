@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { Language, languageName } from '../widgets/constants';
 import { COVER_STEPS, headPicAddress, prepareBookCover, type CoverSteps } from './pictures';
 
 const S = config.ServerBaseUrl;
@@ -37,13 +36,5 @@ describe('head rule', () => {
     ['https://x.example/h.png', 'https://x.example/h.png'],
   ])('head %j gives %j', (head, want) => {
     expect(headPicAddress(head)).toBe(want);
-  });
-});
-
-describe('book language names', () => {
-  it('names codes 0 to 3 and nothing outside', () => {
-    expect([0, 1, 2, 3].map(languageName)).toEqual([...Language]);
-    expect(languageName('1')).toBe('英语');
-    expect([4, -1, 1.5, null, 'x'].map(languageName)).toEqual(['', '', '', '', '']);
   });
 });

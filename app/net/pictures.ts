@@ -1,6 +1,8 @@
 // Turning a book's cover or a person's head into an address a picture can load.
 import { config } from '../config';
-import { DEFAULT_HEAD } from '../shell/session';
+
+/** The default head picture of a person without one. */
+export const DEFAULT_HEAD = 'public/head/3.jpg';
 
 export const COVER_PLACEHOLDER = 'platform/logo/icon-72.png';
 

@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
-import { clearAlerts, currentAlert, openAlerts, pressAlertButton } from '../platform/alert';
-import { openScene } from '../shell/router';
-import { resetSession, session } from '../shell/session';
-import { needLoginCheck } from './logingate';
+import { clearAlerts, currentAlert, openAlerts } from '../platform/alert';
+import { setLoginAgainHandler } from './context';
 import { pageNumbers } from './pages';
 import { checkerrorcode, networkNotice, plainAlert, promptAlert, thirdPartyNetworkNotice } from './report';
 
-vi.mock('../shell/router', () => ({ openScene: vi.fn() }));
+const openScene = vi.fn();
+setLoginAgainHandler(() => openScene('login'));
 
 beforeEach(() => {
   clearAlerts();
-  resetSession();
-  vi.mocked(openScene).mockClear();
+  openScene.mockClear();
 });
 
 describe('checkerrorcode', () => {
@@ -26,8 +24,8 @@ describe('checkerrorcode', () => {
     checkerrorcode({ code: 999, message: '请重新登录' });
     expect(currentAlert()).toEqual({ title: '请重新登录', message: undefined, buttons: ['OK'] });
     expect(openScene).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(openScene).mock.calls[0][0]).toBe('login');
-    expect(vi.mocked(openScene).mock.calls[0][1] ?? {}).toEqual({});
+    expect(openScene.mock.calls[0][0]).toBe('login');
+    expect(openScene.mock.calls[0][1] ?? {}).toEqual({});
   });
 
   it.each([
@@ -76,42 +74,5 @@ describe('pages of 10', () => {
     [-5, []],
   ])('ext %j gives pages %j', (ext, pages) => {
     expect(pageNumbers(ext)).toEqual(pages);
-  });
-});
-
-describe('login gate', () => {
-  it('without a user offers login, register, later and does not run the action', () => {
-    const act = vi.fn();
-    needLoginCheck(act);
-    expect(act).not.toHaveBeenCalled();
-    expect(currentAlert()).toEqual({
-      title: t('common.needlogin'),
-      message: '',
-      buttons: [t('tesmora.login'), t('tesmora.register'), t('common.later')],
-    });
-    pressAlertButton(t('tesmora.register'));
-    expect(vi.mocked(openScene).mock.calls[0][0]).toBe('register');
-    needLoginCheck(act);
-    pressAlertButton(t('tesmora.login'));
-    expect(vi.mocked(openScene).mock.calls[1][0]).toBe('login');
-    needLoginCheck(act);
-    pressAlertButton(t('common.later'));
-    expect(openScene).toHaveBeenCalledTimes(2);
-    expect(openAlerts()).toEqual([]);
-    expect(act).not.toHaveBeenCalled();
-  });
-
-  it('with a user runs the action within the call, with no alert', () => {
-    session.userid = '0';
-    const act = vi.fn();
-    needLoginCheck(act);
-    expect(act).toHaveBeenCalledTimes(1);
-    expect(openAlerts()).toEqual([]);
-  });
-
-  it('with a user but no action offers login', () => {
-    session.userid = 5;
-    needLoginCheck();
-    expect(currentAlert()?.title).toBe(t('common.needlogin'));
   });
 });

@@ -3,7 +3,7 @@
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { NETWORK_FAILURE } from '../platform/http';
-import { openScene } from '../shell/router';
+import { askLoginAgain } from './context';
 import { ReplyCode, type RequestFailure, type ServerReply } from './reply';
 import { describeFailure } from './request';
 
@@ -19,7 +19,7 @@ export function checkerrorcode(reply: Refusal): void {
   if (code === ReplyCode.Silent) return;
   if (code === ReplyCode.LoginAgain) {
     Alert.alert(message);
-    openScene('login');
+    askLoginAgain();
     return;
   }
   Alert.alert(`${reply.code} ${message}`);

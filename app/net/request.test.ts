@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { clearAlerts, currentAlert } from '../platform/alert';
 import { setFetch } from '../platform/http';
-import { resetSession, session } from '../shell/session';
+import { setRequestContext } from './context';
 import { action, ServerAction } from './action';
 import { isSuccess, parseDataText, type Outcome } from './reply';
 import { reportFailure, reportRefusal } from './report';
@@ -27,8 +27,14 @@ function reply<T>(o: Outcome<T>) {
   return o.reply;
 }
 
+/** The session's common fields as requests read them. */
+function setSession(values: { auth?: string; userid?: unknown; adminid?: unknown; langlocale?: string }): void {
+  const v = { auth: '', userid: undefined as unknown, adminid: 0 as unknown, langlocale: 'en', ...values };
+  setRequestContext({ auth: () => v.auth, userid: () => v.userid, adminid: () => v.adminid, langlocale: () => v.langlocale });
+}
+
 beforeEach(() => {
-  resetSession();
+  setSession({});
   clearAlerts();
 });
 afterEach(() => setFetch(null));
@@ -142,7 +148,7 @@ describe('ServerAction form', () => {
       return c.json({ code: 100, message: '', data: null });
     });
     use(app);
-    Object.assign(session, { auth: 'tok', userid: '12', adminid: 3, langlocale: 'zh-CN' });
+    setSession({ auth: 'tok', userid: '12', adminid: 3, langlocale: 'zh-CN' });
     await action('question', 'personal', 'editbook')
       .auth()
       .userid()
@@ -213,7 +219,7 @@ describe('ServerAction form', () => {
   it('posts to a handed-in address only when it is an action address of the application server', async () => {
     const fetchSpy = vi.fn(async () => new Response('{"code":100}'));
     setFetch(fetchSpy);
-    session.auth = 'tok';
+    setSession({ auth: 'tok' });
     const away = await ServerAction.at('https://elsewhere.example/index.php?m=question&c=admin&a=publishbookstate').auth().post();
     expect(away).toMatchObject({ kind: 'failure', failure: { kind: 'refused' } });
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -289,7 +295,7 @@ describe('GETs of records, searches and static files', () => {
 describe('nothing logged holds a secret', () => {
   it('leaves auth, tokens and passwords out of every log line of success, refusal and failure', async () => {
     const secrets = ['SECRET-AUTH-42', 'hunter2-pass', 'tm-TOKEN-9', 'wx-code-77'];
-    session.auth = secrets[0];
+    setSession({ auth: secrets[0] });
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     const build = () =>
       action('member', 'index', 'login')

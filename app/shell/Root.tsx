@@ -4,17 +4,23 @@ import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '../platform/alert';
 import { installBackKey } from './backkey';
 import { silenceDevWarnings } from './devwarnings';
+import { sqLite } from '../store/sqlitestorage';
+import { g_storage } from '../store/storagekeys';
 import { installE2eHandle } from './e2ehandle';
+import { exposeStoreForJourneys } from './e2estore';
 import { loadIconFonts } from './iconfonts';
 import SceneRouter from './SceneRouter';
 import { runMountStep } from './startup';
-import './wiring';
+
 
 silenceDevWarnings();
 loadIconFonts();
 
 // Replaced by a constant at build time: only the journeys' build keeps this call.
-if (process.env.E2E_HANDLE === '1') installE2eHandle();
+if (process.env.E2E_HANDLE === '1') {
+  installE2eHandle();
+  exposeStoreForJourneys(sqLite, g_storage);
+}
 
 export default function Root() {
   useEffect(() => {

@@ -20,14 +20,15 @@ import NotBuilt from './NotBuilt';
 import { goBack, openScene, runButtonAction, SceneEntryContext, scenes } from './router';
 import { CONTAINER, SCENE_KEYS, sceneSpec, TABS, type ButtonText } from './routes';
 import type { SceneCore } from './scenecore';
-import { screens as registeredScreens, type ScreenRegistry } from './screens';
+import { retryScreen, useLoadedScreen, type ScreenRegistry } from './screens';
+import { LoadingDataView, NetFailView } from '../widgets/placeholders';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const Tab = createBottomTabNavigator<ParamListBase>();
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-const ScreensContext = createContext<ScreenRegistry>(registeredScreens);
+const ScreensContext = createContext<ScreenRegistry | undefined>(undefined);
 
 /** The react-navigation state that draws the scene layer as it stands. */
 export function navigationState(core: SceneCore): InitialState {
@@ -121,15 +122,26 @@ function SceneHost({ route }: { route: { key: string; name: string } }) {
   const sceneKey = route.name;
   const rev = useSyncExternalStore(scenes.subscribe, () => scenes.revOf(id));
   useLayoutEffect(() => scenes.attach(id), [id]);
-  const Screen = registry[sceneKey];
+  const loaded = useLoadedScreen(sceneKey);
+  const Screen = registry ? registry[sceneKey] : loaded.state === 'screen' ? loaded.Screen : undefined;
+  const waiting = !registry && loaded.state === 'loading';
+  const failed = !registry && loaded.state === 'failed';
   // Redraw the screen only when its own props changed, not on every move of the stack.
   return useMemo(
     () => (
       <SceneEntryContext.Provider value={id}>
-        {Screen ? <Screen {...scenes.propsOf(id)} sceneKey={sceneKey} /> : <NotBuilt sceneKey={sceneKey} />}
+        {Screen ? (
+          <Screen {...scenes.propsOf(id)} sceneKey={sceneKey} />
+        ) : waiting ? (
+          <LoadingDataView />
+        ) : failed ? (
+          <NetFailView onNFPress={() => retryScreen(sceneKey)} />
+        ) : (
+          <NotBuilt sceneKey={sceneKey} />
+        )}
       </SceneEntryContext.Provider>
     ),
-    [id, rev, Screen, sceneKey],
+    [id, rev, Screen, sceneKey, waiting, failed],
   );
 }
 
@@ -160,12 +172,12 @@ function MainTabs() {
 }
 
 export interface SceneRouterProps {
-  /** The screens by scene key; the registry of every subsystem by default. */
+  /** The screens by scene key (tests); without it each feature's screens load when first needed. */
   screens?: ScreenRegistry;
 }
 
 /** The root stack with the tab container and every plain scene. */
-export default function SceneRouter({ screens = registeredScreens }: SceneRouterProps) {
+export default function SceneRouter({ screens }: SceneRouterProps) {
   const initialState = useMemo(() => navigationState(scenes), []);
 
   useEffect(() => {

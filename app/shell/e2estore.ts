@@ -1,9 +1,9 @@
 // For the browser journeys only (the build that is served never calls this): the store objects
 // under a global name, so a journey can write rows, reload and read them back.
-import { session } from '../shell/session';
-import { storePromises } from './promises';
-import type { SQLiteStorage } from './sqlitestorage';
-import type { KeyValueStore } from './kvstore';
+import { setSession } from '../state/session';
+import { storePromises } from '../store/promises';
+import type { SQLiteStorage } from '../store/sqlitestorage';
+import type { KeyValueStore } from '../store/kvstore';
 
 export interface StoreE2eHook {
   sqLite: SQLiteStorage;
@@ -19,7 +19,7 @@ export function exposeStoreForJourneys(sqLite: SQLiteStorage, g_storage: KeyValu
     async: storePromises(sqLite),
     g_storage,
     setUser: (userid) => {
-      session.userid = userid;
+      setSession({ userid: userid });
     },
     storage: () => sqLite.storageKind(),
   };

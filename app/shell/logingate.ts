@@ -2,8 +2,8 @@
 // offered to log in, to register, or to do nothing.
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { openScene } from '../shell/router';
-import { isLoggedIn } from '../shell/session';
+import { openScene } from './router';
+import { isLoggedIn } from '../state/session';
 
 export function needLoginCheck(action?: () => void): void {
   if (!isLoggedIn() || typeof action !== 'function') {

@@ -7,6 +7,7 @@
 //   onRight        action of a right button set by the screen itself (with rightTitle)
 //   hideBackImage  true hides the back arrow (a left button of the route table stays)
 import { createContext, useContext, useLayoutEffect } from 'react';
+import { setLoginAgainHandler } from '../net/context';
 import { currentAlert } from '../platform/alert';
 import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
 import { backActionOf, CONTAINER, INITIAL_TAB, isSceneKey, TABS, type ButtonAction } from './routes';
@@ -24,6 +25,9 @@ export function createSceneCore(): SceneCore {
 
 /** The one scene stack of the process. */
 export const scenes: SceneCore = createSceneCore();
+
+// A reply that asks the user to log in again opens the login scene.
+setLoginAgainHandler(() => openScene('login'));
 
 /** Opens a scene by key with props; an unknown key opens nothing. */
 export function openScene(key: string, props: SceneProps = {}): void {

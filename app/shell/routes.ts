@@ -48,37 +48,66 @@ export interface SceneSpec {
   back: 'pop' | 'popRefresh';
 }
 
-/** The plain scenes, grouped by the subsystem that builds their screens. */
-export const SCENE_KEYS: readonly string[] = [
-  // shell
-  'login', 'register', 'forgetpasswd', 'softwareupdate', 'upgrading', 'versioncontrol', 'setting', 'help',
-  // authoring
-  'mybooklist', 'ornavel', 'collect', 'buildingbook', 'bookdetial', 'newbook', 'newsomequestions', 'composebook',
-  'sharemanager', 'newsharemode', 'classcatalogue', 'sharecontrol', 'answerlib', 'answerlibedit', 'editchapter',
-  'uploadpic', 'answerlibadd', 'languageselect',
-  // answering
-  'answerquestion', 'begintest', 'mycollectlist', 'testresult', 'answersetting', 'publicbook',
-  // study
-  'schedule', 'reviewplan', 'newreviewplan', 'newcompetition', 'moremore', 'publicexam', 'examinfo', 'setupexam',
-  'treatylist', 'newtreaty', 'accepttreaty', 'selecttimerange', 'testnotify', 'editsortscheme', 'sortschemelist',
-  'sortscheme', 'editseriesplan', 'seriesplancover', 'todaydo',
-  // market
-  'bookcover', 'searchbook', 'applyrelease', 'releasereview', 'reviewchecklist', 'reviewquestion', 'myarticlelist',
-  'newarticleqst', 'marketmanage', 'publishlist', 'booklist', 'articleclass', 'statecontrol',
-  // social
-  'homepage', 'friendlist', 'messagelist', 'notificationlist', 'friendverify', 'complaint', 'feedback', 'chatlist',
-  'discuss', 'comment', 'chatsetting',
-  // account
-  'statistics', 'personalcenter', 'setheadpic', 'sethomepagepic', 'iqbalance', 'balancerecharge', 'attributechange',
-  'donate', 'achievementlist', 'changepasswd', 'enterpriseenter', 'organization', 'organizelist', 'newjob', 'editpic',
-  'donaterecord', 'understandvc', 'handoutvc', 'redpacket', 'redpacketdetail', 'exchangedetail', 'jobdetail',
-  'facemanager', 'bindbyminiapp',
-  // admin
-  'introduce', 'about', 'admin', 'registerverify', 'serverdata', 'memberlist', 'useragreement', 'privacypolicy',
-  'gitbookshow', 'mission', 'platformtextedit', 'platformarticle', 'platformarticlelist', 'thanks', 'limitedshow',
-  'monthdatashow', 'financerecord', 'financeshow', 'bulletshow', 'makebullet', 'bulletnews', 'mdarticleshow',
-  'updatecache', 'faqshow',
-];
+/** The feature folders that build screens; each loads its screens as one chunk. */
+export type Feature = 'login' | 'authoring' | 'answering' | 'study' | 'market' | 'social' | 'account' | 'admin';
+
+/** The plain scenes, grouped by the feature that builds their screens. */
+export const SCENE_GROUPS: Readonly<Record<Feature, readonly string[]>> = {
+  login: ['login', 'register', 'forgetpasswd', 'softwareupdate', 'upgrading', 'versioncontrol', 'setting', 'help'],
+  authoring: [
+    'mybooklist', 'ornavel', 'collect', 'buildingbook', 'bookdetial', 'newbook', 'newsomequestions', 'composebook',
+    'sharemanager', 'newsharemode', 'classcatalogue', 'sharecontrol', 'answerlib', 'answerlibedit', 'editchapter',
+    'uploadpic', 'answerlibadd', 'languageselect',
+  ],
+  answering: ['answerquestion', 'begintest', 'mycollectlist', 'testresult', 'answersetting', 'publicbook'],
+  study: [
+    'schedule', 'reviewplan', 'newreviewplan', 'newcompetition', 'moremore', 'publicexam', 'examinfo', 'setupexam',
+    'treatylist', 'newtreaty', 'accepttreaty', 'selecttimerange', 'testnotify', 'editsortscheme', 'sortschemelist',
+    'sortscheme', 'editseriesplan', 'seriesplancover', 'todaydo',
+  ],
+  market: [
+    'bookcover', 'searchbook', 'applyrelease', 'releasereview', 'reviewchecklist', 'reviewquestion', 'myarticlelist',
+    'newarticleqst', 'marketmanage', 'publishlist', 'booklist', 'articleclass', 'statecontrol',
+  ],
+  social: [
+    'homepage', 'friendlist', 'messagelist', 'notificationlist', 'friendverify', 'complaint', 'feedback', 'chatlist',
+    'discuss', 'comment', 'chatsetting',
+  ],
+  account: [
+    'statistics', 'personalcenter', 'setheadpic', 'sethomepagepic', 'iqbalance', 'balancerecharge', 'attributechange',
+    'donate', 'achievementlist', 'changepasswd', 'enterpriseenter', 'organization', 'organizelist', 'newjob', 'editpic',
+    'donaterecord', 'understandvc', 'handoutvc', 'redpacket', 'redpacketdetail', 'exchangedetail', 'jobdetail',
+    'facemanager', 'bindbyminiapp',
+  ],
+  admin: [
+    'introduce', 'about', 'admin', 'registerverify', 'serverdata', 'memberlist', 'useragreement', 'privacypolicy',
+    'gitbookshow', 'mission', 'platformtextedit', 'platformarticle', 'platformarticlelist', 'thanks', 'limitedshow',
+    'monthdatashow', 'financerecord', 'financeshow', 'bulletshow', 'makebullet', 'bulletnews', 'mdarticleshow',
+    'updatecache', 'faqshow',
+  ],
+};
+
+/** The feature that draws each tab. */
+const TAB_FEATURES: Readonly<Record<string, Feature>> = {
+  market: 'market',
+  follow: 'social',
+  QuickFace: 'answering',
+  discover: 'market',
+  me: 'account',
+};
+
+export const SCENE_KEYS: readonly string[] = Object.values(SCENE_GROUPS).flat();
+
+const FEATURE_OF: ReadonlyMap<string, Feature> = new Map([
+  ...Object.entries(SCENE_GROUPS).flatMap(([feature, keys]) => keys.map((key) => [key, feature as Feature] as const)),
+  ...Object.entries(TAB_FEATURES),
+]);
+
+/** The feature whose screens hold this scene or tab; undefined for an unknown key. */
+export function featureOf(key: string): Feature | undefined {
+  return FEATURE_OF.get(key);
+}
+
 
 const ADD = { textKey: 'tesmora.add' };
 const EXIT = { textKey: 'tesmora.exit' };

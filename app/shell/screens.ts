@@ -1,17 +1,88 @@
-// Every subsystem's screens by scene key. Each folder exports its own `screens` record from
-// `app/<folder>/screens.ts`; add one import and one spread line for it here.
-import type { ComponentType } from 'react';
-import { screens as account } from '../account/screens';
-import { screens as authoring } from '../authoring/screens';
-import { screens as authoring2 } from '../authoring/screens2';
-import { screens as login } from './login/screens';
+// Where the router finds each scene's screen. Every feature folder exports its screens from
+// `app/<feature>/screens.ts`; the app's start-up hands in one loader per feature (a dynamic
+// import, so each feature is its own chunk, fetched when a scene of it first opens).
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { featureOf, type Feature } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenRegistry = Record<string, ComponentType<any>>;
 
-export const screens: ScreenRegistry = {
-  ...account,
-  ...authoring,
-  ...authoring2,
-  ...login,
-};
+export type FeatureLoader = () => Promise<{ screens: ScreenRegistry }>;
+
+type Loaded = { state: 'loading' } | { state: 'loaded'; screens: ScreenRegistry } | { state: 'failed' };
+
+let loaders: Partial<Record<Feature, FeatureLoader>> = {};
+const loads = new Map<Feature, Loaded>();
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Hands in the loader of every feature's screens (start-up). */
+export function setFeatureLoaders(next: Partial<Record<Feature, FeatureLoader>>): void {
+  loaders = next;
+  loads.clear();
+  changed();
+}
+
+/** Starts loading a feature's screens unless they are loaded or loading. */
+export function loadFeature(feature: Feature): void {
+  const load = loaders[feature];
+  const now = loads.get(feature);
+  if (!load || now?.state === 'loading' || now?.state === 'loaded') return;
+  loads.set(feature, { state: 'loading' });
+  changed();
+  load().then(
+    (mod) => {
+      loads.set(feature, { state: 'loaded', screens: mod.screens });
+      changed();
+    },
+    (err: unknown) => {
+      console.warn(`screens of ${feature} failed to load:`, err instanceof Error ? err.message : String(err));
+      loads.set(feature, { state: 'failed' });
+      changed();
+    },
+  );
+}
+
+/** What the router draws for a scene key. */
+export type ScreenLookup =
+  | { state: 'screen'; Screen: ComponentType<Record<string, unknown>> }
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'none' };
+
+function lookup(key: string): ScreenLookup {
+  const feature = featureOf(key);
+  if (!feature || !loaders[feature]) return { state: 'none' };
+  const loaded = loads.get(feature);
+  if (!loaded || loaded.state === 'loading') return { state: 'loading' };
+  if (loaded.state === 'failed') return { state: 'failed' };
+  const Screen = loaded.screens[key];
+  return Screen ? { state: 'screen', Screen } : { state: 'none' };
+}
+
+/** Asks again for the screens of a scene whose feature failed to load. */
+export function retryScreen(key: string): void {
+  const feature = featureOf(key);
+  if (feature) loadFeature(feature);
+}
+
+/** The screen of a scene key from the feature loaders, loading its feature when needed. */
+export function useLoadedScreen(key: string): ScreenLookup {
+  const feature = featureOf(key);
+  useEffect(() => {
+    if (feature) loadFeature(feature);
+  }, [feature]);
+  const version = useSyncExternalStore(subscribe, () => loads.get(feature as Feature));
+  void version;
+  return lookup(key);
+}

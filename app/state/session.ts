@@ -1,6 +1,9 @@
-// Process-wide session values: one mutable record that every screen reads and some write.
-// Created empty at start; a login overwrites the login values and the four per-user cursors
-// (see applyLoginSession), nothing else empties them.
+// Process-wide session values: one observable record. Everything reads it through getSession or
+// useSession and writes it through setSession, which tells every subscriber (screens redraw).
+import { useSyncExternalStore } from 'react';
+import { setRequestContext } from '../net/context';
+import { DEFAULT_HEAD } from '../net/pictures';
+import { setStoreOwner } from '../store/owner';
 
 /** A person as lists and the login reply carry it. */
 export interface PersonSummary {
@@ -120,21 +123,108 @@ function emptySession(): Session {
   };
 }
 
-/** The session values; read and write its members directly, never replace the object. */
-export const session: Session = emptySession();
+/**
+ * The values that belong to the logged-in user: a logout empties exactly these, and so does a
+ * login of another user, so the next account on the device sees no draft, list or cursor of the
+ * last one. Every other value (the device's choices, the store objects) is kept.
+ */
+export const PER_USER_FIELDS = [
+  'auth',
+  'userid',
+  'username',
+  'nickname',
+  'userhead',
+  'adminid',
+  'mydata',
+  'registerfrom',
+  'money',
+  'followperson',
+  'friend',
+  'bookcollect',
+  'collectqst',
+  'followorg',
+  'collectbuildbook',
+  'fetchmycpbkstime',
+  'facebase64',
+  'channeloverdue',
+  'fetchtreatystime',
+  'auth_onlylogin',
+  'mycomposebooks',
+  'nbdraft',
+  'myseriesplanhash',
+  'mytreatys',
+  'myaccepttreatys',
+  'fetchmytreatystime',
+  'ntreatydraft',
+  'editsortschemedraft',
+  'editseriesplandraft',
+  'fetchexamranktime',
+  'channelinfo',
+  'channel',
+  'websock',
+  'chattoid',
+  'fetchsysnottime',
+  'fetchsubnottime',
+  'budraft',
+] as const satisfies readonly (keyof Session)[];
+
+export type PerUserField = (typeof PER_USER_FIELDS)[number];
+
+let current: Session = emptySession();
+const listeners = new Set<() => void>();
+
+// The store writes for the logged-in user.
+setStoreOwner(() => current.userid);
+
+// Requests read the common fields of the current session at the moment they are built.
+setRequestContext({
+  auth: () => current.auth,
+  userid: () => current.userid,
+  adminid: () => current.adminid,
+  langlocale: () => current.langlocale,
+});
+
+/** The current values. Read only: write through setSession, so subscribers are told. */
+export function getSession(): Readonly<Session> {
+  return current;
+}
+
+/** Writes some values and tells every subscriber once. */
+export function setSession(patch: Partial<Session>): void {
+  current = { ...current, ...patch };
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The per-user values as a fresh logout leaves them. */
+export function emptyUserValues(): Pick<Session, PerUserField> {
+  const empty = emptySession();
+  const out: Partial<Session> = {};
+  for (const field of PER_USER_FIELDS) (out as Record<string, unknown>)[field] = empty[field];
+  return out as Pick<Session, PerUserField>;
+}
+
+/** Empties every per-user value; the kept values stay. */
+export function clearUserSession(): void {
+  setSession(emptyUserValues());
+}
 
 /** True when a user is logged in (the login gate's test). */
 export function isLoggedIn(): boolean {
-  return session.userid !== undefined && session.userid !== null;
+  return current.userid !== undefined && current.userid !== null;
 }
 
 /** Empties every value again; for tests. */
 export function resetSession(): void {
-  Object.assign(session, emptySession());
+  setSession(emptySession());
 }
 
-/** The default head picture of a person without one. */
-export const DEFAULT_HEAD = 'public/head/3.jpg';
 
 /** The `data` of a successful login reply, as the server sends it. */
 export interface LoginReply {
@@ -176,23 +266,37 @@ export function parseIdList(text: unknown, name: string): LooseId[] {
  * per-user cursors. The follow-up steps (data times, tab refresh) belong to the login flow.
  */
 export function fillLoginValues(d: LoginReply): void {
-  session.auth = String(d.auth ?? '');
-  session.userid = d.userid;
-  session.username = String(d.username ?? '');
-  session.nickname = String(d.nickname ?? '');
-  session.userhead = d.userhead === '' || d.userhead == null ? DEFAULT_HEAD : String(d.userhead);
-  session.adminid = d.adminid ?? 0;
-  session.mydata = d.mydata ?? null;
-  session.registerfrom = Number(d.registerfrom ?? 0);
-  session.money = Number(d.vc ?? 0);
-  session.followperson = parseIdList(d.followperson, 'followperson');
-  session.friend = parseIdList(d.friend, 'friend');
-  session.bookcollect = parseIdList(d.collect, 'collect');
-  session.collectqst = parseIdList(d.collectqst, 'collectqst');
-  session.followorg = parseIdList(d.followorg, 'followorg');
-  session.collectbuildbook = parseIdList(d.collectbuildbook, 'collectbuildbook');
-  session.fetchmycpbkstime = null;
-  session.facebase64 = null;
-  session.channeloverdue = 0;
-  session.fetchtreatystime = 0;
+  // Another user's login starts from empty per-user values, as after a logout.
+  const other = isLoggedIn() && String(current.userid) !== String(d.userid);
+  setSession({
+    ...(other ? emptyUserValues() : {}),
+    auth: String(d.auth ?? ''),
+    userid: d.userid,
+    username: String(d.username ?? ''),
+    nickname: String(d.nickname ?? ''),
+    userhead: d.userhead === '' || d.userhead == null ? DEFAULT_HEAD : String(d.userhead),
+    adminid: d.adminid ?? 0,
+    mydata: d.mydata ?? null,
+    registerfrom: Number(d.registerfrom ?? 0),
+    money: Number(d.vc ?? 0),
+    followperson: parseIdList(d.followperson, 'followperson'),
+    friend: parseIdList(d.friend, 'friend'),
+    bookcollect: parseIdList(d.collect, 'collect'),
+    collectqst: parseIdList(d.collectqst, 'collectqst'),
+    followorg: parseIdList(d.followorg, 'followorg'),
+    collectbuildbook: parseIdList(d.collectbuildbook, 'collectbuildbook'),
+    fetchmycpbkstime: null,
+    facebase64: null,
+    channeloverdue: 0,
+    fetchtreatystime: 0,
+  });
+}
+
+/** A session value for a screen: it redraws when the selected value changes. */
+export function useSession<T>(select: (s: Session) => T): T {
+  return useSyncExternalStore(
+    subscribeSession,
+    () => select(current),
+    () => select(current),
+  );
 }

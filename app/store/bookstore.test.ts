@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../shell/session';
 import { setStoreLogSink } from './log';
 import type { RowSet } from './rowset';
-import { makeKit, type Kit } from './testkit';
+import { makeKit, type Kit, setUser } from './testkit';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -118,9 +117,9 @@ describe('read marks', () => {
     store.insertPublicBookData(book(3, { publishid: 78 }));
     store.insertOneLookDoneInfo(77);
     store.setLookDoneInfo(77, '[5]');
-    session.userid = 6;
+    setUser(6);
     store.insertOneLookDoneInfo(78);
-    session.userid = 5;
+    setUser(5);
     const [[, rows]] = await calls((ok, fail) => store.getSomeLookDoneInfo([1, 2, 3], ok, fail));
     expect((rows as { reviewid: number; look: string; bookname: string }[]).map((r) => [r.reviewid, r.look, r.bookname])).toEqual([
       [1, '[5]', 'book 1'],
@@ -129,7 +128,7 @@ describe('read marks', () => {
   });
 
   it('without a user the read-mark operations fail', async () => {
-    session.userid = null;
+    setUser(null);
     const { store, calls } = kit;
     expect(await calls((ok, fail) => store.getLookDoneInfo(1, ok, fail))).toEqual([['fail']]);
     expect(await calls((ok, fail) => store.setLookDoneInfo(1, '[]', ok, fail))).toEqual([['fail']]);
@@ -168,10 +167,10 @@ describe('QuickFace slots', () => {
     expect(await calls((ok, fail) => store.setCollectPB('0', { reviewid: 2, bookname: 'b', cover: 'b.png' }, ok, fail))).toEqual([
       ['ok', undefined],
     ]);
-    session.userid = 6;
+    setUser(6);
     store.setCollectPB(0, { reviewid: 3, bookname: 'c' });
     await store.idle();
-    session.userid = 5;
+    setUser(5);
     expect(await calls((ok, fail) => store.getCollectPB(ok, fail))).toEqual([
       ['ok', [{ me_id: 5, position: 0, reviewid: 2, bookname: 'b', cover: 'b.png' }]],
     ]);
@@ -181,7 +180,7 @@ describe('QuickFace slots', () => {
     ['no user', null, 0],
     ['a slot that is no whole number', 5, 'first'],
   ])('setCollectPB fails with %s', async (_n, user, position) => {
-    session.userid = user;
+    setUser(user);
     expect(await kit.calls((ok, fail) => kit.store.setCollectPB(position, { reviewid: 1 }, ok, fail))).toEqual([['fail']]);
     expect(await kit.sql('SELECT * FROM collectbookquickface')).toEqual([]);
   });

@@ -1,5 +1,4 @@
 // Published books, read marks, collected-book states and QuickFace slots.
-import { currentScene } from '../shell/router';
 import { DataTimeStore } from './datatimestore';
 import type { SqlRow } from './driver';
 import { storeLog } from './log';
@@ -159,7 +158,7 @@ export class BookStore extends DataTimeStore {
   private insertLookDoneFor(me: number, pid: number | null): void {
     this.txn((tx) =>
       tx.executeSql('INSERT INTO lookdone (me_id, publicbookid, look) VALUES (?, ?, ?)', [me, pid, null], undefined, (_t, e) =>
-        storeLog.debug('insertOneLookDoneInfo', e.message, currentScene()),
+        storeLog.debug('insertOneLookDoneInfo', e.message),
       ),
     );
   }

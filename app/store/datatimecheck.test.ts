@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../net';
-import { session } from '../shell/session';
 import { CheckClient, Check_DB_Time, Update_DB_Time, sameDataTime, setDataTimeCheckDeps } from './datatimecheck';
 import { setStoreLogSink } from './log';
-import { makeKit, type Kit } from './testkit';
+import { makeKit, type Kit, setUser } from './testkit';
 
 let kit: Kit;
 let fetches: number;
@@ -146,7 +145,7 @@ describe('CheckClient', () => {
   it('does nothing without server times or without a user', async () => {
     await check(null);
     await check(undefined);
-    session.userid = undefined;
+    setUser(undefined);
     await check({ friends: 1 });
     expect(fetches).toBe(0);
   });
@@ -158,7 +157,7 @@ describe('Check_DB_Time and Update_DB_Time', () => {
     kit.store.updateClientDataTime('seriesplanlist', 'abc', 'spare');
     await kit.store.idle();
     await expect(Check_DB_Time('seriesplanlist')).resolves.toMatchObject({ me_id: 5, name: 'seriesplanlist', newtime: 'abc', checktime: null });
-    session.userid = undefined;
+    setUser(undefined);
     await expect(Check_DB_Time('seriesplanlist')).rejects.toBeUndefined();
   });
 

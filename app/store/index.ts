@@ -10,3 +10,4 @@ export type { RowSet } from './rowset';
 export type { SqlDriver, SqlConnection, SqlResult, SqlRow, SqlValue } from './driver';
 export type * from './types';
 export { TABLES, TRIGGERS, SCHEMA_VERSION, DATABASE_NAME } from './schema';
+export { onMessageArrived } from './events';

@@ -1,12 +1,14 @@
-// Who the store writes for: the logged-in user's id from the session values, read at the moment
-// an operation is called. An id that is not a whole number counts as no user.
-import { session } from '../shell/session';
+// Who the store writes for: the logged-in user's id, read at the moment an operation is called.
+// The session layer hands in where to read it at start-up; until then no user is logged in.
+// An id that is not a whole number counts as no user.
 import { toId } from './values';
 
-export function currentUserId(): number | null {
-  return toId(session.userid);
+let userid: () => unknown = () => undefined;
+
+export function setStoreOwner(read: () => unknown): void {
+  userid = read;
 }
 
-export function currentAuth(): string {
-  return typeof session.auth === 'string' ? session.auth : '';
+export function currentUserId(): number | null {
+  return toId(userid());
 }

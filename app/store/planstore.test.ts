@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../shell/session';
 import { setStoreLogSink } from './log';
-import { makeKit, type Kit } from './testkit';
+import { makeKit, type Kit, setUser } from './testkit';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -116,9 +115,9 @@ describe('daily lists', () => {
   it("setDaydoLDInfo writes the user's own row, and fails for another user's id", async () => {
     const { store, calls, sql } = kit;
     store.insertOneDayDo('d', 'a');
-    session.userid = 6;
+    setUser(6);
     expect(await calls((ok, fail) => store.setDaydoLDInfo(1, '[9]', ok, fail))).toEqual([['fail']]);
-    session.userid = 5;
+    setUser(5);
     expect(await calls((ok, fail) => store.setDaydoLDInfo('1', [1, 2], ok, fail))).toEqual([['ok', undefined]]);
     expect(await sql('SELECT donelearn FROM daydo')).toEqual([{ donelearn: '[1,2]' }]);
   });
@@ -130,7 +129,7 @@ describe('daily lists', () => {
     ['getSeriesPlanListAllInfo', (k: Kit, ok: () => void, fail: () => void) => k.store.getSeriesPlanListAllInfo(ok, fail)],
     ['setMySeriesPlanOne', (k: Kit, ok: () => void, fail: () => void) => k.store.setMySeriesPlanOne(ok, fail, 'a', 1)],
   ])('%s without a user fails', async (name, start) => {
-    session.userid = undefined;
+    setUser(undefined);
     expect(await kit.calls((ok, fail) => start(kit, ok, fail))).toEqual([['fail']]);
     expect(kit.log.lines).toContain(`${name} 需要登录`);
   });
@@ -142,12 +141,12 @@ describe('sort schemes and answer libraries', () => {
   it('stores members and star as JSON text, per owner; a hashpath stored by another user is not stored again', async () => {
     const { store } = kit;
     store.insertSortSchemeListData(scheme);
-    session.userid = 6;
+    setUser(6);
     store.insertSortSchemeListData({ ...scheme, name: 'second' });
     await store.idle();
     const got: unknown[] = [];
     store.getSortSchemeListAllInfo((rows, extra) => got.push(rows, extra), 'six');
-    session.userid = 5;
+    setUser(5);
     store.getSortSchemeListAllInfo((rows, extra) => got.push(rows, extra), 'five');
     store.getOneScheme('dh', (hash, rows, extra) => got.push(hash, rows.length, extra), 1);
     await store.idle();

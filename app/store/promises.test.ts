@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { session } from '../shell/session';
 import { setStoreLogSink } from './log';
 import { storePromises } from './promises';
-import { makeKit } from './testkit';
+import { makeKit, setUser } from './testkit';
 
 afterEach(() => setStoreLogSink());
 
@@ -19,7 +18,7 @@ describe('deferred results', () => {
     await p.setCollectPB(2, { reviewid: 1, bookname: 'b' });
     expect(await p.getCollectPB()).toEqual([expect.objectContaining({ position: 2, reviewid: 1 })]);
     expect(await p.dropAllTable()).toBe(true);
-    session.userid = undefined;
+    setUser(undefined);
     await expect(p.getAllCvst()).rejects.toBeUndefined();
   });
 });

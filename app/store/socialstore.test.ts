@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../shell/session';
+import { onMessageArrived } from './events';
 import { setStoreLogSink } from './log';
-import { makeKit, type Kit } from './testkit';
-
-const scene = vi.hoisted(() => ({ key: 'main', refreshList: vi.fn() }));
-
-vi.mock('../shell/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../shell/router')>()),
-  currentScene: () => scene.key,
-  sceneRef: (key: string) => (key === 'messagelist' && scene.key === 'messagelist' ? { refreshList: scene.refreshList } : undefined),
-}));
+import { makeKit, type Kit, setUser } from './testkit';
 
 let kit: Kit;
 
 beforeEach(async () => {
-  scene.key = 'main';
-  scene.refreshList.mockReset();
   kit = await makeKit();
 });
 afterEach(() => setStoreLogSink());
@@ -50,15 +40,17 @@ describe('storing messages', () => {
     expect(rowsAtOk).toEqual([]);
   });
 
-  it.each([
-    ['messagelist', 1],
-    ['chat', 0],
-  ])('refreshes the conversation list only while %s is the current scene', async (key, times) => {
-    scene.key = key;
+  it('tells the subscribers after each conversation write, and no one after they left', async () => {
+    const heard = vi.fn();
+    const stop = onMessageArrived(heard);
     kit.store.insertImMsgData(msg());
     kit.store.insertImMsgData(msg({ message_time: 101 }));
     await kit.store.idle();
-    expect(scene.refreshList).toHaveBeenCalledTimes(times * 2);
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    kit.store.insertImMsgData(msg({ message_time: 102 }));
+    await kit.store.idle();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 
   it('a partner without a member row leaves name and head empty, and the list shows no nickname', async () => {
@@ -106,9 +98,9 @@ describe('reading conversations', () => {
     const { store, calls, sql } = kit;
     store.insertImMsgData(msg({ content: 'one' }));
     store.insertImMsgData(msg({ content: 'two', message_time: 200 }));
-    session.userid = 6;
+    setUser(6);
     store.insertImMsgData(msg({ content: 'not mine' }));
-    session.userid = 5;
+    setUser(5);
     await store.idle();
     const [[, rows]] = await calls((ok) => store.getOneCvstMsg(mode, target, ok));
     expect((rows as { content: string }[]).map((r) => r.content)).toEqual(['one', 'two']);
@@ -135,10 +127,10 @@ describe('reading conversations', () => {
     const { store, sql } = kit;
     store.insertImMsgData(msg());
     await store.idle();
-    session.userid = 6;
+    setUser(6);
     store.updateMsgStat({ id: 1, stat: 3, content: 'hijacked', serverid: 77 });
     store.updateMsgStat({ id: 99, stat: 3, content: 'x', serverid: 1 });
-    session.userid = 5;
+    setUser(5);
     await store.idle();
     expect(await sql('SELECT stat, content, messageid FROM messages')).toEqual([{ stat: 2, content: 'hi', messageid: null }]);
     store.updateMsgStat({ id: '1', stat: 3, content: 'hi', serverid: '501' });
@@ -197,9 +189,9 @@ describe('people and friends', () => {
     store.insertOneFriendData({ userid: 7 });
     store.insertOneFriendData({ userid: '8' });
     store.insertOneFriendData({ userid: 8 });
-    session.userid = 6;
+    setUser(6);
     store.insertOneFriendData({ userid: 9 });
-    session.userid = 5;
+    setUser(5);
     const [[, rows]] = await calls((ok, fail) => store.getAllFriends(ok, fail));
     expect((rows as object[]).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)))).toEqual([
       { userid: 7, nickname: 'Ann', head: 'a' },
@@ -222,9 +214,9 @@ describe('people and friends', () => {
     const { store, sql } = kit;
     store.insertOneFriendData({ userid: 1 });
     store.insertOneFriendData({ userid: 2 });
-    session.userid = 6;
+    setUser(6);
     store.insertOneFriendData({ userid: 1 });
-    session.userid = 5;
+    setUser(5);
     store.replaceFriendList([{ userid: 2, nickname: 'two' }, { userid: 3, nickname: 'three' }]);
     await store.idle();
     expect(await sql('SELECT me_id, userid FROM friends ORDER BY me_id, userid')).toEqual([
@@ -239,7 +231,7 @@ describe('people and friends', () => {
 describe('without a logged-in user', () => {
   it('per-user operations run no statement; those with a failure callback call it once', async () => {
     const { store, calls, sql, log } = kit;
-    session.userid = undefined;
+    setUser(undefined);
     expect(await calls((ok, fail) => store.getAllCvst(ok, fail))).toEqual([['fail']]);
     expect(await calls((ok, fail) => store.insertImMsgData(msg(), ok, fail))).toEqual([['fail']]);
     expect(await calls((ok, fail) => store.getAllFriends(ok, fail))).toEqual([['fail']]);
@@ -256,7 +248,7 @@ describe('without a logged-in user', () => {
 
   it('people need no user', async () => {
     const { store, calls } = kit;
-    session.userid = null;
+    setUser(null);
     store.insertUserData([{ userid: 1, nickname: 'a' }]);
     expect(await calls((ok, fail) => store.getUserHeadNameInfo([1], ok, fail))).toEqual([['ok', [{ userid: 1, nickname: 'a', head: null }]]]);
   });
@@ -284,9 +276,9 @@ describe('bad input', () => {
 
   it('a user id given as text is the same owner as the number', async () => {
     const { store, calls } = kit;
-    session.userid = '5';
+    setUser('5');
     store.insertImMsgData(msg());
-    session.userid = 5;
+    setUser(5);
     await store.idle();
     const [[, list]] = await calls((ok, fail) => store.getAllCvst(ok, fail));
     expect(list).toHaveLength(1);

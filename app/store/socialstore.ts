@@ -1,6 +1,6 @@
 // People, friends, conversations and messages.
-import { currentScene, sceneRef } from '../shell/router';
 import type { SqlRow } from './driver';
+import { publishMessageArrived } from './events';
 import { storeLog } from './log';
 import { SchemaStore } from './schemastore';
 import type { ChatMessage, Conversation, MessageRow, PersonRow, UserInfo } from './types';
@@ -251,18 +251,13 @@ export class SocialStore extends SchemaStore {
     );
   }
 
-  /** After a conversation row was written: the open conversation list reads its rows again. */
+  /** After a conversation row was written: an open conversation list reads its rows again. */
   private conversationWritten(name: string): void {
-    const scene = currentScene();
-    storeLog.debug(`${name}  done currentScene :`, scene);
-    if (scene !== 'messagelist') return;
-    const refresh = sceneRef('messagelist')?.refreshList;
-    if (typeof refresh === 'function') {
-      try {
-        (refresh as () => void)();
-      } catch (e) {
-        storeLog.warn(`${name} refreshList failed`, e instanceof Error ? e.message : String(e));
-      }
+    storeLog.debug(`${name}  done`);
+    try {
+      publishMessageArrived();
+    } catch (e) {
+      storeLog.warn(`${name} refreshList failed`, e instanceof Error ? e.message : String(e));
     }
   }
 

@@ -1,8 +1,8 @@
 // Helpers for the store's tests: a store on a fresh in-memory database, raw access to that
 // database, and a way to see which callbacks an operation called.
-import { resetSession, session } from '../shell/session';
 import type { SqlRow } from './driver';
 import { collectingSink, setStoreLogSink } from './log';
+import { setStoreOwner } from './owner';
 import { createMemoryDriver, type MemoryDriver } from './memorydriver';
 import { DATABASE_NAME } from './schema';
 import { SQLiteStorage } from './sqlitestorage';
@@ -20,11 +20,15 @@ export interface Kit {
   tables(): Promise<string[]>;
 }
 
+/** Makes the store write for this user (undefined or null: no user logged in). */
+export function setUser(userid: unknown): void {
+  setStoreOwner(() => userid);
+}
+
 export type Call<T> = ['ok', T | undefined] | ['fail'];
 
 export async function makeKit(options: { setup?: boolean; userid?: number | string | null } = {}): Promise<Kit> {
-  resetSession();
-  session.userid = options.userid === undefined ? 5 : options.userid;
+  setUser(options.userid === undefined ? 5 : options.userid);
   const log = collectingSink();
   setStoreLogSink(log);
   const driver = createMemoryDriver();

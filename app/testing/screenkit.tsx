@@ -9,7 +9,7 @@ import { setFetch } from '../platform/http';
 import { reset, scenes } from '../shell/router';
 import SceneRouter from '../shell/SceneRouter';
 import type { ScreenRegistry } from '../shell/screens';
-import { session } from '../shell/session';
+import { setSession } from '../state/session';
 
 export { currentAlert, pressAlertButton } from '../platform/alert';
 
@@ -51,9 +51,9 @@ export function sceneKeys(): string[] {
 /** Gives the session a demo user's server token, id and administrator id, as a login would. */
 export function logInDemoUser(srv: TestServer, username: string): ReturnType<TestServer['user']> {
   const u = srv.user(username);
-  session.auth = srv.login(username);
-  session.userid = u.userid;
-  session.adminid = u.adminid;
+  setSession({ auth: srv.login(username) });
+  setSession({ userid: u.userid });
+  setSession({ adminid: u.adminid });
   return u;
 }
 

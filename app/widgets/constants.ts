@@ -1,15 +1,7 @@
 // Values every subsystem's screens share.
 import { StyleSheet } from 'react-native';
-import { isIOS } from '../platform/device';
 
-/** Client version numbers sent at login as `nowversion`. */
-export const IOS_VERSION = 1008000;
-export const ANDROID_VERSION = 1008000;
-
-/** The version number of the running system: IOS_VERSION on iOS, ANDROID_VERSION elsewhere. */
-export function clientVersion(): number {
-  return isIOS() ? IOS_VERSION : ANDROID_VERSION;
-}
+export { ANDROID_VERSION, clientVersion, IOS_VERSION } from '../net/clientversion';
 
 /** Names of the book languages by their code; shown in Chinese whatever the locale. */
 export const Language: readonly string[] = ['中文', '英语', '俄语', '韩语'];

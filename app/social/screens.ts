@@ -1,0 +1,4 @@
+// The social screens by scene key.
+import type { ScreenRegistry } from '../shell/screens';
+
+export const screens: ScreenRegistry = {};
