@@ -6,3 +6,4 @@ import './authoring2';
 import './account';
 import './market';
 import './social';
+import './study';
