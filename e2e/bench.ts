@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { pickBenchTable, runPickBench } from './benchpick';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { findChromium } from './harness';
 
@@ -117,6 +118,7 @@ function table(rows: string[][]): string {
 async function main() {
   console.log('local store scenario ...');
   console.log(`${storeBenchTable(await runStoreBench(Math.max(1, Number(process.env.BENCH_STORE_RUNS || 3))))}\n`);
+  console.log(`${pickBenchTable(runPickBench())}\n`);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-bench-'));
   // The benchmark measures the build that `npm start` serves, never the journeys' build.
   delete process.env.E2E_HANDLE;
