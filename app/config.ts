@@ -25,6 +25,10 @@ export function settingsFrom(vars: Env) {
     WeiboRedirectUrl: vars.VITE_WEIBO_REDIRECT_URL || `${origin()}weibo/callback`,
     StoreUrl: vars.VITE_STORE_URL || `${origin()}store`,
     HelpUrl: vars.VITE_HELP_URL || `${origin()}static/help/index.html`,
+    /** The page that explains the points. */
+    PointsPageUrl: vars.VITE_POINTS_PAGE_URL || `${serverBaseUrl}static/help/points.html`,
+    /** The display name of the points account that credits come from. */
+    PointsAccountName: vars.VITE_POINTS_ACCOUNT_NAME || 'Tesmora积分总账',
     /** Public key (base64 SPKI, ECDSA P-256) that over-the-air packages must be signed with; none: none is installed. */
     OtaPublicKey: vars.VITE_OTA_PUBLIC_KEY || '',
     /** The text that reveals the password-reset screen's update button. */
