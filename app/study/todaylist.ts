@@ -326,3 +326,22 @@ export function createTodaydo(): Promise<void> {
     throw e instanceof Error ? e : new Error(String(e));
   });
 }
+
+/** What the answering screen is opened with on a day's list. */
+export interface LearnListOpening {
+  title: string;
+  questiontype: 'order';
+  intype: 1;
+  asktype: 0;
+  answermode: 0;
+  qidtext: LearnQuestion[];
+  doneread: number[];
+  daydodata: DayDoWithPlan;
+}
+
+/** The opening of a row's list under a title; undefined for a row without a readable list. */
+export function learnListOpening(row: DayDoWithPlan, title: string): LearnListOpening | undefined {
+  const qidtext = readLearnList(row);
+  if (!qidtext) return undefined;
+  return { title, questiontype: 'order', intype: 1, asktype: 0, answermode: 0, qidtext, doneread: readDoneLearn(row.donelearn), daydodata: row };
+}
