@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf, pictureKind } from './authoring';
+import { getBook, idsOf, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './authoring2';
 import { encodePng, type GreyPicture } from './authoringpics';
 import { defineLoginList } from './member';
@@ -236,6 +236,47 @@ function writeBookFiles(db: Db, files: StaticStore, b: PublishedRow, source: { c
   files.write(b.qidtextpath, JSON.stringify(questionRecords(db, idsOf(b.qids))));
 }
 
+interface NewVersion {
+  reviewid: number;
+  publishid: number;
+  userid: number;
+  name: string;
+  version: number;
+  releasetime: number;
+  cover: string;
+  poster: string;
+}
+
+/** Stores a published version of a book as the book stands now. */
+function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
+  const cls = getClass(db, book.classifyid);
+  const qids = idsOf(book.qids);
+  db.prepare(
+    `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
+       questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    v.reviewid,
+    v.publishid,
+    book.question_book_id,
+    v.userid,
+    v.version,
+    v.name,
+    book.bookbrief,
+    book.bookdescription,
+    book.language,
+    qids.length,
+    v.cover,
+    v.poster,
+    questionFilePath(v.reviewid),
+    book.chapter,
+    cls ? cls.id : 0,
+    book.classifypath,
+    JSON.stringify(qids),
+    v.releasetime,
+  );
+}
+
 /**
  * Publishes the book of a finished, passed application under the application's `reviewid`: the
  * book's texts, class and questions as they stand now become a new version of its publication.
@@ -262,33 +303,17 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
       db.prepare('UPDATE publishapplications SET publishid = ? WHERE reviewid = ?').run(publishid, reviewid);
     }
     const version = (db.prepare('SELECT COUNT(*) AS n FROM publishedbooks WHERE publishid = ?').get(publishid) as { n: number }).n + 1;
-    const qids = idsOf(book.qids);
     const ext = (p: string) => (/\.(jpe?g|gif|webp)$/i.exec(p)?.[0] ?? '.png').toLowerCase();
-    const cls = getClass(db, book.classifyid);
-    db.prepare(
-      `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
-         questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    insertPublished(db, book, {
       reviewid,
       publishid,
-      book.question_book_id,
-      app.userid,
+      userid: app.userid,
+      name: app.publishname,
       version,
-      app.publishname,
-      book.bookbrief,
-      book.bookdescription,
-      book.language,
-      qids.length,
-      `platform/store/cover/${reviewid}${book.coveraid !== 0 ? ext(book.cover) : '.png'}`,
-      `platform/store/poster/${reviewid}${ext(book.poster)}`,
-      questionFilePath(reviewid),
-      book.chapter,
-      cls ? cls.id : 0,
-      book.classifypath,
-      JSON.stringify(qids),
-      nowSeconds(),
-    );
+      releasetime: nowSeconds(),
+      cover: `platform/store/cover/${reviewid}${book.coveraid !== 0 ? ext(book.cover) : '.png'}`,
+      poster: `platform/store/poster/${reviewid}${ext(book.poster)}`,
+    });
     return getPublished(db, reviewid)!;
   })();
   // A cover on the application server (coveraid 0) is a placeholder there; the published book gets its own.
@@ -390,33 +415,17 @@ defineSeed('published books', (db) => {
   );
   const addQ = db.prepare('INSERT INTO bookquestions (bookid, userid, qtype, ask, ansexp, rightwrong, inputtime) VALUES (?, ?, ?, ?, ?, ?, ?)');
   // Published rows are made here without files: the files are written when a server starts.
-  const publishRow = (reviewid: number, bookid: number, userid: number, name: string, publishid: number, version: number, released: number) => {
-    const b = getBook(db, bookid)!;
-    db.prepare(
-      `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
-         questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+  const publishRow = (reviewid: number, bookid: number, userid: number, name: string, publishid: number, version: number, released: number) =>
+    insertPublished(db, getBook(db, bookid)!, {
       reviewid,
       publishid,
-      bookid,
       userid,
-      version,
       name,
-      b.bookbrief,
-      b.bookdescription,
-      b.language,
-      idsOf(b.qids).length,
-      `platform/store/cover/${reviewid}.png`,
-      `platform/store/poster/${reviewid}.png`,
-      questionFilePath(reviewid),
-      b.chapter,
-      b.classifyid,
-      b.classifypath,
-      b.qids,
-      released,
-    );
-  };
+      version,
+      releasetime: released,
+      cover: `platform/store/cover/${reviewid}.png`,
+      poster: `platform/store/poster/${reviewid}.png`,
+    });
   const published: PublishedRow[] = [];
   seeds.forEach((s, i) => {
     const cid = classId(s.class);
