@@ -94,7 +94,7 @@ describe('the tab lock', () => {
     expect(reloaded.seen).toEqual(['owner']);
   });
 
-  it('"use here": the owner closes its database before letting go, then gets it back when the other tab closes', async () => {
+  it('"use here": the owner closes its database before letting go; a tab that opens then waits in line, not the one that let go', async () => {
     const p = profile();
     const a = p.page();
     const b = p.page();
@@ -111,8 +111,15 @@ describe('the tab lock', () => {
     expect(order).toEqual(['a closed while b is elsewhere', 'b owner']);
     expect(a.lock.ownership()).toBe('elsewhere');
     expect(await a.lock.acquire()).toBe(false);
+
+    const c = p.page();
+    expect(await c.lock.acquire()).toBe(false);
     b.close();
     await ticks();
-    expect(a.lock.ownership()).toBe('owner');
+    expect([a.lock.ownership(), c.lock.ownership()]).toEqual(['elsewhere', 'owner']);
+    // The tab that let go takes the database back when its user asks.
+    a.lock.useHere();
+    await ticks(20);
+    expect([a.lock.ownership(), c.lock.ownership()]).toEqual(['owner', 'elsewhere']);
   });
 });

@@ -1,7 +1,8 @@
 // One tab owns the local database at a time: the owning page holds a Web Lock while its worker
 // has the database files open, and the browser lets go of the lock with the page (closed,
-// reloaded, crashed). Another tab that asks to use the database through the channel makes the
-// owner close it and let go; the owner then waits in line to take it back.
+// reloaded, crashed). A tab opened while another owns it waits in line and takes over when the
+// owner closes. Another tab that asks to use the database through the channel makes the owner
+// close it and let go.
 import type { DatabaseLock, DbOwnership } from './dblock.types';
 import { soleOwnerLock } from './solelock';
 
@@ -69,9 +70,8 @@ export function createTabLock(locks: Requester, channel: LockChannel | null, fir
     const r = release;
     release = null;
     lettingGo = false;
+    // Not back in line: the user moved to the other tab, and this one waits for its own "use here".
     r();
-    // In line behind the tab that asked: this page takes the database back when that one closes.
-    request();
   }
 
   if (channel) {
@@ -83,8 +83,9 @@ export function createTabLock(locks: Requester, channel: LockChannel | null, fir
   return {
     async acquire() {
       if (state === 'owner') return true;
-      request();
+      // A tab that found the database taken is in line already; one that let it go is not.
       if (state === 'elsewhere') return false;
+      request();
       firstWait ??= new Promise<void>((resolve) => {
         onGranted.push(resolve);
         setTimeout(resolve, firstWaitMs);
@@ -116,7 +117,7 @@ export function databaseLock(): DatabaseLock {
   if (!shared) {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     if (!locks) {
-      console.log('database lock: no Web Locks in this browser; this tab uses the database without claiming it');
+      if (typeof Worker !== 'undefined') console.log('database lock: no Web Locks in this browser; this tab uses the database without claiming it');
       shared = soleOwnerLock;
     } else {
       shared = createTabLock(locks, typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANNEL_NAME) : null);

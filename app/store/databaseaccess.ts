@@ -36,6 +36,10 @@ export const databaseAccess = {
       stop();
     };
   },
+  /** Asks for the database at start, so a tab that cannot have it says so before any operation. */
+  claim(): void {
+    void databaseLock().acquire();
+  },
   /** Takes the database over from the tab that has it. */
   useHere(): void {
     databaseLock().useHere();
