@@ -7,7 +7,7 @@ import { failureAlert, promptAlert } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, popWithParams, useSceneMethods, type SceneProps } from '../shell/router';
 import { EmptyDataView, withoutTitleContainer } from '../widgets';
-import { checkansweritemlist } from './api2';
+import { checkansweritemlist } from './api';
 import { getAllMyASL, libraryOfRow, parseAnswerList, rememberAnswerCount, type AnswerLibRow } from './answerlibs';
 
 export default function AnswerLib(props: SceneProps & { sceneKey: string }) {

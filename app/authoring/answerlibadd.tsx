@@ -7,7 +7,7 @@ import { failureAlert } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, popWithParams, type SceneProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
-import { addanswerlib } from './api2';
+import { addanswerlib } from './api';
 import { LIBBRIEF_MAX, LIBNAME_MAX, parseLibrary, rememberLibrary } from './answerlibs';
 import { CommitButton } from './ui';
 

@@ -9,7 +9,7 @@ import { Alert } from '../platform/alert';
 import type { SceneProps } from '../shell/router';
 import { getSession } from '../state/session';
 import { EmptyDataView, withoutTitleContainer } from '../widgets';
-import { addanswer, checkansweritemlist, delanswer } from './api2';
+import { addanswer, checkansweritemlist, delanswer } from './api';
 import { answersToSend, LIBANSWER_MAX, parseAnswerList, parseLibrary, PENDING_MAX, rememberAnswerCount } from './answerlibs';
 import { sameId } from './records';
 import { Button, DataFailView } from './ui';

@@ -12,7 +12,7 @@ import { needLoginCheck } from '../shell/logingate';
 import { getSession, setSession, type LooseId } from '../state/session';
 import { EmptyDataView, Ionicon, LoadingDataView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { getrecommendquestion } from './api';
-import { COLLECT_BUILDING_BOOK, collectchange, DISCUSS_BUILDING_BOOK, getbook, getbookquestion, getdiscuss } from './api2';
+import { COLLECT_BUILDING_BOOK, collectchange, DISCUSS_BUILDING_BOOK, getbook, getbookquestion, getdiscuss } from './api';
 import { hasQuestions, isCollected, parseComments, questionRowText, type BookComment } from './publicpage';
 import { parseBuildingBook, parseQuestionList, sameId, toWhole, type BuildingBook, type Question } from './records';
 import { Button } from './ui';

@@ -11,7 +11,7 @@ import { WebView } from '../platform/webview';
 import { openScene, pop, popTo, refresh, scenes, type SceneProps } from '../shell/router';
 import { getSession, isLoggedIn } from '../state/session';
 import { IconItemRow, LoadingDataView, withoutTitleContainer } from '../widgets';
-import { addclassify, classifyPieAddress, readCatalogue, setbookclassify } from './api2';
+import { addclassify, classifyPieAddress, readCatalogue, setbookclassify } from './api';
 import { classTap, displayName, parseCatalogue, showsAddRow, type ClassifyEntry } from './classtree';
 import { toWhole } from './records';
 import { Button } from './ui';

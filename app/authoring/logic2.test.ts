@@ -10,12 +10,12 @@ afterEach(resetSession);
 
 describe('my books', () => {
   it('reuses the held list for less than 120 seconds, never across a login', () => {
-    expect(reusableBooks(1000)).toBeNull();
+    expect(reusableBooks(1000)).toBeUndefined();
     keepBooks([{ a: 1 }], 1000);
     expect(reusableBooks(1119.9)).toEqual([{ a: 1 }]);
-    expect(reusableBooks(1120)).toBeNull();
+    expect(reusableBooks(1120)).toBeUndefined();
     setSession({ fetchmycpbkstime: null });
-    expect(reusableBooks(1001)).toBeNull();
+    expect(reusableBooks(1001)).toBeUndefined();
   });
 
   it.each([

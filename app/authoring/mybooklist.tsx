@@ -1,95 +1,51 @@
 // My books: the user's books under construction on a shelf of pages of 10. Browsing opens a
 // book's workshop; picking (from the answering screen) copies a question into the tapped book.
 // The last list is reused for 120 seconds; a pull-down or a return with gorefresh asks again.
+//
+// This screen is the example to copy: data through useLoad over the feature's typed api, the
+// screen's reporting policy given once, typed props, a handed-back prop read once.
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { checkerrorcode, COVER_STEPS, failureAlert, networkNotice, plainAlert, prepareBookCover, type RequestFailure } from '../net';
-import { NETWORK_FAILURE } from '../platform/http';
-import { openScene, pop, useSceneMethods, type SceneProps } from '../shell/router';
-import { getSession } from '../state/session';
-import { EmptyDataView, LoadingDataView, NetFailView, PullToRefresh, withoutTitleContainer } from '../widgets';
-import { cloneqst, getmybooks } from './api2';
-import { cutPages, isWaitingReview, keepBooks, nowSeconds, reusableBooks, rowNumber } from './mybooks';
+import { COVER_STEPS, prepareBookCover, settle, type ReportPolicy } from '../net';
+import { openScene, pop, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
+import { useSession } from '../state/session';
+import { LoadView, loadRefreshControl, useLoad, withoutTitleContainer } from '../widgets';
+import { cloneqst, getmybooks } from './api';
+import { cutPages, isWaitingReview, keepBooks, reusableBooks, rowNumber, type ShelfBook } from './mybooks';
 import { toWhole } from './records';
 
-type Book = Record<string, unknown>;
-type Load = 'loading' | 'loaded' | 'refused' | 'failed';
+/** A refusal in the shared handler; a network failure in the connection alert, others plainly. */
+const LIST_POLICY: ReportPolicy = { refusal: 'shared', failure: 'connection' };
+/** Copying a question: the refusal's message alone. */
+const COPY_POLICY: ReportPolicy = { refusal: 'plain', failure: 'connection' };
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-/** The connection alert for a network failure; any other failure in a plain alert. */
-function reportFailure(f: RequestFailure): void {
-  if (f.message === NETWORK_FAILURE) networkNotice(f);
-  else failureAlert(f);
-}
-
-export default function MyBookList(props: SceneProps & { sceneKey: string }) {
-  const [books, setBooks] = useState<Book[] | null>(null);
-  const [load, setLoad] = useState<Load>('loading');
+export default function MyBookList(props: ScreenProps<'mybooklist'>) {
   const [pageselect, setPageselect] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const [, setFetchedAt] = useState(getSession().fetchmycpbkstime);
-  const started = useRef(false);
-
-  const show = (list: unknown[]) => {
-    setBooks(list.filter((b): b is Book => typeof b === 'object' && b !== null));
-    setLoad('loaded');
-  };
-
-  const fetchBooks = async (reuse: boolean) => {
-    if (reuse) {
-      const held = reusableBooks();
-      if (held) {
-        show(held);
-        return;
-      }
-    }
-    setRefreshing(true);
-    const out = await getmybooks();
-    setRefreshing(false);
-    if (out.kind === 'failure') {
-      reportFailure(out.failure);
-      setLoad((l) => (l === 'loading' ? 'failed' : l));
-      return;
-    }
-    const reply = out.reply;
-    if (reply.code !== 100) {
-      checkerrorcode(reply);
-      setLoad('refused');
-      return;
-    }
-    const list = Array.isArray(reply.data) ? reply.data : [];
-    keepBooks(list, nowSeconds());
-    setFetchedAt(getSession().fetchmycpbkstime);
-    show(list);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchBooks(true);
+  const fetchedAt = useSession((s) => s.fetchmycpbkstime);
+  const load = useLoad(getmybooks, {
+    policy: LIST_POLICY,
+    isEmpty: (books) => books.length === 0,
+    reuse: { read: () => reusableBooks(), keep: (books) => keepBooks(books) },
   });
 
   useSceneMethods({
     onComeback: (params) => {
-      if (!params?.gorefresh) return;
-      params.gorefresh = null;
-      void fetchBooks(false);
+      if (takeReturned(params, 'gorefresh')) load.reload();
     },
   });
 
-  const copyInto = async (book: Book) => {
-    const out = await cloneqst(text(book.question_book_id), text(props.qstid));
-    if (out.kind === 'failure') reportFailure(out.failure);
-    else if (out.reply.code === 100) pop();
-    else plainAlert(out.reply);
+  const copyInto = async (book: ShelfBook) => {
+    const done = await settle(cloneqst(text(book.question_book_id), text(props.qstid)), COPY_POLICY);
+    if (done.status === 'ok') pop();
   };
 
-  const tap = (book: Book) => {
+  const tap = (book: ShelfBook) => {
     const inmode = Number(props.inmode);
     if (inmode === 0) {
       const bookid = toWhole(book.question_book_id);
@@ -100,21 +56,9 @@ export default function MyBookList(props: SceneProps & { sceneKey: string }) {
     }
   };
 
-  const { pages, pagebar, pageselect: shown } = cutPages(books ?? [], pageselect);
-  const fetchedAt = getSession().fetchmycpbkstime;
-  const refresh = <PullToRefresh refreshing={refreshing} onRefresh={() => void fetchBooks(false)} />;
-
-  let area;
-  if (books === null && load === 'loading') area = <LoadingDataView />;
-  else if (books === null && load === 'failed') area = <NetFailView onNFPress={() => void fetchBooks(false)} />;
-  else if (books === null || books.length === 0) {
-    area = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-        <EmptyDataView />
-      </ScrollView>
-    );
-  } else {
-    area = (
+  const shelf = (books: ShelfBook[]) => {
+    const { pages, pagebar, pageselect: shown } = cutPages(books, pageselect);
+    return (
       <>
         <ScrollView horizontal style={styles.pagebar} contentContainerStyle={styles.pagebarInner}>
           {pagebar.map((p) => (
@@ -124,10 +68,10 @@ export default function MyBookList(props: SceneProps & { sceneKey: string }) {
           ))}
         </ScrollView>
         <FlatList
-          data={pages[shown] as Book[]}
-          keyExtractor={(b: Book, i: number) => `${text(b.question_book_id)}-${i}`}
-          refreshControl={refresh}
-          renderItem={({ item, index }: { item: Book; index: number }) => (
+          data={pages[shown] as ShelfBook[]}
+          keyExtractor={(b: ShelfBook, i: number) => `${text(b.question_book_id)}-${i}`}
+          refreshControl={loadRefreshControl(load)}
+          renderItem={({ item, index }: { item: ShelfBook; index: number }) => (
             <Pressable testID={`mybooklist-row-${rowNumber(shown, index)}`} onPress={() => tap(item)} style={styles.row}>
               <Text style={styles.number}>{rowNumber(shown, index)}</Text>
               <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.mybooklist) }} style={styles.cover} />
@@ -151,7 +95,7 @@ export default function MyBookList(props: SceneProps & { sceneKey: string }) {
         />
       </>
     );
-  }
+  };
 
   return (
     <View style={withoutTitleContainer}>
@@ -160,13 +104,12 @@ export default function MyBookList(props: SceneProps & { sceneKey: string }) {
           {t('mybooklist.updatein')}:{dayjs(fetchedAt * 1000).format('YYYY-MM-DD HH:mm:ss')}
         </Text>
       ) : null}
-      {area}
+      <LoadView load={load}>{shelf}</LoadView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   update: { fontSize: 12, color: '#888888', padding: 4, textAlign: 'center' },
   pagebar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
   pagebarInner: { alignItems: 'center', paddingHorizontal: 6 },

@@ -12,17 +12,26 @@ export function nowSeconds(): number {
   return Date.now() / 1000;
 }
 
+/** A book on the shelf, as the server lists it. */
+export type ShelfBook = Record<string, unknown>;
+
+/** Reads the `data` of `getmybooks`: a list of book records (none is an empty shelf). */
+export function readShelf(data: unknown): ShelfBook[] | undefined {
+  if (data === null || data === undefined || data === '') return [];
+  if (!Array.isArray(data)) return undefined;
+  return data.filter((b): b is ShelfBook => typeof b === 'object' && b !== null && !Array.isArray(b));
+}
+
 /** The list held from the last successful fetch, when it is younger than the reuse time. */
-export function reusableBooks(now: number = nowSeconds()): unknown[] | null {
-  const at = getSession().fetchmycpbkstime;
-  if (at === null || at === undefined || !Array.isArray(getSession().mycomposebooks)) return null;
-  return now - at < REUSE_SECONDS ? getSession().mycomposebooks : null;
+export function reusableBooks(now: number = nowSeconds()): ShelfBook[] | undefined {
+  const { fetchmycpbkstime: at, mycomposebooks: list } = getSession();
+  if (at === null || at === undefined || !Array.isArray(list)) return undefined;
+  return now - at < REUSE_SECONDS ? readShelf(list) : undefined;
 }
 
 /** Keeps a successful fetch for the next openings. */
-export function keepBooks(list: unknown[], now: number = nowSeconds()): void {
-  setSession({ fetchmycpbkstime: now });
-  setSession({ mycomposebooks: list });
+export function keepBooks(list: ShelfBook[], now: number = nowSeconds()): void {
+  setSession({ fetchmycpbkstime: now, mycomposebooks: list });
 }
 
 export interface BookPages {

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureAlert } from '../net';
 import type { SceneProps } from '../shell/router';
 import { EmptyDataView, withoutTitleContainer } from '../widgets';
-import { getshareway } from './api2';
+import { getshareway } from './api';
 
 interface ShareWay {
   name: string;

@@ -6,7 +6,7 @@ import { clientVersion } from './clientversion';
 import { platformName } from '../platform/device';
 import { appendFilePart, type FilePart } from '../platform/formfile';
 import { requestContext } from './context';
-import type { Outcome } from './reply';
+import { readOutcome, type Outcome, type ReplyReader } from './reply';
 import { getReply, isSecretField, logFailure, postForm, type GetOptions } from './request';
 
 export type { FilePart } from '../platform/formfile';
@@ -139,8 +139,16 @@ export class ServerAction {
     return form;
   }
 
-  /** Sends the action and parses the reply envelope; never throws. */
-  async post<T = unknown>(): Promise<Outcome<T>> {
+  /**
+   * Sends the action and parses the reply envelope; never throws. With a reader, a success's
+   * data is read into its record (a wrong shape is a failure).
+   */
+  async post<T = unknown>(read?: ReplyReader<T>): Promise<Outcome<T>> {
+    const o = await this.send<T>();
+    return read ? readLogged(this.name(), o, read) : o;
+  }
+
+  private async send<T>(): Promise<Outcome<T>> {
     const url = this.url();
     // The session token goes to the application server only.
     if (this.address !== undefined && !url.startsWith(`${config.ServerBaseUrl}index.php?`)) {
@@ -161,9 +169,17 @@ export class ServerAction {
   }
 
   /** Reads the action by GET, without a body (the public reads done that way, such as `category`). */
-  get<T = unknown>(opts: GetOptions = {}): Promise<Outcome<T>> {
-    return getReply<T>(this.url(), opts);
+  async get<T = unknown>(opts: GetOptions = {}, read?: ReplyReader<T>): Promise<Outcome<T>> {
+    const o = await getReply<T>(this.url(), opts);
+    return read ? readLogged(this.name(), o, read) : o;
   }
+}
+
+/** Reads a reply's data; a data of the wrong shape is logged like any failed exchange. */
+function readLogged<T>(what: string, o: Outcome<unknown>, read: ReplyReader<T>): Outcome<T> {
+  const r = readOutcome(o, read);
+  if (o.kind === 'reply' && r.kind === 'failure') logFailure(what, r.failure);
+  return r;
 }
 
 /** A new action on the application server. */

@@ -5,3 +5,4 @@ export * from './report';
 export * from './pages';
 export * from './pictures';
 export * from './context';
+export * from './settle';

@@ -105,6 +105,31 @@ export function parseReplyBody<T = unknown>(body: string): Outcome<T> {
   return toReply<T>(value);
 }
 
+/**
+ * Turns a success reply's `data` (and `ext`) into the record the caller works with; undefined
+ * when the data does not have the record's shape.
+ */
+export type ReplyReader<T> = (data: unknown, ext: number) => T | undefined;
+
+/**
+ * Reads a success reply's data with the reader: a data of the wrong shape becomes a wrong-shape
+ * failure, so no screen meets an unchecked value. Refusals and failures pass unchanged (a
+ * refusal's data is not read).
+ */
+export function readOutcome<T>(o: Outcome<unknown>, read: ReplyReader<T>): Outcome<T> {
+  if (o.kind === 'failure') return o;
+  const r = o.reply;
+  if (!isSuccess(r)) return { kind: 'reply', reply: { ...r, data: null } };
+  let data: T | undefined;
+  try {
+    data = read(r.data, r.ext);
+  } catch {
+    data = undefined;
+  }
+  if (data === undefined) return failure('shape', 'ReplyError', 'the reply data does not have the expected shape');
+  return { kind: 'reply', reply: { ...r, data } };
+}
+
 /** Parses a `data` that the action sends as JSON text; undefined when it is not readable JSON. */
 export function parseDataText<T = unknown>(data: unknown): T | undefined {
   if (typeof data !== 'string') return data as T;

@@ -147,11 +147,19 @@ async function getStatic<T>(
   return o;
 }
 
-/** Reads a JSON data set from the static file storage (no envelope). */
-export function getStaticJson<T = unknown>(path: string, opts: GetOptions = {}): Promise<DataOutcome<T>> {
+/**
+ * Reads a JSON data set from the static file storage (no envelope). With a reader, the data is
+ * read into its record (undefined from the reader: a wrong-shape failure).
+ */
+export function getStaticJson<T = unknown>(path: string, opts: GetOptions = {}, read?: (data: unknown) => T | undefined): Promise<DataOutcome<T>> {
   return getStatic<T>(path, opts, (text) => {
     try {
-      return { kind: 'data', data: JSON.parse(text) as T };
+      const value: unknown = JSON.parse(text);
+      if (!read) return { kind: 'data', data: value as T };
+      const data = read(value);
+      return data === undefined
+        ? { kind: 'failure', failure: { kind: 'shape', name: 'ReplyError', message: 'the file does not have the expected shape' } }
+        : { kind: 'data', data };
     } catch (err) {
       const e = err instanceof Error ? err : new SyntaxError(String(err));
       return { kind: 'failure', failure: { kind: 'notjson', name: e.name, message: e.message } };

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '../platform/alert';
+import { DatabaseNotice } from '../widgets/DatabaseNotice';
 import { installBackKey } from './backkey';
 import { silenceDevWarnings } from './devwarnings';
 import { sqLite } from '../store/sqlitestorage';
@@ -33,6 +34,7 @@ export default function Root() {
     <View style={styles.root}>
       <SceneRouter />
       <AlertHost />
+      <DatabaseNotice />
     </View>
   );
 }

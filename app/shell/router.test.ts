@@ -259,7 +259,7 @@ describe('module operations', () => {
     scenes.setMethods(id, { onComeback });
     expect(sceneRef('quickface')).toBeUndefined();
     openScene('mycollectlist', { inmode: 1 });
-    popWithParams({ gorefresh: new Date(), backnum: 6, book: { bookid: 1 } });
+    popWithParams({ gorefresh: new Date(), backnum: 6 });
     expect(onComeback).toHaveBeenCalledTimes(1);
     expect(sceneRef('QuickFace')?.onComeback).toBe(onComeback);
   });

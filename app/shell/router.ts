@@ -1,18 +1,27 @@
 // The scene layer that screens and other modules use: open a scene by key, close it, hand values
 // back, reach a mounted screen. The state lives in one SceneCore; the shell's navigator draws it.
 //
-// Props a screen may be opened or refreshed with that the navigation bar reads:
-//   title          text that replaces the scene's title
-//   rightTitle     text of the right button; null hides the route table's right button
-//   onRight        action of a right button set by the screen itself (with rightTitle)
-//   hideBackImage  true hides the back arrow (a left button of the route table stays)
+// Scenes are opened with the props their feature declares (see sceneprops.ts); the bar's own
+// props (title, rightTitle, onRight, hideBackImage) go with any scene.
 import { createContext, useContext, useLayoutEffect } from 'react';
 import { setLoginAgainHandler } from '../net/context';
 import { currentAlert } from '../platform/alert';
 import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
 import { backActionOf, CONTAINER, INITIAL_TAB, isSceneKey, TABS, type ButtonAction } from './routes';
 
+import type { OpenArgs, ReturnedProps } from './sceneprops';
+
 export type { SceneMethods, SceneProps } from './scenecore';
+export { takeReturned, type ParamsOf, type ReturnedProps, type SceneParams, type ScreenProps } from './sceneprops';
+
+/** What a screen offers the router and other code while it is mounted. */
+export interface ScreenMethods {
+  /** A scene above closed and handed these back (read each with takeReturned). */
+  onComeback?: (params: ReturnedProps) => void;
+  callLeft?: () => void;
+  callRight?: () => void;
+  [name: string]: unknown;
+}
 
 export function createSceneCore(): SceneCore {
   return new SceneCore({
@@ -30,7 +39,8 @@ export const scenes: SceneCore = createSceneCore();
 setLoginAgainHandler(() => openScene('login'));
 
 /** Opens a scene by key with props; an unknown key opens nothing. */
-export function openScene(key: string, props: SceneProps = {}): void {
+export function openScene<K extends string>(key: K, ...args: OpenArgs<K>): void {
+  const props = (args[0] ?? {}) as SceneProps;
   if (!scenes.open(key, props)) {
     // Nothing opens and the user sees no error; a developer sees the wrong key here.
     console.warn(`openScene: no scene under the key "${key}"`);
@@ -41,8 +51,9 @@ export function pop(): void {
   scenes.pop();
 }
 
-export function popWithParams(params: SceneProps): void {
-  scenes.popWithParams(params);
+/** Closes the current scene and hands the props back to the scene below. */
+export function popWithParams(params: ReturnedProps): void {
+  scenes.popWithParams(params as SceneProps);
 }
 
 export function popTo(key: string): void {
@@ -53,8 +64,8 @@ export function refresh(props: SceneProps): void {
   scenes.refresh(props);
 }
 
-export function reset(key: string, props: SceneProps = {}): void {
-  scenes.reset(key, props);
+export function reset<K extends string>(key: K, ...args: OpenArgs<K>): void {
+  scenes.reset(key, (args[0] ?? {}) as SceneProps);
 }
 
 /** The methods of the mounted scene under exactly this key (topmost when it stands twice). */
@@ -124,7 +135,8 @@ export const SceneEntryContext = createContext<string | null>(null);
  * Registers the calling screen's methods (`onComeback`, `callLeft`, `callRight`, others) as the
  * reference of its scene while it is mounted. Pass the current functions on every render.
  */
-export function useSceneMethods(methods: SceneMethods): void {
+export function useSceneMethods(screenMethods: ScreenMethods): void {
+  const methods = screenMethods as SceneMethods;
   const id = useContext(SceneEntryContext);
   useLayoutEffect(() => {
     if (!id) return undefined;

@@ -12,7 +12,11 @@ export interface SceneMethods {
   [name: string]: unknown;
 }
 
-/** One opened scene. `layers` are the opening props followed by every record delivered to it. */
+/**
+ * One opened scene. `layers` are the opening props, then what earlier deliveries left (folded
+ * into one record), then the latest record delivered to it: at most three, however often the
+ * screen is returned to.
+ */
 export interface SceneEntry {
   readonly id: string;
   readonly key: string;
@@ -231,7 +235,7 @@ export class SceneCore {
     if (!entry) return;
     // The record itself becomes a layer, not a copy of it: a receiver that clears a field of the
     // record in onComeback also clears it in the props it is drawn with next, so it acts once.
-    entry.layers.push(params);
+    pushLayer(entry, params);
     entry.rev += 1;
     const m = this.mountedRef(entry.id);
     const cb = m?.onComeback;
@@ -266,7 +270,7 @@ export class SceneCore {
     this.selected = tab;
     const e = this.tabEntries.get(this.tabEntryId(this.stack[0].id, tab));
     if (e && Object.keys(props).length > 0) {
-      e.layers.push(props);
+      pushLayer(e, props);
       e.rev += 1;
     }
   }
@@ -299,4 +303,10 @@ export class SceneCore {
     this.version += 1;
     for (const l of Array.from(this.listeners)) l();
   }
+}
+
+/** Adds a delivered record as the newest layer, folding older deliveries into one record. */
+function pushLayer(entry: SceneEntry, record: SceneProps): void {
+  const [opening, ...delivered] = entry.layers;
+  entry.layers = delivered.length === 0 ? [opening, record] : [opening, Object.assign({}, ...delivered), record];
 }

@@ -5,3 +5,4 @@ export { IconItemRow, type IconItemRowProps } from './IconItemRow';
 export { SettingItemRow, type SettingItemRowProps } from './SettingItemRow';
 export { Ionicon, ioniconName } from './Ionicon';
 export { PullToRefresh } from './PullToRefresh';
+export { LoadView, loadRefreshControl, useLoad, type Load, type LoadOptions, type LoadState, type LoadViewProps, type ReuseWindow } from './useLoad';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFetch } from '../platform/http';
 import { resetSession, setSession } from '../state/session';
-import * as api from './api2';
+import * as api from './api';
 
 let sent: { url: string; fields: [string, string][] }[] = [];
 
