@@ -1,8 +1,8 @@
 // The server actions of the account screens, one function per action, fields in the order each
-// action defines. A success reply's `data` is read into its record here, so a screen never meets
-// an unchecked shape: a reply that does not read becomes a wrong-shape failure.
+// action defines. A success reply's `data` is read into its record, so a screen never meets an
+// unchecked shape: a reply that does not read becomes a wrong-shape failure.
 import { config } from '../config';
-import { action, getStaticJson, isSuccess, wholeNumber, type FilePart, type Outcome, type RequestFailure } from '../net';
+import { action, fileOutcome, getStaticJson, wholeNumber, type FilePart, type Outcome } from '../net';
 import { getSession } from '../state/session';
 import {
   readAchievementEntries,
@@ -27,24 +27,8 @@ import {
 
 export type { FilePart } from '../net';
 
-type Reader<T> = (data: unknown, ext: number) => T | undefined;
-
-function wrongShape(what: string): RequestFailure {
-  return { kind: 'shape', name: 'ReplyError', message: `the reply's data is not ${what}` };
-}
-
-/** Reads a success reply's data; a refusal keeps its code and message and carries no data. */
-async function reading<T>(pending: Promise<Outcome<unknown>>, read: Reader<T>, what: string): Promise<Outcome<T>> {
-  const o = await pending;
-  if (o.kind === 'failure') return o;
-  const r = o.reply;
-  if (!isSuccess(r)) return { kind: 'reply', reply: { ...r, data: null } };
-  const data = read(r.data, r.ext);
-  return data === undefined ? { kind: 'failure', failure: wrongShape(what) } : { kind: 'reply', reply: { ...r, data } };
-}
-
 /** For actions whose success carries nothing the screens read. */
-const nothing: Reader<null> = () => null;
+const nothing = (): null => null;
 
 function personal(a: string) {
   return action('question', 'personal', a);
@@ -53,18 +37,18 @@ function personal(a: string) {
 // ---- personal centre and binding ----
 
 export function thirdbindstat(): Promise<Outcome<ThirdBindState>> {
-  return reading(personal('thirdbindstat').auth().langlocale().post(), readThirdBind, 'a binding state');
+  return personal('thirdbindstat').auth().langlocale().post(readThirdBind);
 }
 
 /** `weiboUserId` is the Weibo account's id the SDK returned, not this application's user id. */
 export function bindSinaWeibo(weiboUserId: string, accessToken: string): Promise<Outcome<LooseId>> {
   const a = personal('bind_sina_weibo').field('userid', weiboUserId).field('accesstoken', accessToken).field('bind', 1).auth().langlocale();
-  return reading(a.post(), readBoundId, 'a bound id');
+  return a.post(readBoundId);
 }
 
 export function bindWeixinWechat(code: string): Promise<Outcome<LooseId>> {
   const a = personal('bind_weixin_wechat').field('wechatormini', 1).field('code', code).field('regist', 0).field('bind', 1).auth().langlocale();
-  return reading(a.post(), readBoundId, 'a bound id');
+  return a.post(readBoundId);
 }
 
 // ---- pictures ----
@@ -74,22 +58,22 @@ export const PICTURE_PART_TYPE = 'multipart/form-data';
 
 export function headpic(upload: FilePart): Promise<Outcome<string>> {
   const a = personal('headpic').auth().userid().field('module', 'question').field('what', 'head').file('upload', upload);
-  return reading(a.post(), readPicturePath, 'a picture path');
+  return a.post(readPicturePath);
 }
 
 export function homepagepic(upload: FilePart): Promise<Outcome<null>> {
-  return reading(personal('homepagepic').auth().userid().file('upload', upload).post(), nothing, '');
+  return personal('homepagepic').auth().userid().file('upload', upload).post(nothing);
 }
 
 // ---- attributes and password ----
 
 export function attributechange(attribute: number, text: string): Promise<Outcome<null>> {
-  return reading(personal('attributechange').auth().userid().field('attribute', attribute).field('text', text).post(), nothing, '');
+  return personal('attributechange').auth().userid().field('attribute', attribute).field('text', text).post(nothing);
 }
 
 export function changepwdinapp(oldpassword: string, newpassword: string): Promise<Outcome<null>> {
   const a = personal('changepwdinapp').auth().userid().field('username', getSession().username).field('oldpassword', oldpassword).field('newpassword', newpassword);
-  return reading(a.post(), nothing, '');
+  return a.post(nothing);
 }
 
 // ---- achievements and statistics ----
@@ -97,15 +81,12 @@ export function changepwdinapp(oldpassword: string, newpassword: string): Promis
 export const ACHIEVEMENTS_FILE = 'platform/achieve/achieve.json';
 
 /** The platform's achievements; a file that is not a JSON array of them is a failure. */
-export async function achievementsFile(): Promise<{ kind: 'data'; data: Achievement[] } | { kind: 'failure'; failure: RequestFailure }> {
-  const o = await getStaticJson(ACHIEVEMENTS_FILE, { noCache: true });
-  if (o.kind === 'failure') return o;
-  const list = readAchievements(o.data);
-  return list ? { kind: 'data', data: list } : { kind: 'failure', failure: wrongShape('a list of achievements') };
+export async function achievementsFile(): Promise<Outcome<Achievement[]>> {
+  return fileOutcome(await getStaticJson(ACHIEVEMENTS_FILE, { noCache: true }, readAchievements));
 }
 
 export function getachievement(): Promise<Outcome<AchievementEntry[]>> {
-  return reading(personal('getachievement').auth().userid().post(), readAchievementEntries, 'a list of achievements');
+  return personal('getachievement').auth().userid().post(readAchievementEntries);
 }
 
 /** The test-count page of one year; undefined unless the year and the user id are whole numbers. */
@@ -119,30 +100,30 @@ export function testCountAddress(year: number, uid: unknown): string | undefined
 // ---- face and bind code ----
 
 export function faceMyinfo(getfacebase64: 0 | 1): Promise<Outcome<FaceInfo>> {
-  return reading(action('question', 'face', 'myinfo').auth().field('getfacebase64', getfacebase64).post(), readFaceInfo, 'a face record');
+  return action('question', 'face', 'myinfo').auth().field('getfacebase64', getfacebase64).post(readFaceInfo);
 }
 
 export function faceRequest(picbase64: string): Promise<Outcome<null>> {
-  return reading(action('question', 'face', 'request').auth().field('picbase64', picbase64).field('func', 0).post(), nothing, '');
+  return action('question', 'face', 'request').auth().field('picbase64', picbase64).field('func', 0).post(nothing);
 }
 
 export function getbindstring(): Promise<Outcome<string>> {
-  return reading(personal('getbindstring').auth().post(), readBindString, 'a bind code');
+  return personal('getbindstring').auth().post(readBindString);
 }
 
 // ---- points ----
 
 export function getbalance(): Promise<Outcome<number>> {
-  return reading(personal('getbalance').auth().userid().post(), readBalance, 'a balance');
+  return personal('getbalance').auth().userid().post(readBalance);
 }
 
 export function getexchangedetail(): Promise<Outcome<ExchangeRecord[]>> {
-  return reading(personal('getexchangedetail').auth().post(), readExchangeRecords, 'an exchange history');
+  return personal('getexchangedetail').auth().post(readExchangeRecords);
 }
 
 /** Credits points; `money` and `whoid` go as typed. */
 export function vccharge(money: string, whoid: string): Promise<Outcome<null>> {
-  return reading(action('question', 'admin', 'vccharge').auth().field('money', money).field('whoid', whoid).post(), nothing, '');
+  return action('question', 'admin', 'vccharge').auth().field('money', money).field('whoid', whoid).post(nothing);
 }
 
 // ---- red packets ----
@@ -150,11 +131,11 @@ export function vccharge(money: string, whoid: string): Promise<Outcome<null>> {
 /** Hands points out into a conversation; a success answers the sender's new balance. */
 export function handoutvc(cvstId: LooseId, money: number, words: string): Promise<Outcome<number>> {
   const a = personal('handoutvc').auth().userid().field('conversationid', cvstId).field('money', money).field('words', words);
-  return reading(a.post(), readNewBalance, 'a balance');
+  return a.post(readNewBalance);
 }
 
 /** `rap` 0: the sender looks at the own packet; 1: a receiver opens, and so takes, it. */
 export function getredpacket(redpacketid: LooseId, rap: 0 | 1): Promise<Outcome<RedPacket>> {
   const a = personal('getredpacket').auth().userid().field('redpacketid', redpacketid).field('rap', rap);
-  return reading(a.post(), readRedPacket, 'a red packet');
+  return a.post(readRedPacket);
 }
