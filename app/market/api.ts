@@ -1,7 +1,7 @@
 // The market's server actions and static files, one function per action, fields in the order
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
-import { action, getStaticJson, isSuccess, search, ServerAction, type DataOutcome, type Outcome } from '../net';
+import { action, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type Outcome } from '../net';
 import type { FrontPageLang } from './fetchtoday';
 import { frontPagePath } from './fetchtoday';
 import {
@@ -27,39 +27,23 @@ function personal(a: string) {
   return action('question', 'personal', a);
 }
 
-const WRONG_SHAPE = { kind: 'shape' as const, name: 'ReplyError', message: 'the reply data is not what the action sends' };
-
-/** Reads a success reply's `data`; other replies and failures pass through unchanged. */
-async function readReply<T>(p: Promise<Outcome<unknown>>, read: (data: unknown, ext: number) => T | undefined): Promise<Outcome<T>> {
-  const o = await p;
-  if (o.kind === 'failure') return o;
-  if (!isSuccess(o.reply)) return { kind: 'reply', reply: { ...o.reply, data: null } };
-  const data = read(o.reply.data, o.reply.ext);
-  if (data === undefined) return { kind: 'failure', failure: WRONG_SHAPE };
-  return { kind: 'reply', reply: { ...o.reply, data } };
-}
+const WRONG_SHAPE = { kind: 'shape' as const, name: 'ReplyError', message: 'the class file is not a list of books' };
 
 const anything = (d: unknown) => d ?? null;
 
 /** The comments of a published book, oldest first. */
 export function getdiscuss(reviewid: LooseId): Promise<Outcome<MarketComment[]>> {
-  return readReply(
-    personal('getdiscuss').auth().userid().field('discusstype', DISCUSS_PUBLISHED_BOOK).field('discussid', reviewid).post(),
-    readComments,
-  );
+  return personal('getdiscuss').auth().userid().field('discusstype', DISCUSS_PUBLISHED_BOOK).field('discussid', reviewid).post(readComments);
 }
 
 /** Collects (1) or drops (0) a published book; `data` of a success: the collected ids after the change. */
 export function bookcollectchange(reviewid: LooseId, collect: 0 | 1): Promise<Outcome<LooseId[]>> {
-  return readReply(
-    personal('bookcollectchange').auth().userid().field('publishbookid', reviewid).field('collect', collect).post(),
-    readCollectedIds,
-  );
+  return personal('bookcollectchange').auth().userid().field('publishbookid', reviewid).field('collect', collect).post(readCollectedIds);
 }
 
 /** The server's record of a published book, with its access state and figures. */
 export function getpublicbook(bookpublicid: LooseId): Promise<Outcome<CoverBook>> {
-  return readReply(action('question', 'index', 'getpublicbook').auth().field('publishbookid', bookpublicid).post(), readCoverBook);
+  return action('question', 'index', 'getpublicbook').auth().field('publishbookid', bookpublicid).post(readCoverBook);
 }
 
 /** Tells the server the book was looked into; the reply is not read. */
@@ -69,7 +53,7 @@ export function lookbook(bookpublicid: LooseId): Promise<Outcome<unknown>> {
 
 /** The test records of a published book. */
 export function gettestrank(reviewid: LooseId): Promise<Outcome<TestRankRow[]>> {
-  return readReply(personal('gettestrank').auth().userid().field('publicbookid', reviewid).post(), readTestRanks);
+  return personal('gettestrank').auth().userid().field('publicbookid', reviewid).post(readTestRanks);
 }
 
 export interface BookListQuery {
@@ -82,22 +66,22 @@ export interface BookListQuery {
 export function getsomebooks(page: number, q: BookListQuery = {}): Promise<Outcome<BookListRow[]>> {
   const a = personal('getsomebooks').auth().page(page).userid();
   if (q.whose !== undefined) a.field('whose', q.whose).field('bookid', q.bookid);
-  return readReply(a.post(), readBookRows);
+  return a.post(readBookRows);
 }
 
 /** Copies a question into one of the user's books under construction. */
 export function cloneqst(bookid: LooseId, qstid: LooseId): Promise<Outcome<unknown>> {
-  return readReply(personal('cloneqst').auth().userid().field('bookid', bookid).field('qstid', qstid).post(), anything);
+  return personal('cloneqst').auth().userid().field('bookid', bookid).field('qstid', qstid).post(anything);
 }
 
 /** The published books matching a word (GET, the word as `q`, no login). */
 export function searchpublishbook(word: string): Promise<Outcome<BookSearchHit[]>> {
-  return readReply(search('searchpublishbook', word), readSearchHits);
+  return search('searchpublishbook', word).then((o) => readOutcome(o, readSearchHits));
 }
 
 /** Posts a state change to the action address an opener handed in. */
 export function statechange(ctrlurl: string, ctrlid: LooseId, selectidx: number): Promise<Outcome<unknown>> {
-  return readReply(ServerAction.at(ctrlurl).auth().field('crtlid', ctrlid).field('selectidx', selectidx).post(), anything);
+  return ServerAction.at(ctrlurl).auth().field('crtlid', ctrlid).field('selectidx', selectidx).post(anything);
 }
 
 // ---- static files ----
@@ -118,7 +102,7 @@ export async function getClassBooks(classifyid: unknown): Promise<DataOutcome<Bo
   const o = await getStaticJson(`platform/store/cataloguebook/${id}.json`);
   if (o.kind === 'failure') return o;
   const rows = readBookRows(o.data);
-  return rows ? { kind: 'data', data: rows } : { kind: 'failure', failure: { ...WRONG_SHAPE, message: 'the class file is not a list of books' } };
+  return rows ? { kind: 'data', data: rows } : { kind: 'failure', failure: WRONG_SHAPE };
 }
 
 /** A published book's question-text file, parsed. */
