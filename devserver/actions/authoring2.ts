@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
-import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
+import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext, type ActionHandler } from '../registry';
 import type { StaticStore } from '../staticfiles';
 import { bookRecord, getBook, idsOf, ownBook, type BookRow } from './authoring';
 import { defineLoginList } from './member';
@@ -318,6 +318,13 @@ defineSeed('share ways and comments', (db) => {
 
 // ---- actions ----
 
+/** Other kinds of collection `collectchange` hands to the module that owns them. */
+const collectKinds = new Map<number, ActionHandler>();
+
+export function defineCollectKind(type: number, handler: ActionHandler): void {
+  collectKinds.set(type, handler);
+}
+
 defineActions({
   'question/personal/getmybooks': (ctx) => {
     const user = ctx.requireUser();
@@ -358,6 +365,8 @@ defineActions({
   'question/personal/collectchange': (ctx) => {
     const user = ctx.requireUser();
     const type = ctx.fields.int('collect_type');
+    const other = type === undefined ? undefined : collectKinds.get(type);
+    if (other) return other(ctx);
     if (type !== COLLECT_BUILDING_BOOK) refuse(CODE_BAD_INPUT, '不支持这种收藏');
     const id = wholeField(ctx, 'collectid', '收藏对象');
     const collect = ctx.fields.int('collect');

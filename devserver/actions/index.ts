@@ -7,3 +7,4 @@ import './account';
 import './market';
 import './social';
 import './study';
+import './answering';
