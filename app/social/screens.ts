@@ -1,4 +1,15 @@
 // The social screens by scene key.
 import type { ScreenRegistry } from '../shell/screens';
+import ChatList from './chatlist';
+import ChatSetting from './chatsetting';
+import FriendList from './friendlist';
+import FriendVerify from './friendverify';
+import MessageList from './messagelist';
 
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  messagelist: MessageList,
+  chatlist: ChatList,
+  friendlist: FriendList,
+  friendverify: FriendVerify,
+  chatsetting: ChatSetting,
+};

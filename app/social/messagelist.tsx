@@ -1,0 +1,138 @@
+// The conversation list. Each mount reads the stored conversations, brings in what waits on the
+// server (the catch-up) and renews the push channel when it has lapsed. Invitations are fetched
+// the first time their tab is chosen.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { config } from '../config';
+import { t } from '../i18n';
+import { Alert } from '../platform/alert';
+import { describeFailure } from '../net';
+import { openScene, useSceneMethods } from '../shell/router';
+import type { ScreenProps } from '../shell/sceneprops';
+import { onMessageArrived, type Conversation } from '../store';
+import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { mypklist } from './api';
+import { localTime } from './chattime';
+import { checkAllServerMsg, getAllCvst } from './messagestore';
+import { checkChannel } from './pushchannel';
+import { pkPeopleCount, prepareUserHeadpic, type PkMatch } from './records';
+import './scenes';
+
+/** A conversation is marked new unless it was read after its last message. */
+export function isNewMsg(row: Pick<Conversation, 'read_time' | 'last_msg_time'>): boolean {
+  return !(row.read_time !== null && row.read_time !== undefined && Number(row.read_time) > Number(row.last_msg_time ?? 0));
+}
+
+type PkState = { flag: 0 } | { flag: 1; list: PkMatch[] } | { flag: 2 };
+
+export default function MessageList(_props: ScreenProps<'messagelist'>) {
+  const [tab, setTab] = useState(0);
+  const [rows, setRows] = useState<Conversation[] | null>(null);
+  const [pk, setPk] = useState<PkState>({ flag: 0 });
+  const reading = useRef<{ busy: boolean; again: boolean }>({ busy: false, again: false });
+
+  // Many stored messages ask for many refreshes: one read at a time, and one more after it.
+  const refreshList = () => {
+    const r = reading.current;
+    if (r.busy) {
+      r.again = true;
+      return;
+    }
+    r.busy = true;
+    getAllCvst()
+      .then(setRows, () => undefined)
+      .finally(() => {
+        r.busy = false;
+        if (r.again) {
+          r.again = false;
+          refreshList();
+        }
+      });
+  };
+
+  useSceneMethods({ refreshList });
+
+  useEffect(() => onMessageArrived(refreshList));
+
+  useEffect(() => {
+    refreshList();
+    void checkAllServerMsg();
+    void checkChannel();
+  }, []);
+
+  const fetchPkList = async () => {
+    const o = await mypklist();
+    if (o.kind === 'failure') {
+      Alert.alert(describeFailure(o.failure));
+      setPk({ flag: 2 });
+    } else if (o.reply.code === 100 && o.reply.data) setPk({ flag: 1, list: o.reply.data });
+    else {
+      Alert.alert(o.reply.message);
+      setPk({ flag: 2 });
+    }
+  };
+
+  const choose = (i: number) => {
+    setTab(i);
+    if (i === 1 && pk.flag === 0) void fetchPkList();
+  };
+
+  const open = (row: Conversation) => {
+    const now = Math.floor(Date.now() / 1000);
+    setRows((list) => list?.map((r) => (r === row ? { ...r, read_time: now } : r)) ?? list);
+    openScene('chatlist', { chattodata: row, cvstdata: { ...row, read_time: now }, intype: 1, title: row.nickname ?? '' });
+  };
+
+  return (
+    <View style={withoutTitleContainer}>
+      <SegmentedControl values={[t('messagelist.conversation'), t('messagelist.invited')]} selectedIndex={tab} onChange={(e) => choose(e.nativeEvent.selectedSegmentIndex)} />
+      {tab === 0 ? (
+        rows === null ? (
+          <EmptyDataView />
+        ) : (
+          <ScrollView>
+            {rows.map((item) => (
+              <Pressable key={`${item.is_cvst}-${item.cvst_id}`} testID={`messagelist-row-${item.cvst_id}`} style={styles.row} onPress={() => open(item)}>
+                <Image source={{ uri: prepareUserHeadpic(item.head) }} style={styles.head} />
+                <View style={styles.body}>
+                  <Text>{item.nickname ?? ''}</Text>
+                  {isNewMsg(item) ? <Text style={styles.newmsg}>{t('messagelist.newmsg')}</Text> : null}
+                </View>
+                <Text style={styles.time}>{localTime(item.last_msg_time)}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )
+      ) : pk.flag === 0 ? (
+        <LoadingDataView />
+      ) : pk.flag === 2 || pk.list.length === 0 ? (
+        <EmptyDataView />
+      ) : (
+        <ScrollView>
+          {pk.list.map((item, index) => (
+            <Pressable key={index} style={styles.row} onPress={() => openScene('begintest', { intype: 2, pkdata: item })}>
+              <Text style={styles.pos}>{index + 1}</Text>
+              <Image source={{ uri: `${config.ServerBaseUrl}${item.cover}` }} style={styles.head} />
+              <View style={styles.body}>
+                <Text>{item.bookname}</Text>
+                <Text style={styles.small}>{`邀请人:${item.inviter} 参与人数:${pkPeopleCount(item.people)}`}</Text>
+                <Text style={styles.small}>{`题目数量:${item.testnum}`}</Text>
+                <Text style={styles.small}>{`创建时间:${localTime(item.time)}`}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  head: { width: 40, height: 40, borderRadius: 20 },
+  body: { flex: 1, marginLeft: 8 },
+  newmsg: { color: 'red', fontSize: 10 },
+  time: { color: '#999', fontSize: 11 },
+  pos: { color: 'red', marginRight: 6 },
+  small: { color: '#666', fontSize: 12 },
+});

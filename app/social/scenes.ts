@@ -1,0 +1,40 @@
+// The props of the social scenes and what they hand back to the scene below.
+import type { Conversation } from '../store';
+import type { FriendEntry, LooseId, SendMsgData } from './records';
+
+declare module '../shell/sceneprops' {
+  interface SceneParams {
+    messagelist: Record<string, never>;
+    /** The peer by id (0 when opened from a conversation row), as the opener knows the peer, and the row. */
+    chatlist: {
+      chattoid?: number;
+      chattodata?: { nickname?: string | null; head?: string | null; userid?: LooseId | null; [field: string]: unknown } | null;
+      cvstdata?: Conversation | null;
+      intype?: number;
+    };
+    friendverify: { userId: number };
+    chatsetting: { chat_id: number };
+    /** 0 browse, 1 pick; `intype` says what for (0 conversation, 1 person card, 2/3 share, 4 members). */
+    friendlist: {
+      inmode: number;
+      intype?: number;
+      option?: number;
+      cvst_id?: number;
+      chattoid?: number;
+      questionid?: LooseId;
+      bookid?: LooseId;
+      members?: FriendEntry[];
+      limit?: number;
+    };
+  }
+  interface ReturnedProps {
+    /** A card or text a picker hands to the chat to send. */
+    sendmsgdata?: SendMsgData | null;
+    /** The friends chosen in the friend list. */
+    members?: FriendEntry[] | null;
+    /** The ranking scheme picked for the chat. */
+    sortscheme?: { name?: string; detailhash?: string; [field: string]: unknown } | null;
+  }
+}
+
+export {};
