@@ -2,7 +2,7 @@
 // in the order each action defines. A success reply's data is read into its typed record; a
 // wrong shape becomes a failure the screen reports like any other.
 import type { LooseId, Question } from '../authoring/records';
-import { action, getRecord, getStaticJson, isSuccess, userStaticPath, wholeNumber, type DataOutcome, type Outcome } from '../net';
+import { action, getRecord, getStaticJson, readOutcome, userStaticPath, wholeNumber, type DataOutcome, type Outcome } from '../net';
 import { readPublicBook, type PublicBook } from './bookrecords';
 import {
   readCollectBookData,
@@ -20,21 +20,9 @@ function personal(a: string) {
   return action('question', 'personal', a);
 }
 
-/** Reads a success reply's data; a data of the wrong shape makes the outcome a failure. */
-async function typed<T>(pending: Promise<Outcome<unknown>>, read: (data: unknown, ext: number) => T | undefined): Promise<Outcome<T>> {
-  const o = await pending;
-  if (o.kind === 'failure' || !isSuccess(o.reply)) return o as Outcome<T>;
-  const data = read(o.reply.data, o.reply.ext);
-  if (data === undefined) return { kind: 'failure', failure: { kind: 'shape', name: 'TypeError', message: 'the reply data is of the wrong shape' } };
-  return { kind: 'reply', reply: { ...o.reply, data } };
-}
-
-async function typedFile<T>(pending: Promise<DataOutcome<unknown>>, read: (data: unknown) => T | null | undefined): Promise<DataOutcome<T>> {
-  const o = await pending;
-  if (o.kind === 'failure') return o;
-  const data = read(o.data);
-  if (data === null || data === undefined) return { kind: 'failure', failure: { kind: 'shape', name: 'TypeError', message: 'the file is of the wrong shape' } };
-  return { kind: 'data', data };
+/** A reader that gives undefined for null, as the request routine expects. */
+function orUndefined<T>(read: (raw: unknown) => T | null): (raw: unknown) => T | undefined {
+  return (raw) => read(raw) ?? undefined;
 }
 
 export const COLLECT_QUESTION = 1;
@@ -43,10 +31,7 @@ export const COLLECT_BUILDING = 4;
 
 /** Collects (1) or uncollects (0) a question; data = the user's collected question ids. */
 export function collectchange(collectid: LooseId, collect: 0 | 1): Promise<Outcome<LooseId[]>> {
-  return typed(
-    personal('collectchange').auth().userid().field('collectid', collectid).field('collect_type', COLLECT_QUESTION).field('collect', collect).post(),
-    readIdList,
-  );
+  return personal('collectchange').auth().userid().field('collectid', collectid).field('collect_type', COLLECT_QUESTION).field('collect', collect).post(readIdList);
 }
 
 export function uploadrecord(r: TestRecord): Promise<Outcome<unknown>> {
@@ -83,7 +68,7 @@ export function commitmyans(recordid: unknown, choose: readonly unknown[]): Prom
 export function getcollectbookdata(bookid: LooseId, withUserid: boolean): Promise<Outcome<CollectBookData>> {
   const a = personal('getcollectbookdata').auth();
   if (withUserid) a.userid();
-  return typed(a.field('bookid', bookid).post(), readCollectBookData);
+  return a.field('bookid', bookid).post(readCollectBookData);
 }
 
 export function updatebookplan(bookid: LooseId, plan: string): Promise<Outcome<unknown>> {
@@ -92,7 +77,7 @@ export function updatebookplan(bookid: LooseId, plan: string): Promise<Outcome<u
 
 /** The user's test records of a book, as the server keeps them. */
 export function getbooktestrecord(bookid: LooseId): Promise<Outcome<TestRecordRow[]>> {
-  return typed(personal('getbooktestrecord').auth().field('bookid', bookid).post(), readTestRecords);
+  return personal('getbooktestrecord').auth().field('bookid', bookid).post(readTestRecords);
 }
 
 /**
@@ -104,7 +89,7 @@ export function getmycollect(kind: number, page: number, first: { noti?: number 
   if (first && kind !== COLLECT_BUILDING) a.api();
   a.field('collect_type', kind).page(page);
   if (first && kind === COLLECT_PUBLISHED) a.field('noti', first.noti ?? 0);
-  return typed(a.post(), readCollectPage);
+  return a.post(readCollectPage);
 }
 
 /** Sends a question card into a chat. */
@@ -120,8 +105,8 @@ export function sendQuestionCard(questionid: LooseId, conversationid: unknown, c
 }
 
 /** The server's record of a published book (with bookid, version and qids). */
-export function getPublicBookRecord(bookid: unknown): Promise<Outcome<PublicBook>> {
-  return typed(getRecord('publicbook', bookid), (d) => readPublicBook(d) ?? undefined);
+export async function getPublicBookRecord(bookid: unknown): Promise<Outcome<PublicBook>> {
+  return readOutcome(await getRecord('publicbook', bookid), orUndefined(readPublicBook));
 }
 
 /** The user's review history of a publication. */
@@ -129,17 +114,17 @@ export function getQuestionTouch(userid: unknown, publishid: unknown): Promise<D
   const n = wholeNumber(publishid);
   const path = n === undefined ? undefined : userStaticPath(userid, `qsttouch/${n}.json`);
   if (!path) return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'no history address' } });
-  return typedFile(getStaticJson(path), readHistory);
+  return getStaticJson(path, {}, orUndefined(readHistory));
 }
 
 /** The exam ranking of a book, read past any cache. */
 export function getRankRecord(bookid: unknown): Promise<DataOutcome<TestRecordRow[]>> {
   const n = wholeNumber(bookid);
   if (n === undefined) return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the book id is no whole number' } });
-  return typedFile(getStaticJson(`platform/store/exam/rankrecord/${n}.json`, { noCache: true }), readTestRecords);
+  return getStaticJson(`platform/store/exam/rankrecord/${n}.json`, { noCache: true }, readTestRecords);
 }
 
 /** A book's question file from the static file storage. */
 export function getQuestionFile(qidtextpath: string, read: (raw: unknown) => Question[] | null): Promise<DataOutcome<Question[]>> {
-  return typedFile(getStaticJson(qidtextpath), read);
+  return getStaticJson(qidtextpath, {}, orUndefined(read));
 }

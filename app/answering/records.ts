@@ -32,7 +32,15 @@ export function readCollectBookData(data: unknown): CollectBookData | undefined 
   if (!isObj(data)) return undefined;
   const plan = data.plan === undefined || data.plan === null ? '' : data.plan;
   if (typeof plan !== 'string') return undefined;
-  return { ...data, familiar: num(data.familiar) ?? 0, plan };
+  return {
+    ...data,
+    familiar: num(data.familiar) ?? 0,
+    proficiency: data.proficiency,
+    qstallnum: data.qstallnum,
+    rightalltime: data.rightalltime,
+    testtime: data.testtime,
+    plan,
+  };
 }
 
 /** One entry of a book's schedule; `done` 100 marks the day's review done. */
@@ -84,7 +92,14 @@ export function readTestRecords(data: unknown): TestRecordRow[] | undefined {
   const out: TestRecordRow[] = [];
   for (const r of data) {
     if (!isObj(r)) return undefined;
-    out.push({ ...r, begintime: num(r.begintime) ?? 0, nickname: typeof r.nickname === 'string' ? r.nickname : undefined });
+    out.push({
+      ...r,
+      score: r.score,
+      qstnum: r.qstnum,
+      taketime: r.taketime,
+      begintime: num(r.begintime) ?? 0,
+      nickname: typeof r.nickname === 'string' ? r.nickname : undefined,
+    });
   }
   return out;
 }
