@@ -117,27 +117,27 @@ describe('rights come from the token only', () => {
 });
 
 describe('accounts and sessions', () => {
-  it('seeds one administrator and two users, once per data folder', () => {
+  it('seeds the demo accounts, one of them the administrator, once per data folder', () => {
     const rows = srv.db.prepare('SELECT username, adminid FROM users ORDER BY userid').all() as { username: string; adminid: number }[];
-    expect(rows.map((r) => r.username)).toEqual(SEED_ACCOUNTS.map((a) => a.username));
+    expect(rows.slice(0, SEED_ACCOUNTS.length)).toEqual(SEED_ACCOUNTS.map((a) => ({ username: a.username, adminid: a.adminid })));
     expect(rows.filter((r) => r.adminid >= 1 && r.adminid <= 10)).toHaveLength(1);
     srv.dev.close();
     const again = createDevServer({ dataDir: srv.dataDir });
-    expect((again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(3);
+    expect((again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(rows.length);
     again.close();
   });
 
-  it('keeps passwords only as salted hashes that still check', () => {
+  it('keeps passwords only as salted hashes that still check', async () => {
     const rows = srv.db.prepare('SELECT username, passhash FROM users').all() as { username: string; passhash: string }[];
     const pw = seedPassword();
     for (const r of rows) {
       expect(r.passhash).not.toContain(pw);
-      expect(r.passhash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      expect(r.passhash).toMatch(/^scrypt(:\d+)?\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     }
     expect(new Set(rows.map((r) => r.passhash)).size).toBe(rows.length);
-    expect(checkLogin(srv.db, 'alice', pw)?.username).toBe('alice');
-    expect(checkLogin(srv.db, 'alice', `${pw}x`)).toBeNull();
-    expect(checkLogin(srv.db, 'nobody', pw)).toBeNull();
+    expect((await checkLogin(srv.db, 'alice', pw))?.username).toBe('alice');
+    expect(await checkLogin(srv.db, 'alice', `${pw}x`)).toBeNull();
+    expect(await checkLogin(srv.db, 'nobody', pw)).toBeNull();
   });
 
   it('hands out distinct random tokens that each name their own user', () => {

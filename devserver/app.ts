@@ -1,11 +1,11 @@
 // The development server as one Hono app: actions at /index.php?m=&c=&a= (POST, or GET for the
-// reads done by GET), records at /api/1/<resource>/<id>, the static file storage at /static/,
+// reads declared so), records at /api/1/<resource>/<id>, the static file storage at /static/,
 // and, when webRoot is given, the built web app with index.html for every other page address.
 // The push channel's WebSocket needs the HTTP server; see server.ts.
 import path from 'node:path';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { userFromToken, type User } from './auth';
+import { DEFAULT_SESSION_LIFETIME, userFromToken, type SessionClock, type User } from './auth';
 import { openDatabase, type Db } from './db';
 import { readForm, parseWhole, FormFields, type UploadedFile } from './fields';
 import { PushHub, PUSH_PATH } from './push';
@@ -16,6 +16,7 @@ import {
   CODE_SERVER_ERROR,
   CODE_UNKNOWN_ACTION,
   Refusal,
+  answersGet,
   findAction,
   findRecord,
   makeReply,
@@ -26,6 +27,7 @@ import {
   type ActionResult,
 } from './registry';
 import { SEED_STATIC_DIR, StaticStore, copyMissing, fileResponse } from './staticfiles';
+import { webAppFile } from './webapp';
 import './seed';
 import './actions';
 
@@ -36,6 +38,18 @@ export interface DevServerOptions {
   webRoot?: string;
   /** One console line per request: method, path and action; never the query's other values. */
   log?: boolean;
+  /**
+   * The address the server is reached at, for the links and channel addresses it hands out
+   * (PUBLIC_URL); never taken from a request's Host header. startServer defaults it to the
+   * listening address.
+   */
+  publicUrl?: string;
+  /** Lets clients off the loopback address read the development inbox (DEV_INBOX=1). */
+  devInbox?: boolean;
+  /** How long a session lives, in seconds; 30 days by default. */
+  sessionLifetime?: number;
+  /** The server's clock in milliseconds (tests move it); Date.now by default. */
+  clock?: () => number;
 }
 
 export interface DevServer {
@@ -44,6 +58,12 @@ export interface DevServer {
   push: PushHub;
   staticFiles: StaticStore;
   dataDir: string;
+  /** The server's clock in Unix seconds. */
+  now(): number;
+  /** The public origin of links and channel addresses. */
+  publicOrigin(): string;
+  /** Sets the public address once it is known (the listening address of a server on port 0). */
+  setPublicUrl(url: string): void;
   /** Replaces one action's handler in this server only (tests: a refusal or garbage). */
   override(action: string, handler: ActionHandler | null): void;
   close(): void;
@@ -59,24 +79,47 @@ export function devServerOf(app: Hono): DevServer {
 }
 
 const WORD = /^[a-z0-9_]+$/;
-const MAX_BODY = 32 * 1024 * 1024;
+/** Actions carry pictures; the server's own form pages a few fields. */
+export const MAX_ACTION_BODY = 32 * 1024 * 1024;
+export const MAX_PAGE_BODY = 16 * 1024;
 
 function toResponse(c: Context, result: ActionResult, status: 200 | 400 | 404 | 500 = 200): Response {
   if (result instanceof Response) return result;
   return c.json(result, status);
 }
 
+/** The client's address as the Node server saw it, '' when the request did not come over a socket. */
+export function clientAddressOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
+}
+
+export function isLoopback(address: string): boolean {
+  return /^127\.\d+\.\d+\.\d+$/.test(address) || address === '::1' || /^::ffff:127\.\d+\.\d+\.\d+$/i.test(address);
+}
+
+/** The origin (and path, without its last slash) of a public address; only http and https. */
+export function publicOriginOf(url: string): string {
+  const u = new URL(url);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`the public address must be http or https: ${url}`);
+  return `${u.origin}${u.pathname.replace(/\/+$/, '')}`;
+}
+
 export function createDevServer(opts: DevServerOptions = {}): DevServer {
   const dataDir = path.resolve(opts.dataDir ?? '.data');
+  const clock = opts.clock ?? Date.now;
+  const now = () => Math.floor(clock() / 1000);
+  const sessionLifetime = opts.sessionLifetime ?? DEFAULT_SESSION_LIFETIME;
+  const sessionClock = (): SessionClock => ({ now: now(), lifetime: sessionLifetime });
+  let origin = publicOriginOf(opts.publicUrl ?? 'http://localhost');
   const db = openDatabase(dataDir);
-  const push = new PushHub(db);
+  const push = new PushHub(db, sessionClock);
   const staticFiles = new StaticStore(path.join(dataDir, 'static'));
   copyMissing(SEED_STATIC_DIR, staticFiles.root);
   const overrides = new Map<string, ActionHandler>();
   const app = new Hono();
 
   function context(c: Context, action: string, fields: FormFields, files: UploadedFile[], user: User | null): ActionContext {
-    const origin = new URL(c.req.url).origin;
     const requireUser = (): User => user ?? refuse(CODE_RELOGIN, '请重新登录');
     return {
       db,
@@ -94,10 +137,13 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
       push: (userid, payload) => push.publish(userid, payload),
       openChannel: (lifetime) => {
         const u = requireUser();
-        return `${origin.replace(/^http/, 'ws')}${PUSH_PATH}?channel=${push.issue(u.userid, lifetime)}`;
+        const channel = push.issue(u.userid, fields.get('auth') ?? '', lifetime);
+        return `${origin.replace(/^http/, 'ws')}${PUSH_PATH}?channel=${channel}`;
       },
       staticFiles,
       origin,
+      now,
+      clientAddress: clientAddressOf(c),
     };
   }
 
@@ -108,8 +154,9 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     } catch {
       return c.json(makeReply(CODE_BAD_INPUT, 'unreadable form'), 400);
     }
-    // The user comes from the posted token alone; posted ids are the handler's plain data.
-    const user = userFromToken(db, form.fields.get('auth'));
+    // The user comes from the posted token alone; posted ids are the handler's plain data. A GET
+    // is never logged in: a token does not belong in an address.
+    const user = c.req.method === 'POST' ? userFromToken(db, form.fields.get('auth'), sessionClock()) : null;
     try {
       return toResponse(c, await handler(context(c, action, form.fields, form.files, user)));
     } catch (e) {
@@ -131,7 +178,12 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   app.get('/health', (c) => c.text('ok'));
 
-  app.use('/index.php', bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json(makeReply(CODE_BAD_INPUT, 'body too large'), 400) }));
+  // One cap for every route that reads a body: a body over it is refused from its length, or as
+  // soon as the streamed part passes the cap, never read whole.
+  const actionCap = bodyLimit({ maxSize: MAX_ACTION_BODY, onError: (c) => c.json(makeReply(413, '请求内容太大'), 413) });
+  const pageCap = bodyLimit({ maxSize: MAX_PAGE_BODY, onError: (c) => c.text('request body too large', 413) });
+  app.use('*', (c, next) => (new URL(c.req.url).pathname === '/index.php' ? actionCap(c, next) : pageCap(c, next)));
+
   app.on(['GET', 'POST'], '/index.php', (c) => {
     const m = c.req.query('m') ?? '';
     const cc = c.req.query('c') ?? '';
@@ -139,6 +191,8 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     const key = `${m}/${cc}/${a}`;
     const handler = WORD.test(m) && WORD.test(cc) && WORD.test(a) ? (overrides.get(key) ?? findAction(key)) : undefined;
     if (!handler) return c.json(makeReply(CODE_UNKNOWN_ACTION, 'unknown action'), 404);
+    // A GET would put the fields (a password, a token) into the address and the logs.
+    if (c.req.method === 'GET' && !answersGet(key)) return c.json(makeReply(405, '请用POST提交'), 405, { allow: 'POST' });
     return run(c, key, handler);
   });
 
@@ -153,10 +207,23 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   app.on(['GET', 'HEAD'], '/static/*', (c) => {
     const rel = new URL(c.req.url).pathname.slice('/static/'.length);
-    return fileResponse(staticFiles.root, rel, c.req.method) ?? c.text('not found', 404);
+    return fileResponse(staticFiles.root, rel, c.req.method, { stored: true }) ?? c.text('not found', 404);
   });
 
-  registerRoutes(app, { db, staticFiles, push });
+  const devOnly: MiddlewareHandler = async (c, next) => {
+    if (opts.devInbox || isLoopback(clientAddressOf(c))) return next();
+    return c.text('not found', 404);
+  };
+  registerRoutes(app, {
+    db,
+    staticFiles,
+    push,
+    now,
+    get origin() {
+      return origin;
+    },
+    devOnly,
+  });
 
   if (opts.webRoot) {
     const webRoot = path.resolve(opts.webRoot);
@@ -166,11 +233,12 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
         return c.text('not found', 404);
       }
       const rel = pathname.replace(/^\/+/, '');
-      const file = rel ? fileResponse(webRoot, rel, c.req.method) : null;
+      const accept = c.req.header('accept-encoding');
+      const file = rel ? webAppFile(webRoot, rel, c.req.method, accept) : null;
       if (file) return file;
       // A page address of the app (no file extension) gets the app itself.
       if (/\.[a-z0-9]+$/i.test(rel)) return c.text('not found', 404);
-      return fileResponse(webRoot, 'index.html', c.req.method) ?? c.text('the web app is not built', 404);
+      return webAppFile(webRoot, 'index.html', c.req.method, accept) ?? c.text('the web app is not built', 404);
     });
   }
 
@@ -180,6 +248,11 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     push,
     staticFiles,
     dataDir,
+    now,
+    publicOrigin: () => origin,
+    setPublicUrl: (url) => {
+      origin = publicOriginOf(url);
+    },
     override: (action, handler) => {
       if (handler) overrides.set(action, handler);
       else overrides.delete(action);

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { findUserByName, issueSession } from './auth';
+import { findUserByName, issueSession, tokenDigest } from './auth';
 import { nowSeconds } from './db';
 import { startServer, type RunningServer } from './server';
 
@@ -48,7 +48,9 @@ describe('push channel', () => {
   it('refuses an upgrade without a live channel token', async () => {
     const aliceAuth = issueSession(running.dev.db, userid('alice'));
     const expired = 'expired-channel-token';
-    running.dev.db.prepare('INSERT INTO channels (token, userid, expires) VALUES (?, ?, ?)').run(expired, userid('alice'), nowSeconds() - 1);
+    running.dev.db
+      .prepare('INSERT INTO push_channels (tokenhash, sessionhash, userid, expires) VALUES (?, ?, ?, ?)')
+      .run(tokenDigest(expired), tokenDigest(aliceAuth), userid('alice'), nowSeconds() - 1);
     const base = running.url.replace(/^http/, 'ws');
     for (const address of [
       `${base}ws`,
@@ -82,5 +84,30 @@ describe('push channel', () => {
     expect((await post('question/personal/probe', [['auth', bobAuth], ['to', String(userid('alice'))]])).data).toBe(1);
     await expect.poll(() => frames).toEqual([JSON.stringify({ type: 1, data: 'hi' })]);
     ws.close();
+  });
+
+  async function openFor(auth: string): Promise<{ ws: WebSocket; address: string; closed: Promise<number> }> {
+    const opened = await post('question/channel/probe', [['auth', auth]]);
+    const ws = await connect(String(opened.data));
+    if (typeof ws === 'number') throw new Error(`refused: ${ws}`);
+    return { ws, address: String(opened.data), closed: new Promise((r) => ws.once('close', (code) => r(code))) };
+  }
+
+  it('ends with the session that asked for it: a logout closes the socket and the channel token stops working', async () => {
+    const auth = issueSession(running.dev.db, userid('bob'));
+    const other = await openFor(issueSession(running.dev.db, userid('bob')));
+    const mine = await openFor(auth);
+    expect((await post('member/index/logout', [['auth', auth]])).code).toBe(100);
+    await mine.closed;
+    expect(await connect(mine.address)).toBe(401);
+    // Bob's other session keeps its channel.
+    expect(other.ws.readyState).toBe(WebSocket.OPEN);
+    other.ws.close();
+  });
+
+  it('closes a socket that sends a frame over the cap', async () => {
+    const { ws, closed } = await openFor(issueSession(running.dev.db, userid('alice')));
+    ws.send(Buffer.alloc(64 * 1024 + 1));
+    expect(await closed).toBe(1009);
   });
 });

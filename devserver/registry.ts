@@ -9,8 +9,10 @@
 // ctx.reply(code, message, data, ext) / ctx.ok(data, ext). Throwing `refuse(code, message)` ends the
 // action with that refusal. A handler may also return a Response (tests use it to send garbage).
 // Rights come from the token only: never trust a posted `userid` or `adminid`.
+// Actions are posted; only reads that carry no secret (searches, pages shown in a web view, version
+// numbers) also answer GET, declared with defineActions(defs, { get: true }); a GET is never logged in.
 // Pages of the server's own (web-view pages, authorisation pages) go through defineRoutes.
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { User } from './auth';
 import type { Db } from './db';
 import type { FormFields, UploadedFile } from './fields';
@@ -44,8 +46,15 @@ export interface ActionContext {
   openChannel(lifetimeSeconds: number): string;
   /** The static file storage (JSON data sets and pictures served under /static/). */
   staticFiles: StaticStore;
-  /** Origin of the request, e.g. `http://127.0.0.1:8080`. */
+  /**
+   * The server's configured public origin (PUBLIC_URL, e.g. `http://127.0.0.1:8080`) for links
+   * and addresses it hands out; never taken from the request's Host header.
+   */
   origin: string;
+  /** The server's clock in Unix seconds (tests set it). */
+  now(): number;
+  /** The client's network address ('' when unknown), for limits per address. */
+  clientAddress: string;
 }
 
 export type ActionResult = Reply | Response;
@@ -85,9 +94,19 @@ export interface RouteDeps {
   db: Db;
   staticFiles: StaticStore;
   push: PushHub;
+  /** The server's clock in Unix seconds. */
+  now(): number;
+  /** The server's configured public origin (see ActionContext.origin). */
+  origin: string;
+  /**
+   * Middleware for the development inbox and its pages: lets through clients on the loopback
+   * address only (or anyone, when the server was started with DEV_INBOX=1); others get 404.
+   */
+  devOnly: MiddlewareHandler;
 }
 
 const actions = new Map<string, ActionHandler>();
+const getActions = new Set<string>();
 const routeSets: ((app: Hono, deps: RouteDeps) => void)[] = [];
 
 /** Adds plain routes (pages) to every server; they take precedence over the built app's files. */
@@ -100,13 +119,22 @@ export function registerRoutes(app: Hono, deps: RouteDeps): void {
 }
 const records = new Map<string, RecordHandler>();
 
-/** Registers actions by `m/c/a`; a key defined twice is a mistake and throws at start. */
-export function defineActions(defs: Record<string, ActionHandler>): void {
+/**
+ * Registers actions by `m/c/a`; a key defined twice is a mistake and throws at start. Actions
+ * answer POST only, unless `get` says they are reads that also answer GET (without a session).
+ */
+export function defineActions(defs: Record<string, ActionHandler>, opts: { get?: boolean } = {}): void {
   for (const [key, handler] of Object.entries(defs)) {
     if (!ACTION_KEY.test(key)) throw new Error(`bad action key: ${key}`);
     if (actions.has(key)) throw new Error(`action defined twice: ${key}`);
     actions.set(key, handler);
+    if (opts.get) getActions.add(key);
   }
+}
+
+/** Whether an action answers GET: those declared so, and every search (searches are read by GET). */
+export function answersGet(key: string): boolean {
+  return getActions.has(key) || key.startsWith('search/index/');
 }
 
 /** Registers record reads `GET api/1/<resource>/<id>`; the id arrives parsed as a whole number. */

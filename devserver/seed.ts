@@ -1,7 +1,7 @@
 // The demo accounts of a fresh database: one administrator and two users. Their password is the
 // setting SEED_PASSWORD (default "tesmora-demo"), read when the database is first created.
-import { createUser } from './auth';
-import { defineSeed } from './db';
+import { createUser, hashPasswordSync } from './auth';
+import { ACCOUNTS_SEED, defineSeed } from './db';
 
 export const DEFAULT_SEED_PASSWORD = 'tesmora-demo';
 
@@ -15,7 +15,7 @@ export const SEED_ACCOUNTS = [
   { username: 'bob', nickname: 'Bob', email: 'bob@example.com', adminid: 0 },
 ] as const;
 
-defineSeed('users', (db) => {
+defineSeed(ACCOUNTS_SEED, (db) => {
   const password = seedPassword();
-  for (const a of SEED_ACCOUNTS) createUser(db, { ...a, password, registerfrom: 0, vc: 100 });
+  for (const a of SEED_ACCOUNTS) createUser(db, { ...a, passhash: hashPasswordSync(password), registerfrom: 0, vc: 100 });
 });

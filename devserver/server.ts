@@ -1,12 +1,16 @@
 // Runs a development server on a port: the Hono app plus the push channel's WebSocket upgrade.
+// It listens on the loopback address unless told another.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createDevServer, type DevServer, type DevServerOptions } from './app';
+import { createDevServer, isLoopback, type DevServer, type DevServerOptions } from './app';
+
+export const DEFAULT_HOST = '127.0.0.1';
 
 export interface StartOptions extends DevServerOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** The address to listen on; 127.0.0.1 by default. */
   hostname?: string;
 }
 
@@ -15,21 +19,31 @@ export interface RunningServer {
   port: number;
   /** `http://<host>:<port>/` */
   url: string;
+  /** Whether clients off this machine can reach it. */
+  listensBeyondLoopback: boolean;
   close(): Promise<void>;
 }
 
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const hostname = opts.hostname || DEFAULT_HOST;
   const dev = createDevServer(opts);
   const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: dev.app.fetch, port: opts.port ?? 0, hostname: opts.hostname }, () => resolve(s as Server));
+    const s = serve({ fetch: dev.app.fetch, port: opts.port ?? 0, hostname }, () => resolve(s as Server));
   });
   server.on('upgrade', (req, socket, head) => dev.push.handleUpgrade(req, socket, head));
   const port = (server.address() as AddressInfo).port;
-  const host = !opts.hostname || opts.hostname === '0.0.0.0' || opts.hostname === '::' ? 'localhost' : opts.hostname;
+  const any = hostname === '0.0.0.0' || hostname === '::';
+  const url = `http://${any ? 'localhost' : urlHost(hostname)}:${port}/`;
+  if (!opts.publicUrl) dev.setPublicUrl(url);
   return {
     dev,
     port,
-    url: `http://${host}:${port}/`,
+    url,
+    listensBeyondLoopback: hostname !== 'localhost' && !isLoopback(hostname),
     close: async () => {
       dev.push.close();
       const closed = new Promise<void>((r) => server.close(() => r()));

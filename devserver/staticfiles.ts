@@ -103,10 +103,29 @@ export class StaticStore {
     const full = this.path(rel);
     fs.rmSync(full, { force: true });
   }
+
+  /** Removes a folder and everything in it. */
+  removeFolder(rel: string): void {
+    fs.rmSync(this.path(rel), { recursive: true, force: true });
+  }
 }
 
-/** A response for a file under root by its percent-encoded relative address, or null if none. */
-export function fileResponse(root: string, encodedRel: string, method = 'GET'): Response | null {
+/**
+ * Headers of a file from the static storage, which holds what users uploaded: never sniffed as
+ * another type, pictures and JSON run nothing, and anything else is a download, not a page.
+ */
+export function storedFileHeaders(type: string): Record<string, string> {
+  const headers: Record<string, string> = { 'x-content-type-options': 'nosniff' };
+  if (type.startsWith('image/') || type.startsWith('application/json')) headers['content-security-policy'] = "default-src 'none'";
+  else headers['content-disposition'] = 'attachment';
+  return headers;
+}
+
+/**
+ * A response for a file under root by its percent-encoded relative address, or null if none;
+ * `stored` adds the headers of the static storage (storedFileHeaders).
+ */
+export function fileResponse(root: string, encodedRel: string, method = 'GET', opts: { stored?: boolean } = {}): Response | null {
   const full = resolveInside(root, encodedRel, true);
   if (!full) return null;
   let stat: fs.Stats;
@@ -116,7 +135,8 @@ export function fileResponse(root: string, encodedRel: string, method = 'GET'): 
     return null;
   }
   if (!stat.isFile()) return null;
-  const headers = { 'content-type': contentType(full), 'content-length': String(stat.size) };
+  const type = contentType(full);
+  const headers = { 'content-type': type, 'content-length': String(stat.size), ...(opts.stored ? storedFileHeaders(type) : {}) };
   if (method === 'HEAD') return new Response(null, { status: 200, headers });
   return new Response(fs.readFileSync(full), { status: 200, headers });
 }

@@ -5,16 +5,22 @@
 //   const reply = await srv.post('question/index/public_ping', [['auth', auth]]);
 //   srv.override('member/index/login', () => new Response('<html>'));   // garbage for one action
 //   srv.close();
+// Requests come from the loopback address unless the test says another (`remoteAddress`), and
+// the server's clock can be a test's own (`clock`).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Hono } from 'hono';
-import { findUserByName, issueSession, type User } from './auth';
-import { createDevServer, type DevServer } from './app';
+import { findUserByName, issueSession, setPasswordHashing, type User } from './auth';
+import { createDevServer, type DevServer, type DevServerOptions } from './app';
 import { DB_FILE, seedCount, type Db } from './db';
 import type { Reply } from './registry';
 
 export const TEST_ORIGIN = 'http://devserver.test';
+
+// Screen tests expect a round trip to the in-process server within a few event-loop turns, which a
+// thread-pool hop does not keep to: test servers hash inline, at a cost too small to notice.
+setPasswordHashing({ cost: 16, inline: true });
 
 export interface TestServer {
   app: Hono;
@@ -25,6 +31,8 @@ export interface TestServer {
   baseUrl: string;
   /** The in-process fetch: a relative address is taken against baseUrl. */
   fetch: typeof fetch;
+  /** The same fetch from another client address (e.g. '203.0.113.9'). */
+  fetchFrom(address: string): typeof fetch;
   /** A session token of a seeded (or created) user, as a login would hand out. */
   login(username: string): string;
   user(username: string): User;
@@ -48,15 +56,30 @@ function seededCopy(dataDir: string): void {
   fs.copyFileSync(path.join(template.dir, DB_FILE), path.join(dataDir, DB_FILE));
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export interface TestServerOptions {
+  /** The client address of every request of `fetch` and `post`; 127.0.0.1 by default. */
+  remoteAddress?: string;
+  clock?: DevServerOptions['clock'];
+  sessionLifetime?: number;
+  devInbox?: boolean;
+}
+
+/** What @hono/node-server hands the app about the request's socket. */
+export function socketEnv(remoteAddress: string): { incoming: { socket: { remoteAddress: string } } } {
+  return { incoming: { socket: { remoteAddress } } };
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-dev-'));
   seededCopy(dataDir);
-  const dev = createDevServer({ dataDir });
+  const dev = createDevServer({ dataDir, publicUrl: TEST_ORIGIN, clock: opts.clock, sessionLifetime: opts.sessionLifetime, devInbox: opts.devInbox });
   const baseUrl = `${TEST_ORIGIN}/`;
-  const doFetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const req = input instanceof Request ? input : new Request(new URL(String(input), baseUrl), init);
-    return Promise.resolve(dev.app.fetch(req));
-  }) as typeof fetch;
+  const fetchFrom = (address: string) =>
+    ((input: RequestInfo | URL, init?: RequestInit) => {
+      const req = input instanceof Request ? input : new Request(new URL(String(input), baseUrl), init);
+      return Promise.resolve(dev.app.fetch(req, socketEnv(address)));
+    }) as typeof fetch;
+  const doFetch = fetchFrom(opts.remoteAddress ?? '127.0.0.1');
   const user = (username: string): User => {
     const u = findUserByName(dev.db, username);
     if (!u) throw new Error(`no user ${username}`);
@@ -69,7 +92,8 @@ export async function startTestServer(): Promise<TestServer> {
     dataDir,
     baseUrl,
     fetch: doFetch,
-    login: (username) => issueSession(dev.db, user(username).userid),
+    fetchFrom,
+    login: (username) => issueSession(dev.db, user(username).userid, dev.now()),
     user,
     post: async (action, fields = []) => {
       const [m, c, a] = action.split('/');

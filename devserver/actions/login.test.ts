@@ -113,8 +113,8 @@ describe('registration', () => {
   ];
 
   it('registers by e-mail, and the new account logs in', async () => {
-    expect((await srv.post('member/index/register', emailWay('carol7', 'secret1', 'carol@example.com'))).code).toBe(100);
-    expect((await srv.post('member/index/login', loginFields('carol7', 'secret1'))).code).toBe(100);
+    expect((await srv.post('member/index/register', emailWay('erin7', 'secret1', 'erin@example.com'))).code).toBe(100);
+    expect((await srv.post('member/index/login', loginFields('erin7', 'secret1'))).code).toBe(100);
   });
 
   it.each([

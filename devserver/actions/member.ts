@@ -1,7 +1,9 @@
 // Accounts: name-and-password login and logout, registration by e-mail or by phone, the login
 // reply every login path answers with, the version gate of logins, the data times and the
-// friend list. Passwords are checked against their hashes only; tokens are random.
-import { checkLogin, createUser, endSession, findUserByName, issueSession, randomToken, type User } from '../auth';
+// friend list. Passwords are checked against their hashes only; tokens are random. Logins and
+// registrations are limited per name and per address (see attempts.ts).
+import { addressKey, limited } from '../attempts';
+import { UNUSABLE_PASSHASH, checkLogin, createUser, endSession, hashPassword, issueSession, nameTaken, randomToken, type User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import type { FormFields } from '../fields';
 import { defineActions, refuse, type ActionContext, type Reply } from '../registry';
@@ -91,8 +93,9 @@ defineLoginList('friend', (db, userid) =>
 const LIST_FIELDS = ['followperson', 'friend', 'collect', 'collectqst', 'followorg', 'collectbuildbook'] as const;
 
 /** The `data` of a successful login: a new session token and the user's values. */
-export function loginReplyData(db: Db, user: User, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const auth = issueSession(db, user.userid);
+export function loginReplyData(ctx: ActionContext, user: User, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const db = ctx.db;
+  const auth = issueSession(db, user.userid, ctx.now());
   const lists: Record<string, string> = {};
   for (const name of LIST_FIELDS) {
     const ids = loginLists.get(name)?.(db, user.userid) ?? [];
@@ -127,27 +130,21 @@ export const PHONE_RULE = /^1[3-9][0-9]{9}$/;
 export const PHONE_PASSWORD_RULE = /^[A-Za-z0-9]{8,16}$/;
 const EMAIL_RULE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-function findByPhone(db: Db, phone: string): User | null {
-  const row = db.prepare('SELECT userid FROM users WHERE phone = ?').get(phone) as { userid: number } | undefined;
-  return row ? findUserById(db, row.userid) : null;
+function phoneTaken(db: Db, phone: string): boolean {
+  return nameTaken(db, phone) || db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
 }
 
-function findUserById(db: Db, userid: number): User | null {
-  return (db.prepare('SELECT userid, username, nickname, userhead, email, phone, adminid, registerfrom, vc, created FROM users WHERE userid = ?').get(userid) as User | undefined) ?? null;
-}
-
-function login(ctx: ActionContext): Reply {
+function login(ctx: ActionContext): Promise<Reply> {
   versionGate(ctx);
   const name = ctx.fields.get('username') ?? '';
   const password = ctx.fields.get('password') ?? '';
-  let user = name && password ? checkLogin(ctx.db, name, password) : null;
-  // A bound phone number logs in like the user name.
-  if (!user && PHONE_RULE.test(name)) {
-    const byPhone = findByPhone(ctx.db, name);
-    if (byPhone) user = checkLogin(ctx.db, byPhone.username, password);
-  }
-  if (!user) return ctx.reply(300, '用户名或密码错误');
-  return ctx.ok(loginReplyData(ctx.db, user), 0, '登录成功');
+  const nameKey = `login:name:${name.toLowerCase()}`;
+  return limited(ctx, { keys: [nameKey, addressKey(ctx, 'login')], clearOnSuccess: [nameKey] }, async () => {
+    // A bound phone number logs in like the user name.
+    const user = name && password ? await checkLogin(ctx.db, name, password, PHONE_RULE.test(name)) : null;
+    if (!user) return ctx.reply(300, '用户名或密码错误');
+    return ctx.ok(loginReplyData(ctx, user), 0, '登录成功');
+  });
 }
 
 function logout(ctx: ActionContext): Reply {
@@ -157,31 +154,45 @@ function logout(ctx: ActionContext): Reply {
   return ctx.ok(null, 0, '已退出');
 }
 
-function register(ctx: ActionContext): Reply {
+async function registerByEmail(ctx: ActionContext, password: string): Promise<Reply> {
+  const username = given(ctx.fields, 'username') ?? '';
+  const email = given(ctx.fields, 'email') ?? '';
+  if (!NAME_RULE.test(username)) return ctx.reply(201, '用户名只能包含3到16个字母和数字');
+  if (password.length < 6 || password.length > 16) return ctx.reply(202, '密码长度必须在6到16之间');
+  if (email.length > 60 || !EMAIL_RULE.test(email)) return ctx.reply(203, '邮箱地址不正确');
+  const taken = () =>
+    nameTaken(ctx.db, username) ? ctx.reply(204, '用户名已被注册') : ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) ? ctx.reply(205, '邮箱已被注册') : null;
+  const early = taken();
+  if (early) return early;
+  const passhash = await hashPassword(password);
+  // Asked again after the hash: another registration may have taken the name meanwhile.
+  const late = taken();
+  if (late) return late;
+  createUser(ctx.db, { username, passhash, email, nickname: username, registerfrom: 0 });
+  return ctx.ok(null, 0, '注册成功');
+}
+
+async function registerByPhone(ctx: ActionContext, password: string): Promise<Reply> {
+  const phone = given(ctx.fields, 'phonenumber') ?? '';
+  const code = given(ctx.fields, 'verifycode') ?? '';
+  if (!PHONE_RULE.test(phone)) return ctx.reply(201, '手机号码不正确');
+  if (!PHONE_PASSWORD_RULE.test(password)) return ctx.reply(202, '密码必须是8到16个字母和数字');
+  if (phoneTaken(ctx.db, phone)) return ctx.reply(204, '手机号已被注册');
+  if (!(await checkSmsCode(ctx, phone, code))) return ctx.reply(206, '验证码不正确或已过期');
+  const passhash = await hashPassword(password);
+  if (phoneTaken(ctx.db, phone)) return ctx.reply(204, '手机号已被注册');
+  createUser(ctx.db, { username: phone, passhash, phone, nickname: phone, registerfrom: 1 });
+  return ctx.ok(null, 0, '注册成功');
+}
+
+function register(ctx: ActionContext): Promise<Reply> {
   const howto = ctx.fields.int('howto');
   const password = ctx.fields.get('password') ?? '';
-  if (howto === 0) {
-    const username = given(ctx.fields, 'username') ?? '';
-    const email = given(ctx.fields, 'email') ?? '';
-    if (!NAME_RULE.test(username)) return ctx.reply(201, '用户名只能包含3到16个字母和数字');
-    if (password.length < 6 || password.length > 16) return ctx.reply(202, '密码长度必须在6到16之间');
-    if (email.length > 60 || !EMAIL_RULE.test(email)) return ctx.reply(203, '邮箱地址不正确');
-    if (findUserByName(ctx.db, username)) return ctx.reply(204, '用户名已被注册');
-    if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return ctx.reply(205, '邮箱已被注册');
-    createUser(ctx.db, { username, password, email, nickname: username, registerfrom: 0 });
-    return ctx.ok(null, 0, '注册成功');
-  }
-  if (howto === 1) {
-    const phone = given(ctx.fields, 'phonenumber') ?? '';
-    const code = given(ctx.fields, 'verifycode') ?? '';
-    if (!PHONE_RULE.test(phone)) return ctx.reply(201, '手机号码不正确');
-    if (!PHONE_PASSWORD_RULE.test(password)) return ctx.reply(202, '密码必须是8到16个字母和数字');
-    if (findUserByName(ctx.db, phone) || findByPhone(ctx.db, phone)) return ctx.reply(204, '手机号已被注册');
-    if (!checkSmsCode(ctx.db, phone, code)) return ctx.reply(206, '验证码不正确或已过期');
-    createUser(ctx.db, { username: phone, password, phone, nickname: phone, registerfrom: 1 });
-    return ctx.ok(null, 0, '注册成功');
-  }
-  return ctx.reply(400, '注册方式不正确');
+  return limited(ctx, { keys: [addressKey(ctx, 'register')] }, () => {
+    if (howto === 0) return registerByEmail(ctx, password);
+    if (howto === 1) return registerByPhone(ctx, password);
+    return ctx.reply(400, '注册方式不正确');
+  });
 }
 
 /** Data times per data set of the logged-in user: when the friend list last changed. */
@@ -202,13 +213,13 @@ function getfriendlist(ctx: ActionContext): Reply {
   return ctx.ok(rows.length ? rows : null);
 }
 
-/** An account for a person who came through WeChat or Weibo: a fresh name and an unusable password. */
+/** An account for a person who came through WeChat or Weibo: a fresh name and no usable password. */
 export function createThirdPartyUser(db: Db, nickname: string, registerfrom: 2 | 3): User {
   const prefix = registerfrom === 3 ? 'wx' : 'wb';
   for (;;) {
     const username = `${prefix}${randomToken().replace(/[^A-Za-z0-9]/g, '').slice(0, 10)}`;
-    if (!findUserByName(db, username)) {
-      return createUser(db, { username, password: randomToken(), nickname: nickname || username, registerfrom });
+    if (!nameTaken(db, username)) {
+      return createUser(db, { username, passhash: UNUSABLE_PASSHASH, nickname: nickname || username, registerfrom });
     }
   }
 }

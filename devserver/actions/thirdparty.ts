@@ -94,7 +94,7 @@ function weixinLogin(ctx: ActionContext): Reply {
     user = createThirdPartyUser(ctx.db, nicknameOf(ctx.db, 'wechat', openid), 3);
     bind(ctx.db, 'wechat', openid, user.userid);
   }
-  return ctx.ok(loginReplyData(ctx.db, user, { tmtoken: token }), 0, '登录成功');
+  return ctx.ok(loginReplyData(ctx, user, { tmtoken: token }), 0, '登录成功');
 }
 
 /** Weibo: the access token from the authorisation page, for the Weibo user it was given to. */
@@ -108,7 +108,7 @@ function weiboLogin(ctx: ActionContext): Reply {
     user = createThirdPartyUser(ctx.db, nicknameOf(ctx.db, 'weibo', openid), 2);
     bind(ctx.db, 'weibo', openid, user.userid);
   }
-  return ctx.ok(loginReplyData(ctx.db, user), 0, '登录成功');
+  return ctx.ok(loginReplyData(ctx, user), 0, '登录成功');
 }
 
 defineActions({

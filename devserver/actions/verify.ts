@@ -1,8 +1,12 @@
 // SMS codes, phone binding and password-reset mails. Nothing is really sent: every SMS and every
-// mail lands in the development inbox, a page of this server (/dev/inbox).
-import { createHash, randomInt } from 'node:crypto';
-import { hashPassword, randomToken, setPassword, verifyPassword } from '../auth';
-import { defineSchema, nowSeconds, type Db } from '../db';
+// mail lands in the development inbox, a page of this server (/dev/inbox) that answers this
+// machine only unless the server was told otherwise. Sending codes and mails is limited per
+// address (and per mail address); a reset link is good once, for 30 minutes, and ends every
+// session of the account.
+import { randomInt } from 'node:crypto';
+import { addressKey, limited } from '../attempts';
+import { changePassword, hashPassword, passhashOf, randomToken, tokenDigest, verifyPassword } from '../auth';
+import { defineSchema, type Db } from '../db';
 import { defineActions, defineRoutes, type ActionContext, type Reply } from '../registry';
 
 defineSchema(`
@@ -36,7 +40,7 @@ const PASSWORD_RULE = /^[A-Za-z0-9]{8,16}$/;
 const CODE_LIFETIME = 600;
 const CODE_TRIES = 5;
 const CODE_INTERVAL = 60;
-const RESET_LIFETIME = 3600;
+export const RESET_LIFETIME = 30 * 60;
 
 export interface InboxEntry {
   id: number;
@@ -47,8 +51,8 @@ export interface InboxEntry {
   created: number;
 }
 
-export function deliver(db: Db, kind: 'sms' | 'mail', address: string, subject: string, body: string): void {
-  db.prepare('INSERT INTO dev_inbox (kind, address, subject, body, created) VALUES (?, ?, ?, ?, ?)').run(kind, address, subject, body, nowSeconds());
+export function deliver(db: Db, kind: 'sms' | 'mail', address: string, subject: string, body: string, now: number): void {
+  db.prepare('INSERT INTO dev_inbox (kind, address, subject, body, created) VALUES (?, ?, ?, ?, ?)').run(kind, address, subject, body, now);
 }
 
 export function inbox(db: Db): InboxEntry[] {
@@ -56,69 +60,81 @@ export function inbox(db: Db): InboxEntry[] {
 }
 
 /** Takes an SMS code: true when it is the newest unused code of the number and still valid. */
-export function checkSmsCode(db: Db, phone: string, code: string): boolean {
+export async function checkSmsCode(ctx: ActionContext, phone: string, code: string): Promise<boolean> {
   if (!/^[0-9]{6}$/.test(code)) return false;
-  const row = db
+  const row = ctx.db
     .prepare('SELECT id, codehash, created, tries FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(phone) as { id: number; codehash: string; created: number; tries: number } | undefined;
-  if (!row || row.created + CODE_LIFETIME < nowSeconds() || row.tries >= CODE_TRIES) return false;
-  if (!verifyPassword(code, row.codehash)) {
-    db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+  if (!row || row.created + CODE_LIFETIME < ctx.now() || row.tries >= CODE_TRIES) return false;
+  if (!(await verifyPassword(code, row.codehash))) {
+    ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
     return false;
   }
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
-  return true;
+  // Two requests may have checked the same code meanwhile: only one takes it.
+  return ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0 AND tries < ?').run(row.id, CODE_TRIES).changes === 1;
 }
 
-function sendverifycode(ctx: ActionContext): Reply {
+function sendverifycode(ctx: ActionContext): Promise<Reply> {
   const phone = ctx.fields.get('phonenumber') ?? '';
-  if (!PHONE_RULE.test(phone)) return ctx.reply(201, '手机号码不正确');
-  const last = ctx.db.prepare('SELECT MAX(created) AS t FROM sms_codes WHERE phone = ?').get(phone) as { t: number | null };
-  if (last.t !== null && last.t + CODE_INTERVAL > nowSeconds()) return ctx.reply(202, '请求太频繁，请稍后再试');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db.prepare('INSERT INTO sms_codes (phone, codehash, created) VALUES (?, ?, ?)').run(phone, hashPassword(code), nowSeconds());
-  deliver(ctx.db, 'sms', phone, '验证码', `【Tesmora】您的验证码是 ${code}，10分钟内有效。`);
-  // The code goes to the phone only; the reply never carries it.
-  return ctx.ok(null, 0, '验证码已发送');
+  return limited(ctx, { keys: [addressKey(ctx, 'sms')], countAll: true }, async () => {
+    if (!PHONE_RULE.test(phone)) return ctx.reply(201, '手机号码不正确');
+    const recent = () => {
+      const last = ctx.db.prepare('SELECT MAX(created) AS t FROM sms_codes WHERE phone = ?').get(phone) as { t: number | null };
+      return last.t !== null && last.t + CODE_INTERVAL > ctx.now();
+    };
+    if (recent()) return ctx.reply(202, '请求太频繁，请稍后再试');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const codehash = await hashPassword(code);
+    if (recent()) return ctx.reply(202, '请求太频繁，请稍后再试');
+    ctx.db.prepare('INSERT INTO sms_codes (phone, codehash, created) VALUES (?, ?, ?)').run(phone, codehash, ctx.now());
+    deliver(ctx.db, 'sms', phone, '验证码', `【Tesmora】您的验证码是 ${code}，10分钟内有效。`, ctx.now());
+    // The code goes to the phone only; the reply never carries it.
+    return ctx.ok(null, 0, '验证码已发送');
+  });
 }
 
-function passhashOf(db: Db, userid: number): string {
-  return (db.prepare('SELECT passhash FROM users WHERE userid = ?').get(userid) as { passhash: string }).passhash;
+function phoneOwner(db: Db, phone: string): number | undefined {
+  return (db.prepare('SELECT userid FROM users WHERE phone = ? OR username = ?').get(phone, phone) as { userid: number } | undefined)?.userid;
 }
 
-function bindphone(ctx: ActionContext): Reply {
+function bindphone(ctx: ActionContext): Promise<Reply> {
   const u = ctx.requireUser();
   const phone = ctx.fields.get('phonenumber') ?? '';
   const password = ctx.fields.get('password') ?? '';
   const code = ctx.fields.get('verifycode') ?? '';
-  if (!PHONE_RULE.test(phone)) return ctx.reply(201, '手机号码不正确');
-  const owner = ctx.db.prepare('SELECT userid FROM users WHERE phone = ? OR username = ?').get(phone, phone) as { userid: number } | undefined;
-  if (owner && owner.userid !== u.userid) return ctx.reply(204, '手机号已被其他账户绑定');
-  // An account made through WeChat or Weibo has no password of its own yet: binding gives it one.
-  const setsPassword = (u.registerfrom === 2 || u.registerfrom === 3) && u.phone === '';
-  if (setsPassword ? !PASSWORD_RULE.test(password) : !verifyPassword(password, passhashOf(ctx.db, u.userid))) {
-    return ctx.reply(202, setsPassword ? '密码必须是8到16个字母和数字' : '密码不正确');
-  }
-  if (!checkSmsCode(ctx.db, phone, code)) return ctx.reply(206, '验证码不正确或已过期');
-  ctx.db.prepare('UPDATE users SET phone = ? WHERE userid = ?').run(phone, u.userid);
-  if (setsPassword) setPassword(ctx.db, u.userid, password);
-  return ctx.ok(null, 0, '绑定成功');
+  return limited(ctx, { keys: [addressKey(ctx, 'bindphone'), `bindphone:user:${u.userid}`] }, async () => {
+    if (!PHONE_RULE.test(phone)) return ctx.reply(201, '手机号码不正确');
+    const owned = () => {
+      const owner = phoneOwner(ctx.db, phone);
+      return owner !== undefined && owner !== u.userid;
+    };
+    if (owned()) return ctx.reply(204, '手机号已被其他账户绑定');
+    // An account made through WeChat or Weibo has no password of its own yet: binding gives it one.
+    const setsPassword = (u.registerfrom === 2 || u.registerfrom === 3) && u.phone === '';
+    if (setsPassword ? !PASSWORD_RULE.test(password) : !(await verifyPassword(password, passhashOf(ctx.db, u.userid)))) {
+      return ctx.reply(202, setsPassword ? '密码必须是8到16个字母和数字' : '密码不正确');
+    }
+    if (!(await checkSmsCode(ctx, phone, code))) return ctx.reply(206, '验证码不正确或已过期');
+    if (owned()) return ctx.reply(204, '手机号已被其他账户绑定');
+    ctx.db.prepare('UPDATE users SET phone = ? WHERE userid = ?').run(phone, u.userid);
+    // The new password ends the account's other sessions; this one goes on.
+    if (setsPassword) await changePassword(ctx.db, u.userid, password, ctx.fields.get('auth'));
+    return ctx.ok(null, 0, '绑定成功');
+  });
 }
 
-function resetPasswd(ctx: ActionContext): Reply {
+function resetPasswd(ctx: ActionContext): Promise<Reply> {
   const email = ctx.fields.get('email') ?? '';
-  const user = email ? (ctx.db.prepare('SELECT userid, username FROM users WHERE email = ?').get(email) as { userid: number; username: string } | undefined) : undefined;
-  if (!user) return ctx.reply(101, '邮箱地址不存在');
-  const token = randomToken();
-  ctx.db.prepare('INSERT INTO reset_tokens (tokenhash, userid, expires) VALUES (?, ?, ?)').run(hashToken(token), user.userid, nowSeconds() + RESET_LIFETIME);
-  const link = `${ctx.origin}/dev/resetpasswd?token=${encodeURIComponent(token)}`;
-  deliver(ctx.db, 'mail', email, '重设密码', `${user.username}，您好：请在一小时内打开这个链接设置新密码：${link}`);
-  return ctx.ok(null, 0, '已发送');
-}
-
-/** The token is random and long, so a plain digest keeps it out of the table well enough. */
-function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return limited(ctx, { keys: [addressKey(ctx, 'reset'), `reset:mail:${email.toLowerCase()}`], countAll: true }, () => {
+    const user = email ? (ctx.db.prepare('SELECT userid, username FROM users WHERE email = ?').get(email) as { userid: number; username: string } | undefined) : undefined;
+    if (!user) return ctx.reply(101, '邮箱地址不存在');
+    const token = randomToken();
+    ctx.db.prepare('INSERT INTO reset_tokens (tokenhash, userid, expires) VALUES (?, ?, ?)').run(tokenDigest(token), user.userid, ctx.now() + RESET_LIFETIME);
+    // The server's own public address: a request's Host header could name any host.
+    const link = `${ctx.origin}/dev/resetpasswd?token=${encodeURIComponent(token)}`;
+    deliver(ctx.db, 'mail', email, '重设密码', `${user.username}，您好：请在30分钟内打开这个链接设置新密码：${link}`, ctx.now());
+    return ctx.ok(null, 0, '已发送');
+  });
 }
 
 function escapeHtml(s: string): string {
@@ -144,7 +160,11 @@ defineActions({
   'question/index/reset_passwd': resetPasswd,
 });
 
-defineRoutes((app, { db }) => {
+defineRoutes((app, { db, now, devOnly }) => {
+  app.use('/dev/inbox', devOnly);
+  app.use('/dev/inbox.json', devOnly);
+  app.use('/dev/resetpasswd', devOnly);
+
   app.get('/dev/inbox', (c) => {
     const items = inbox(db)
       .map((m) => `<li data-kind="${m.kind}" data-address="${escapeHtml(m.address)}"><b>${m.kind === 'sms' ? '短信' : '邮件'}</b> → ${escapeHtml(m.address)} <small>${new Date(m.created * 1000).toISOString()}</small><br><b>${escapeHtml(m.subject)}</b><br><span class="body">${bodyHtml(m.body)}</span></li>`)
@@ -170,12 +190,15 @@ defineRoutes((app, { db }) => {
     const token = typeof form.token === 'string' ? form.token : '';
     const password = typeof form.password === 'string' ? form.password : '';
     if (password.length < 6 || password.length > 16) return c.html(page('重设密码', '<p>密码长度必须在6到16之间。</p>'), 400);
-    const row = db.prepare('SELECT userid, expires, used FROM reset_tokens WHERE tokenhash = ?').get(hashToken(token)) as
-      | { userid: number; expires: number; used: number }
+    // Taken at once, before the hash is worked out, so a link serves one reset only.
+    const row = db.prepare('SELECT userid FROM reset_tokens WHERE tokenhash = ? AND used = 0 AND expires >= ?').get(tokenDigest(token), now()) as
+      | { userid: number }
       | undefined;
-    if (!row || row.used || row.expires < nowSeconds()) return c.html(page('重设密码', '<p>链接无效或已过期。</p>'), 400);
-    db.prepare('UPDATE reset_tokens SET used = 1 WHERE tokenhash = ?').run(hashToken(token));
-    setPassword(db, row.userid, password);
+    if (!row || db.prepare('UPDATE reset_tokens SET used = 1 WHERE tokenhash = ? AND used = 0').run(tokenDigest(token)).changes !== 1) {
+      return c.html(page('重设密码', '<p>链接无效或已过期。</p>'), 400);
+    }
+    // Whoever asked for the reset may not be the one logged in: every session ends.
+    await changePassword(db, row.userid, password);
     return c.html(page('重设密码', '<p>新密码已保存，请回到应用登录。</p>'));
   });
 });

@@ -114,10 +114,17 @@ function setversion(ctx: ActionContext): Reply {
 
 defineActions({
   'question/index/versioncheck': versioncheck,
-  'question/index/getiversion': (ctx) => ctx.ok(newestClientVersion(ctx.db, clientPlatform('ios'))),
-  'question/index/getaversion': (ctx) => ctx.ok(newestClientVersion(ctx.db, clientPlatform('android'))),
   'question/admin/setversion': setversion,
 });
+
+// The version administration screen reads these by GET.
+defineActions(
+  {
+    'question/index/getiversion': (ctx) => ctx.ok(newestClientVersion(ctx.db, clientPlatform('ios'))),
+    'question/index/getaversion': (ctx) => ctx.ok(newestClientVersion(ctx.db, clientPlatform('android'))),
+  },
+  { get: true },
+);
 
 defineRoutes((app, { staticFiles }) => {
   const dataDir = dataDirOf({ staticFiles });
