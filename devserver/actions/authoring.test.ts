@@ -1,12 +1,22 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
+import { encodeJpeg, encodePng, plusPicture } from './authoringpics';
 
 let srv: TestServer;
 let alice: string;
 let bob: string;
 
-const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])], { type: 'image/jpeg' });
-const jpegFile = (name = 'p.jpg') => new File([JPEG], name, { type: 'image/jpeg' });
+const JPEG = encodeJpeg(plusPicture(16, 16));
+const jpegFile = (name = 'p.jpg') => new File([new Uint8Array(JPEG)], name, { type: 'image/jpeg' });
+const PNG_THEN_HTML = new Uint8Array(Buffer.concat([encodePng(plusPicture(8, 8)).subarray(0, 33), Buffer.from('<html><script>alert(1)</script></html>')]));
+
+/** Every file under a user's folder of the static storage, relative to it. */
+function userFiles(userid: number): string[] {
+  const dir = path.join(srv.dataDir, 'static', 'user', String(userid));
+  return fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(dir, f)).isFile()).sort() : [];
+}
 
 function slots(answers: string[]) {
   return JSON.stringify(Array.from({ length: 8 }, (_, i) => ({ a: answers[i] ?? '', e: '' })));
@@ -88,6 +98,8 @@ describe('books', () => {
   it.each([
     ['a file that is not a picture', new File(['hello'], 'x.jpg', { type: 'image/jpeg' }), '文件不是图片'],
     ['a picture that is too large', new File([new Uint8Array(3 * 1024 * 1024).fill(0xff)], 'big.jpg'), '图片太大'],
+    ['a PNG header followed by a page', new File([PNG_THEN_HTML], 'x.png', { type: 'image/png' }), '文件不是图片'],
+    ['a JPEG with a script after its end', new File([new Uint8Array(Buffer.concat([JPEG, Buffer.from('<script>alert(1)</script>')]))], 'x.jpg'), '文件不是图片'],
   ])('refuses %s with a clear message and keeps no book', async (_n, file, message) => {
     const r = await srv.post('question/personal/addbook', [['auth', alice], ['bookname', 'n'], ['bookbrief', 'b'], ['bookdescription', 'd'], ['upload[]', file]]);
     expect(r.code).not.toBe(100);
@@ -153,6 +165,7 @@ describe('questions', () => {
 
   it('keeps another user\'s question as a suggestion until the owner takes it', async () => {
     const id = await newBook();
+    await srv.post('question/personal/sharecontrol', [['auth', alice], ['bookid', String(id)], ['sharewayid', '1']]);
     const sid = (await question(bob, id)).data as number;
     expect(JSON.parse(((await book(id)).data as { qids: string }).qids)).toEqual([]);
     const sugg = await srv.post('question/personal/getrecommendquestion', [['auth', alice], ['bookid', String(id)], ['userid', '0']]);
@@ -243,5 +256,91 @@ describe('placeholder pictures of the server root', () => {
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([...bytes.subarray(0, magic.length)]).toEqual(magic);
     expect(pictureSize(bytes)).toEqual([80, 80]);
+  });
+});
+
+describe('files of refused and replaced pictures', () => {
+  it('a refused book leaves no file, and the next book gets a folder of its own', async () => {
+    const me = srv.user('alice').userid;
+    const before = userFiles(me);
+    const refused = await srv.post('question/personal/addbook', [
+      ['auth', alice], ['bookname', 'n'], ['bookbrief', 'b'], ['bookdescription', 'd'],
+      ['upload[]', jpegFile('icon.jpg')], ['upload[]', new File(['<html>'], 'poster.jpg', { type: 'image/jpeg' })],
+    ]);
+    expect(refused).toMatchObject({ code: 400, message: '文件不是图片' });
+    expect(userFiles(me)).toEqual(before);
+
+    const id = await newBook(alice, [['uploadtype', '1'], ['upload[]', jpegFile()]]);
+    const maxBefore = Math.max(0, ...before.map((f) => Number(/^book\/(\d+)\//.exec(f)?.[1] ?? 0)));
+    expect(id).toBeGreaterThan(maxBefore);
+    expect(userFiles(me).filter((f) => f.startsWith(`book/${id}/`))).toEqual([expect.stringMatching(new RegExp(`^book/${id}/poster-\\d+\\.jpg$`))]);
+  });
+
+  it('a new cover replaces the old file, and a refused one keeps it', async () => {
+    const me = srv.user('alice').userid;
+    const id = await newBook(alice, [['upload[]', jpegFile()]]);
+    const upload = (file: File) => srv.post('question/personal/mediaupload', [['auth', alice], ['bookid', String(id)], ['uploadtype', '0'], ['upload', file]]);
+    const first = ((await book(id)).data as { cover: string }).cover;
+    await new Promise((r) => setTimeout(r, 2));
+    const second = await upload(new File([new Uint8Array(encodePng(plusPicture(8, 8)))], 'c.png', { type: 'image/png' }));
+    expect(second.code).toBe(100);
+    expect(userFiles(me).filter((f) => f.startsWith(`book/${id}/`))).toEqual([String(second.data).replace(`user/${me}/`, '')]);
+    expect(fs.existsSync(path.join(srv.dataDir, 'static', first))).toBe(false);
+    expect((await upload(new File([PNG_THEN_HTML], 'x.png'))).code).toBe(400);
+    expect(((await book(id)).data as { cover: string }).cover).toBe(second.data);
+    expect((await srv.fetch(`static/${String(second.data)}`)).status).toBe(200);
+  });
+});
+
+describe('posted id lists', () => {
+  async function bookOfTwo() {
+    const id = await newBook();
+    const a = (await question(alice, id)).data as number;
+    const b = (await question(alice, id)).data as number;
+    await srv.post('question/personal/setchapter', [['auth', alice], ['bookid', String(id)], ['chapter', twoChapters([a, b], [])]]);
+    return { id, a, b };
+  }
+  const stored = (id: number) => srv.db.prepare('SELECT qids, chapter FROM buildingbooks WHERE question_book_id = ?').get(id);
+  const huge = (a: number) => JSON.stringify(Array.from({ length: 200_000 }, (_, i) => (i % 2 ? a : 1_000_000 + i)));
+
+  it.each([
+    ['a list longer than the book', (a: number) => huge(a), '还多'],
+    ['an id twice', (a: number) => JSON.stringify([a, a]), '两次'],
+    ['an id twice, once as text', (a: number) => JSON.stringify([a, String(a)]), '两次'],
+    ['an id of another book', () => JSON.stringify([1]), '不是这本书的'],
+    ['no list', () => 'nope', '格式不对'],
+  ])('refuses %s to mvtochapter and deletequestion, changing nothing', async (_n, list, message) => {
+    const { id, a } = await bookOfTwo();
+    const before = stored(id);
+    const move = await srv.post('question/personal/mvtochapter', [['auth', alice], ['bookid', String(id)], ['targetchapter', '1'], ['qstarr', list(a)]]);
+    const del = await srv.post('question/personal/deletequestion', [['auth', alice], ['bookid', String(id)], ['questionids', list(a)]]);
+    for (const r of [move, del]) expect(r).toMatchObject({ code: 400, message: expect.stringContaining(message) });
+    expect(stored(id)).toEqual(before);
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM bookquestions WHERE bookid = ?').get(id)).toEqual({ n: 2 });
+  });
+
+  it('a chapter never holds an id twice after moves', async () => {
+    const { id, a, b } = await bookOfTwo();
+    for (const target of ['1', '1', '0', '1']) {
+      const r = await srv.post('question/personal/mvtochapter', [['auth', alice], ['bookid', String(id)], ['targetchapter', target], ['qstarr', `[${a}]`]]);
+      expect(r.code).toBe(100);
+    }
+    const chapters = JSON.parse(((await book(id)).data as { chapter: string }).chapter) as { qstarr: string; qstnum: number }[];
+    expect(chapters.map((c) => [JSON.parse(c.qstarr), c.qstnum])).toEqual([[[b], 1], [[a], 1]]);
+  });
+});
+
+describe('concurrent writers', () => {
+  it('50 clients adding questions at once: every acknowledged question is stored once, in the book and its chapter', async () => {
+    const id = await newBook();
+    await srv.post('question/personal/setchapter', [['auth', alice], ['bookid', String(id)], ['chapter', twoChapters([], [])]]);
+    const replies = await Promise.all(Array.from({ length: 50 }, () => question(alice, id, [['chapteridx', '1']])));
+    const acked = replies.filter((r) => r.code === 100).map((r) => r.data as number);
+    expect(acked).toHaveLength(50);
+    const b = (await book(id)).data as { qids: string; chapter: string };
+    const qids = JSON.parse(b.qids) as number[];
+    expect([...qids].sort((x, y) => x - y)).toEqual([...acked].sort((x, y) => x - y));
+    expect(JSON.parse((JSON.parse(b.chapter) as { qstarr: string }[])[1].qstarr)).toHaveLength(50);
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM bookquestions WHERE bookid = ?').get(id)).toEqual({ n: 50 });
   });
 });

@@ -1,8 +1,11 @@
 // Books under construction and their questions: the owner's book record, texts, pictures,
 // language, share way, chapters, questions and suggested questions. Every owner's action checks
 // the book's owner against the user of the token; a book under review (status 1 or 2) refuses
-// question deletion and chapter changes with 101. Pictures are checked to be images and stored in
-// the static file storage under the owner's folder.
+// question deletion and chapter changes with 101. Reads by others follow the book's share value.
+// Posted id lists are read into sets and checked against the book's own questions first, so an
+// action costs time in proportion to the book. Pictures must decode as pictures; they are written
+// within the transaction that records them and removed when it rolls back, and a replaced picture
+// is removed once nothing refers to it.
 import { checkQuestion } from '../../app/authoring/questionrules';
 import {
   ANSWER_MAX,
@@ -20,8 +23,11 @@ import {
 import type { User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import type { UploadedFile } from '../fields';
+import { pictureKind, type PictureKind } from '../pictures';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import { SERVER_PLACEHOLDERS } from './authoringpics';
+
+export { pictureKind };
 
 export const CODE_UNDER_REVIEW = 101;
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -143,6 +149,36 @@ export function ownBook(ctx: ActionContext): { user: User; book: BookRow } {
   return { user, book };
 }
 
+/** Share values of a book under construction. */
+export const SHARE_PRIVATE = 0;
+export const SHARE_PUBLIC = 1;
+export const SHARE_FOLLOWERS = 2;
+export const SHARE_FRIENDS = 3;
+export const SHARE_NAMED = 4;
+
+/**
+ * Whether a user (null: no session) may read a book under construction: its owner always; anyone
+ * for a public book; the owner's friends for a book shared with friends. The server keeps no
+ * followers and no members of a named share way, so those books are read by their owner only.
+ */
+export function mayReadBook(db: Db, book: BookRow, user: User | null): boolean {
+  if (user && user.userid === book.userid) return true;
+  if (book.share === SHARE_PUBLIC) return true;
+  if (book.share === SHARE_FRIENDS && user) {
+    return db.prepare('SELECT 1 FROM friendships WHERE userid = ? AND friendid = ?').get(book.userid, user.userid) !== undefined;
+  }
+  return false;
+}
+
+/** The book, when the user of the token may read it; refused otherwise. */
+export function readableBook(ctx: ActionContext, bookid: number | undefined): BookRow {
+  if (bookid === undefined || bookid <= 0) refuse(CODE_BAD_INPUT, '书的编号不对');
+  const book = getBook(ctx.db, bookid);
+  if (!book) refuse(CODE_BAD_INPUT, '没有这本书');
+  if (!mayReadBook(ctx.db, book, ctx.user)) refuse(CODE_NO_RIGHT, '这本书没有分享给你');
+  return book;
+}
+
 export function isUnderReview(book: BookRow): boolean {
   return book.status === 1 || book.status === 2;
 }
@@ -165,10 +201,49 @@ export function idsOf(text: unknown): number[] {
   if (!Array.isArray(v)) return [];
   const out: number[] = [];
   for (const x of v) {
-    const n = typeof x === 'number' ? x : typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : NaN;
-    if (Number.isSafeInteger(n) && n > 0) out.push(n);
+    const n = idOf(x);
+    if (n !== undefined) out.push(n);
   }
   return out;
+}
+
+/** A whole positive id from a number or its decimal text, else undefined. */
+function idOf(x: unknown): number | undefined {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/**
+ * A posted list of the book's question ids, refused unless it is a JSON array of ids, none twice
+ * and every one the book's own. Its length is checked first, so an oversized list is refused
+ * before any id is looked at; the rest costs one set lookup per id.
+ */
+export function readBookIdList(raw: string | undefined, bookIds: ReadonlySet<number>): number[] {
+  let v: unknown;
+  try {
+    v = JSON.parse(raw ?? '');
+  } catch {
+    refuse(CODE_BAD_INPUT, '题目列表格式不对');
+  }
+  if (!Array.isArray(v)) refuse(CODE_BAD_INPUT, '题目列表格式不对');
+  if (v.length === 0) refuse(CODE_BAD_INPUT, '没有选中题目');
+  if (v.length > bookIds.size) refuse(CODE_BAD_INPUT, `题目列表比这本书的题目(${bookIds.size}道)还多`);
+  const seen = new Set<number>();
+  for (const x of v) {
+    const id = idOf(x);
+    if (id === undefined) refuse(CODE_BAD_INPUT, '题目编号不对');
+    if (seen.has(id)) refuse(CODE_BAD_INPUT, `题目${id}出现了两次`);
+    if (!bookIds.has(id)) refuse(CODE_BAD_INPUT, `题目${id}不是这本书的`);
+    seen.add(id);
+  }
+  return [...seen];
+}
+
+/** Ids kept in order, each once, only those `keep` says. */
+function uniqueIds(ids: number[], keep: (id: number) => boolean): number[] {
+  const seen = new Set<number>();
+  for (const id of ids) if (keep(id)) seen.add(id);
+  return [...seen];
 }
 
 function chaptersOf(text: string): StoredChapter[] {
@@ -211,24 +286,50 @@ function bookTexts(ctx: ActionContext): { bookname: string; bookbrief: string; b
   };
 }
 
-/** The file extension of a picture by its first bytes, or null when it is no image we take. */
-export function pictureKind(bytes: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
-  return null;
+/** An uploaded picture that passed its checks, not yet stored. */
+export interface CheckedPicture {
+  bytes: Buffer;
+  kind: PictureKind;
 }
 
-/** Checks an uploaded picture and stores it as `<folder>/<stem>-<time>.<ext>`; returns its path. */
-function storePicture(ctx: ActionContext, file: UploadedFile, folder: string, stem: string): string {
+/** Checks an uploaded picture: not empty, not too large, and decoding as the picture it claims. */
+export function checkPicture(file: UploadedFile): CheckedPicture {
   if (file.bytes.length === 0) refuse(CODE_BAD_INPUT, '图片是空的');
   if (file.bytes.length > MAX_PICTURE_BYTES) refuse(CODE_BAD_INPUT, `图片太大,最多${MAX_PICTURE_BYTES / 1024 / 1024}M`);
   const kind = pictureKind(file.bytes);
   if (!kind) refuse(CODE_BAD_INPUT, '文件不是图片');
-  const rel = `${folder}/${stem}-${Date.now()}.${kind}`;
-  ctx.staticFiles.write(rel, file.bytes);
-  return rel;
+  return { bytes: file.bytes, kind };
+}
+
+type PutPicture = (pic: CheckedPicture, folder: string, stem: string) => string;
+
+/**
+ * Runs a transaction that stores pictures through `put` (as `<folder>/<stem>-<time>.<ext>`). The
+ * files are written inside it and removed again when it rolls back, so a refused or failed action
+ * leaves no file behind.
+ */
+function withPictures<T>(ctx: ActionContext, run: (put: PutPicture) => T): T {
+  const written: string[] = [];
+  const put: PutPicture = (pic, folder, stem) => {
+    const rel = `${folder}/${stem}-${Date.now()}.${pic.kind}`;
+    written.push(rel);
+    ctx.staticFiles.write(rel, pic.bytes);
+    return rel;
+  };
+  try {
+    return ctx.db.transaction(() => run(put))();
+  } catch (e) {
+    for (const rel of written) ctx.staticFiles.remove(rel);
+    throw e;
+  }
+}
+
+/** Removes a replaced picture of a user's folder once no book or question refers to it. */
+function removeIfUnused(ctx: ActionContext, rel: string): void {
+  if (!rel.startsWith('user/')) return;
+  const used =
+    ctx.db.prepare('SELECT 1 FROM buildingbooks WHERE cover = ? OR poster = ?').get(rel, rel) ?? ctx.db.prepare('SELECT 1 FROM bookquestions WHERE img = ?').get(rel);
+  if (!used) ctx.staticFiles.remove(rel);
 }
 
 function bookFolder(userid: number, bookid: number): string {
@@ -299,32 +400,34 @@ function bookQuestions(db: Db, bookid: number, recommend: 0 | 1): QuestionRow[] 
   return db.prepare('SELECT * FROM bookquestions WHERE bookid = ? AND recommend = ? ORDER BY questionid').all(bookid, recommend) as QuestionRow[];
 }
 
-/** Adds a question to a book's id list and, when given, to one of its chapters. */
-function placeQuestion(db: Db, book: BookRow, qid: number, chapteridx: number | undefined): void {
-  const qids = idsOf(book.qids);
-  if (!qids.includes(qid)) qids.push(qid);
+/**
+ * Adds a question to a book's id list and, when given, to one of its chapters. The lists are read
+ * afresh inside the caller's transaction, so concurrent additions all stay.
+ */
+function placeQuestion(db: Db, bookid: number, qid: number, chapteridx: number | undefined): void {
+  const book = getBook(db, bookid);
+  if (!book) return;
+  const qids = uniqueIds([...idsOf(book.qids), qid], () => true);
   const chapters = chaptersOf(book.chapter);
   const target = chapteridx === undefined ? undefined : chapters[chapteridx];
-  if (target) {
-    const ids = idsOf(target.qstarr);
-    if (!ids.includes(qid)) ids.push(qid);
-    setChapterIds(target, ids);
-  }
-  saveBookLists(db, book.question_book_id, qids, chapters);
+  if (target) setChapterIds(target, uniqueIds([...idsOf(target.qstarr), qid], () => true));
+  saveBookLists(db, bookid, qids, chapters);
 }
 
 /** Takes questions out of a book's id list and every chapter. */
-function unplaceQuestions(db: Db, book: BookRow, gone: number[]): void {
-  const qids = idsOf(book.qids).filter((id) => !gone.includes(id));
+function unplaceQuestions(db: Db, bookid: number, gone: ReadonlySet<number>): void {
+  const book = getBook(db, bookid);
+  if (!book) return;
+  const keep = (id: number) => !gone.has(id);
   const chapters = chaptersOf(book.chapter);
-  for (const c of chapters) setChapterIds(c, idsOf(c.qstarr).filter((id) => !gone.includes(id)));
-  saveBookLists(db, book.question_book_id, qids, chapters);
+  for (const c of chapters) setChapterIds(c, uniqueIds(idsOf(c.qstarr), keep));
+  saveBookLists(db, bookid, uniqueIds(idsOf(book.qids), keep), chapters);
 }
 
 // ---- chapters ----
 
 /** A posted chapter array, checked; every list keeps only ids of the book's own questions. */
-function readChapterArray(raw: string | undefined, bookIds: number[]): StoredChapter[] {
+function readChapterArray(raw: string | undefined, bookIds: ReadonlySet<number>): StoredChapter[] {
   let v: unknown;
   try {
     v = JSON.parse(raw ?? '');
@@ -343,9 +446,7 @@ function readChapterArray(raw: string | undefined, bookIds: number[]): StoredCha
     names.add(o.name);
     if (o.qstarr !== null && o.qstarr !== undefined && typeof o.qstarr !== 'string') refuse(CODE_BAD_INPUT, '章节格式不对');
     const chapter: StoredChapter = { ...o, name: o.name, qstarr: null, qstnum: 0 };
-    const ids: number[] = [];
-    for (const id of idsOf(o.qstarr)) if (bookIds.includes(id) && !ids.includes(id)) ids.push(id);
-    setChapterIds(chapter, ids);
+    setChapterIds(chapter, uniqueIds(idsOf(o.qstarr), (id) => bookIds.has(id)));
     return chapter;
   });
 }
@@ -362,16 +463,19 @@ defineActions({
     const lone = ctx.fields.int('uploadtype');
     const icon = uploads.length === 2 ? uploads[0] : uploads.length === 1 && lone !== 1 ? uploads[0] : undefined;
     const poster = uploads.length === 2 ? uploads[1] : uploads.length === 1 && lone === 1 ? uploads[0] : undefined;
-    const id = ctx.db.transaction(() => {
+    // Both pictures are checked before any row is written: a refusal leaves neither row nor file.
+    const iconPic = icon && checkPicture(icon);
+    const posterPic = poster && checkPicture(poster);
+    const id = withPictures(ctx, (put) => {
       const info = ctx.db
         .prepare('INSERT INTO buildingbooks (userid, bookname, bookbrief, bookdescription, created) VALUES (?, ?, ?, ?, ?)')
         .run(user.userid, t.bookname, t.bookbrief, t.bookdescription, nowSeconds());
       const bookid = Number(info.lastInsertRowid);
       const folder = bookFolder(user.userid, bookid);
-      if (icon) ctx.db.prepare('UPDATE buildingbooks SET cover = ?, coveraid = 1 WHERE question_book_id = ?').run(storePicture(ctx, icon, folder, 'cover'), bookid);
-      if (poster) ctx.db.prepare('UPDATE buildingbooks SET poster = ? WHERE question_book_id = ?').run(storePicture(ctx, poster, folder, 'poster'), bookid);
+      if (iconPic) ctx.db.prepare('UPDATE buildingbooks SET cover = ?, coveraid = 1 WHERE question_book_id = ?').run(put(iconPic, folder, 'cover'), bookid);
+      if (posterPic) ctx.db.prepare('UPDATE buildingbooks SET poster = ? WHERE question_book_id = ?').run(put(posterPic, folder, 'poster'), bookid);
       return bookid;
-    })();
+    });
     return ctx.ok(id);
   },
 
@@ -417,27 +521,35 @@ defineActions({
     const file = ctx.files.find((f) => f.field === 'upload');
     if (!file) refuse(CODE_BAD_INPUT, '没有图片');
     const poster = ctx.fields.int('uploadtype') === 1;
-    const rel = storePicture(ctx, file, bookFolder(user.userid, book.question_book_id), poster ? 'poster' : 'cover');
-    if (poster) ctx.db.prepare('UPDATE buildingbooks SET poster = ? WHERE question_book_id = ?').run(rel, book.question_book_id);
-    else ctx.db.prepare('UPDATE buildingbooks SET cover = ?, coveraid = 1 WHERE question_book_id = ?').run(rel, book.question_book_id);
+    const pic = checkPicture(file);
+    const rel = withPictures(ctx, (put) => {
+      const stored = put(pic, bookFolder(user.userid, book.question_book_id), poster ? 'poster' : 'cover');
+      if (poster) ctx.db.prepare('UPDATE buildingbooks SET poster = ? WHERE question_book_id = ?').run(stored, book.question_book_id);
+      else ctx.db.prepare('UPDATE buildingbooks SET cover = ?, coveraid = 1 WHERE question_book_id = ?').run(stored, book.question_book_id);
+      return stored;
+    });
+    removeIfUnused(ctx, poster ? book.poster : book.cover);
     return ctx.ok(rel);
   },
 
   'question/personal/addquestion': (ctx) => {
     const user = ctx.requireUser();
-    const book = getBook(ctx.db, requireBookId(ctx));
-    if (!book) refuse(CODE_BAD_INPUT, '没有这本书');
+    // Suggesting a question needs the right to read the book.
+    const book = readableBook(ctx, requireBookId(ctx));
     const q = questionInput(ctx);
     const owner = book.userid === user.userid;
     const newedit = ctx.fields.int('newedit') ?? 0;
     const upload = ctx.files.find((f) => f.field === 'upload');
-    return ctx.db.transaction(() => {
+    const pic = upload && checkPicture(upload);
+    let replaced = '';
+    const reply = withPictures(ctx, (put) => {
       let qid: number;
       if (newedit === 1) {
         qid = ctx.fields.int('qstid') ?? refuse(CODE_BAD_INPUT, '题目编号不对');
         const old = ctx.db.prepare('SELECT * FROM bookquestions WHERE questionid = ?').get(qid) as QuestionRow | undefined;
         if (!old || old.bookid !== book.question_book_id) refuse(CODE_BAD_INPUT, '没有这道题');
         if (!owner && old.userid !== user.userid) refuse(CODE_NO_RIGHT, '不能修改别人的题目');
+        if (pic) replaced = old.img;
         ctx.db
           .prepare('UPDATE bookquestions SET qtype = ?, ask = ?, ansexp = ?, rightwrong = ?, answerinattach = ?, answerwhere = ? WHERE questionid = ?')
           .run(q.qtype, q.ask, q.ansexp, q.rightwrong, q.answerinattach, q.answerwhere, qid);
@@ -450,14 +562,16 @@ defineActions({
           .run(book.question_book_id, user.userid, q.qtype, q.ask, q.ansexp, q.rightwrong, q.answerinattach, q.answerwhere, nowSeconds(), owner ? 0 : 1);
         qid = Number(info.lastInsertRowid);
         // A question by anyone but the owner is a suggestion until the owner takes it.
-        if (owner) placeQuestion(ctx.db, book, qid, ctx.fields.int('chapteridx'));
+        if (owner) placeQuestion(ctx.db, book.question_book_id, qid, ctx.fields.int('chapteridx'));
       }
-      if (upload) {
-        const rel = storePicture(ctx, upload, `user/${user.userid}/question`, String(qid));
+      if (pic) {
+        const rel = put(pic, `user/${user.userid}/question`, String(qid));
         ctx.db.prepare('UPDATE bookquestions SET img = ?, imgaid = ? WHERE questionid = ?').run(rel, qid, qid);
       }
       return ctx.ok(qid);
-    })();
+    });
+    if (replaced) removeIfUnused(ctx, replaced);
+    return reply;
   },
 
   'question/personal/getmybookquestion': (ctx) => {
@@ -468,12 +582,11 @@ defineActions({
   'question/personal/deletequestion': (ctx) => {
     const { book } = ownBook(ctx);
     refuseUnderReview(book);
-    const ids = idsOf(ctx.fields.get('questionids'));
-    if (!ids.length) refuse(CODE_BAD_INPUT, '没有选中题目');
+    const ids = readBookIdList(ctx.fields.get('questionids'), new Set(idsOf(book.qids)));
     ctx.db.transaction(() => {
       const del = ctx.db.prepare('DELETE FROM bookquestions WHERE questionid = ? AND bookid = ?');
       for (const id of ids) del.run(id, book.question_book_id);
-      unplaceQuestions(ctx.db, book, ids);
+      unplaceQuestions(ctx.db, book.question_book_id, new Set(ids));
     })();
     return ctx.ok();
   },
@@ -481,7 +594,7 @@ defineActions({
   'question/personal/setchapter': (ctx) => {
     const { book } = ownBook(ctx);
     refuseUnderReview(book);
-    const chapters = readChapterArray(ctx.fields.get('chapter'), idsOf(book.qids));
+    const chapters = readChapterArray(ctx.fields.get('chapter'), new Set(idsOf(book.qids)));
     ctx.db.prepare('UPDATE buildingbooks SET chapter = ? WHERE question_book_id = ?').run(writeChapters(chapters), book.question_book_id);
     return ctx.ok();
   },
@@ -492,21 +605,20 @@ defineActions({
     const chapters = chaptersOf(book.chapter);
     const target = ctx.fields.int('targetchapter');
     if (target === undefined || !chapters[target]) refuse(CODE_BAD_INPUT, '没有这个章节');
-    const bookIds = idsOf(book.qids);
-    const moving = idsOf(ctx.fields.get('qstarr')).filter((id) => bookIds.includes(id));
-    if (!moving.length) refuse(CODE_BAD_INPUT, '没有要移动的题目');
+    const bookIds = new Set(idsOf(book.qids));
+    const moving = readBookIdList(ctx.fields.get('qstarr'), bookIds);
+    const movingSet = new Set(moving);
     chapters.forEach((c, i) => {
-      const ids = idsOf(c.qstarr).filter((id) => !moving.includes(id));
+      const ids = uniqueIds(idsOf(c.qstarr), (id) => bookIds.has(id) && !movingSet.has(id));
       setChapterIds(c, i === target ? [...ids, ...moving] : ids);
     });
-    saveBookLists(ctx.db, book.question_book_id, bookIds, chapters);
+    saveBookLists(ctx.db, book.question_book_id, [...bookIds], chapters);
     return ctx.ok();
   },
 
   'question/personal/getrecommendquestion': (ctx) => {
     ctx.requireUser();
-    const book = getBook(ctx.db, requireBookId(ctx));
-    if (!book) refuse(CODE_BAD_INPUT, '没有这本书');
+    const book = readableBook(ctx, requireBookId(ctx));
     return ctx.ok(bookQuestions(ctx.db, book.question_book_id, 1).map((q) => questionRecord(ctx.db, q)));
   },
 
@@ -523,7 +635,7 @@ defineActions({
         ctx.db.prepare('DELETE FROM bookquestions WHERE questionid = ?').run(qid);
       } else {
         ctx.db.prepare('UPDATE bookquestions SET recommend = 0 WHERE questionid = ?').run(qid);
-        placeQuestion(ctx.db, book, qid, undefined);
+        placeQuestion(ctx.db, book.question_book_id, qid, undefined);
       }
     })();
     return ctx.ok(bookRecord(getBook(ctx.db, book.question_book_id)!));
@@ -555,8 +667,9 @@ defineSeed('buildingbooks', (db) => {
   if (!alice) return;
   const now = nowSeconds();
   const info = db
-    .prepare('INSERT INTO buildingbooks (userid, bookname, bookbrief, bookdescription, created) VALUES (?, ?, ?, ?, ?)')
-    .run(alice.userid, '示例题库', '几道示例题', '用来试一试的题库', now);
+    .prepare('INSERT INTO buildingbooks (userid, bookname, bookbrief, bookdescription, share, created) VALUES (?, ?, ?, ?, ?, ?)')
+    // Public: other users' screens (a home page, the public page) show it.
+    .run(alice.userid, '示例题库', '几道示例题', '用来试一试的题库', SHARE_PUBLIC, now);
   const bookid = Number(info.lastInsertRowid);
   const add = db.prepare('INSERT INTO bookquestions (bookid, userid, qtype, ask, ansexp, rightwrong, inputtime) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const ids = [

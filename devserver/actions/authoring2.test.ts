@@ -88,9 +88,10 @@ describe('public page of a book', () => {
 
   it('collects and drops a book, counting its collectors, and hands the list to the next login', async () => {
     const { id } = demoBook();
+    const before = ((await post('getbook', null, { bookid: String(id) })).data as { collectnum: number }).collectnum;
     const collect = await post('collectchange', bob, { userid: '0', collectid: String(id), collect: '1', collect_type: '4' });
     expect(collect).toMatchObject({ code: 100, data: JSON.stringify([id]) });
-    expect((await post('getbook', null, { bookid: String(id) })).data).toMatchObject({ collectnum: 1 });
+    expect((await post('getbook', null, { bookid: String(id) })).data).toMatchObject({ collectnum: before + 1 });
 
     const login = await srv.post('member/index/login', [
       ['username', 'bob'],
@@ -100,7 +101,7 @@ describe('public page of a book', () => {
 
     const drop = await post('collectchange', bob, { userid: '0', collectid: String(id), collect: '0', collect_type: '4' });
     expect(drop.data).toBe('[]');
-    expect((await post('getbook', null, { bookid: String(id) })).data).toMatchObject({ collectnum: 0 });
+    expect((await post('getbook', null, { bookid: String(id) })).data).toMatchObject({ collectnum: before });
 
     expect((await post('collectchange', null, { collectid: String(id), collect: '1', collect_type: '4' })).code).toBe(999);
     expect((await post('collectchange', bob, { collectid: String(id), collect: '1', collect_type: '2' })).code).toBe(400);
@@ -111,18 +112,21 @@ describe('public page of a book', () => {
 describe('class tree', () => {
   it('writes a catalogue file per class with direct, total and book counts', async () => {
     const top = await catalogue(0);
-    expect(top.map((e) => [e.name, e.enname, e.num, e.suballnum, e.suballbooknum])).toEqual([
-      ['语言', 'Languages', 2, 2, 0],
-      ['数学', 'Mathematics', 2, 2, 0],
-      ['计算机', 'Computing', 0, 0, 0],
-      ['历史', 'History', 0, 0, 0],
+    expect(top.map((e) => [e.name, e.enname, e.num, e.suballnum])).toEqual([
+      ['语言', 'Languages', 2, 2],
+      ['数学', 'Mathematics', 2, 2],
+      ['计算机', 'Computing', 0, 0],
+      ['历史', 'History', 0, 0],
     ]);
+    const english = (await catalogue(classId('语言')))[0].suballbooknum as number;
+    expect((await catalogue(0))[0].suballbooknum).toBe(english + ((await catalogue(classId('语言')))[1].suballbooknum as number));
     expect(await catalogue(classId('英语'))).toEqual([]);
   });
 
   it('sets a leaf class on the owner’s book and counts the book up the tree', async () => {
     const { id } = demoBook();
     const english = classId('英语');
+    const [top, below] = [(await catalogue(0))[0].suballbooknum as number, (await catalogue(classId('语言')))[0].suballbooknum as number];
     expect((await post('setbookclassify', bob, { userid: '0', bookid: String(id), classify: String(english) })).code).toBe(403);
     expect((await post('setbookclassify', alice, { userid: '0', bookid: String(id), classify: String(classId('语言')) })).code).toBe(400);
     expect((await post('setbookclassify', alice, { userid: '0', bookid: String(id), classify: '99999' })).code).toBe(400);
@@ -130,8 +134,8 @@ describe('class tree', () => {
     expect((await post('setbookclassify', alice, { userid: '0', bookid: String(id), classify: String(english) })).code).toBe(100);
     const book = await post('getmycomposebook', alice, { bookid: String(id), userid: '0' });
     expect(book.data).toMatchObject({ classifyname: '英语', classifypath: '语言/英语' });
-    expect((await catalogue(0))[0]).toMatchObject({ name: '语言', suballbooknum: 1 });
-    expect((await catalogue(classId('语言')))[0]).toMatchObject({ name: '英语', suballbooknum: 1 });
+    expect((await catalogue(0))[0]).toMatchObject({ name: '语言', suballbooknum: top + 1 });
+    expect((await catalogue(classId('语言')))[0]).toMatchObject({ name: '英语', suballbooknum: below + 1 });
   });
 
   it('lets only an administrator, by the token, add a named class', async () => {
@@ -201,9 +205,43 @@ describe('share ways and answer libraries', () => {
     expect((await post('addanswer', bob, { userid: '0', answerlibid: libid, answerarr: '["kiwi"]' })).code).toBe(403);
     expect((await post('delanswer', bob, { answerlibid: libid, delanswer: 'pear' })).code).toBe(403);
 
-    expect((await post('checkansweritemlist', bob, { userid: '0', answerlibid: libid })).data).toEqual(['apple', 'pear', 'apple']);
+    expect((await post('checkansweritemlist', bob, { userid: '0', answerlibid: libid })).code).toBe(403);
+    expect((await post('checkansweritemlist', alice, { userid: '0', answerlibid: libid })).data).toEqual(['apple', 'pear', 'apple']);
     expect((await post('delanswer', alice, { answerlibid: libid, delanswer: 'apple' })).data).toEqual(['pear', 'apple']);
     expect((await post('delanswer', alice, { answerlibid: libid, delanswer: 'plum' })).code).toBe(400);
     expect((await post('checkansweritemlist', alice, { userid: '0', answerlibid: '99999' })).code).toBe(400);
+  });
+});
+
+describe('reads of a book follow its share value', () => {
+  // Alice and Bob are friends; the administrator is a stranger to Alice. The server keeps no
+  // followers and no members of named share ways, so 2 and 4 leave the book to its owner.
+  it.each([
+    [0, ['alice']],
+    [1, ['alice', 'bob', 'admin', 'nobody']],
+    [2, ['alice']],
+    [3, ['alice', 'bob']],
+    [4, ['alice']],
+  ] as const)('share %i is read by %j', async (share, readers) => {
+    const id = await newBook(alice, 'Secret');
+    const slots = JSON.stringify(Array.from({ length: 8 }, () => ({ a: '', e: '' })));
+    const qid = (await post('addquestion', alice, { bookid: String(id), qtype: '2', ask: 'secret?', ansexp: slots })).data as number;
+    expect((await post('sharecontrol', alice, { bookid: String(id), sharewayid: String(share) })).code).toBe(100);
+    const tokens = { alice, bob, admin, nobody: null };
+    const reads: Array<[string, (auth: string | null) => Promise<{ code: number }>, boolean]> = [
+      ['getbook', (auth) => post('getbook', auth, { bookid: String(id) }), false],
+      ['getbookquestion', (auth) => post('getbookquestion', auth, { bookid: String(id) }), false],
+      ['getdiscuss', (auth) => post('getdiscuss', auth, { discusstype: '1', discussid: String(id) }), false],
+      ['getrecommendquestion', (auth) => post('getrecommendquestion', auth, { bookid: String(id) }), true],
+      ['collectchange', (auth) => post('collectchange', auth, { collectid: String(id), collect: '1', collect_type: '4' }), true],
+      ['suggest a question', (auth) => post('addquestion', auth, { bookid: String(id), qtype: '2', ask: 'mine', ansexp: slots }), true],
+      ['cloneqst', async (auth) => post('cloneqst', auth, { bookid: String(await newBook(auth!, 'Mine')), qstid: String(qid) }), true],
+    ];
+    for (const [who, auth] of Object.entries(tokens)) {
+      for (const [name, read, needsLogin] of reads) {
+        if (needsLogin && !auth) continue;
+        expect((await read(auth)).code, `${who}: ${name}`).toBe((readers as readonly string[]).includes(who) ? 100 : 403);
+      }
+    }
   });
 });

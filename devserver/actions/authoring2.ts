@@ -2,13 +2,14 @@
 // public record and questions of a book, its comments and collections, the class tree (with its
 // catalogue files in the static storage and the pie chart page), named share ways and answer
 // libraries. Rights come from the token: a book's class is set by its owner, classes are added by
-// administrators, answers are added and deleted by the library's author.
+// administrators, answers are read, added and deleted by the library's author; a book, its
+// questions and its comments are read as its share value allows.
 import { randomBytes } from 'node:crypto';
 import type { User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext, type ActionHandler } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { bookRecord, getBook, idsOf, ownBook, type BookRow } from './authoring';
+import { bookRecord, getBook, idsOf, mayReadBook, ownBook, readableBook, type BookRow } from './authoring';
 import { defineLoginList } from './member';
 
 export const CLASS_NAME_MAX = 20;
@@ -216,14 +217,6 @@ defineRoutes((_app, deps) => writeCatalogues(deps.db, deps.staticFiles));
 
 // ---- books as others see them ----
 
-function publicBook(ctx: ActionContext): BookRow {
-  const id = ctx.fields.int('bookid');
-  if (id === undefined || id <= 0) refuse(CODE_BAD_INPUT, '书的编号不对');
-  const book = getBook(ctx.db, id);
-  if (!book) refuse(CODE_BAD_INPUT, '没有这本书');
-  return book;
-}
-
 function bookQuestionRecords(db: Db, bookid: number): Record<string, unknown>[] {
   return db
     .prepare(
@@ -298,7 +291,9 @@ function shareCode(): string {
   return randomBytes(4).toString('hex');
 }
 
-defineSeed('share ways and comments', (db) => {
+defineSeed(
+  'share ways and comments',
+  (db) => {
   const id = (name: string) => (db.prepare('SELECT userid FROM users WHERE username = ?').get(name) as { userid: number } | undefined)?.userid;
   const alice = id('alice');
   const bob = id('bob');
@@ -314,7 +309,9 @@ defineSeed('share ways and comments', (db) => {
   const say = db.prepare('INSERT INTO discussions (discusstype, discussid, userid, content, create_at) VALUES (?, ?, ?, ?, ?)');
   say.run(DISCUSS_BUILDING_BOOK, book.id, bob, '题目不错', now - 7200);
   say.run(DISCUSS_BUILDING_BOOK, book.id, bob, '期待更多题目', now - 3600);
-});
+  },
+  ['users', 'buildingbooks'],
+);
 
 // ---- actions ----
 
@@ -337,6 +334,8 @@ defineActions({
     const qid = wholeField(ctx, 'qstid', '题目编号');
     const q = ctx.db.prepare('SELECT * FROM bookquestions WHERE questionid = ? AND recommend = 0').get(qid) as Record<string, unknown> | undefined;
     if (!q) refuse(CODE_BAD_INPUT, '没有这道题');
+    // A question is copied only out of a book the user may read.
+    readableBook(ctx, q.bookid as number);
     return ctx.db.transaction(() => {
       const info = ctx.db
         .prepare(
@@ -352,13 +351,14 @@ defineActions({
     })();
   },
 
-  'question/personal/getbook': (ctx) => ctx.ok(bookRecord(publicBook(ctx))),
+  'question/personal/getbook': (ctx) => ctx.ok(bookRecord(readableBook(ctx, ctx.fields.int('bookid')))),
 
-  'question/personal/getbookquestion': (ctx) => ctx.ok(bookQuestionRecords(ctx.db, publicBook(ctx).question_book_id)),
+  'question/personal/getbookquestion': (ctx) => ctx.ok(bookQuestionRecords(ctx.db, readableBook(ctx, ctx.fields.int('bookid')).question_book_id)),
 
   'question/personal/getdiscuss': (ctx) => {
     const type = wholeField(ctx, 'discusstype', '评论类型');
     const id = wholeField(ctx, 'discussid', '评论对象');
+    if (type === DISCUSS_BUILDING_BOOK) readableBook(ctx, id);
     return ctx.ok(discussionList(ctx.db, type, id));
   },
 
@@ -371,7 +371,9 @@ defineActions({
     const id = wholeField(ctx, 'collectid', '收藏对象');
     const collect = ctx.fields.int('collect');
     if (collect !== 0 && collect !== 1) refuse(CODE_BAD_INPUT, '收藏操作不对');
-    if (!getBook(ctx.db, id)) refuse(CODE_BAD_INPUT, '没有这本书');
+    const book = getBook(ctx.db, id);
+    if (!book) refuse(CODE_BAD_INPUT, '没有这本书');
+    if (collect === 1 && !mayReadBook(ctx.db, book, user)) refuse(CODE_NO_RIGHT, '这本书没有分享给你');
     ctx.db.transaction(() => {
       if (collect === 1) {
         ctx.db.prepare('INSERT OR IGNORE INTO collections (userid, collect_type, itemid, created) VALUES (?, ?, ?, ?)').run(user.userid, type, id, nowSeconds());
@@ -411,17 +413,6 @@ defineActions({
     return ctx.ok(id);
   },
 
-  // A page, read by GET in a web view: the pie chart of one level of the class tree.
-  'question/index/classifypie': (ctx) => {
-    const cid = ctx.fields.int('cid');
-    const la = ctx.fields.get('la') ?? '';
-    const headers = { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" };
-    if (cid === undefined || cid < 0) return new Response('<!doctype html><p>bad class</p>', { status: 400, headers });
-    const entries = catalogues(ctx.db).get(cid);
-    if (!entries) return new Response('<!doctype html><p>no such class</p>', { status: 404, headers });
-    return new Response(classPiePage(entries, la === 'en'), { status: 200, headers });
-  },
-
   'question/personal/getshareway': (ctx) => {
     const user = ctx.requireUser();
     return ctx.ok(ctx.db.prepare('SELECT name, passwd FROM shareways WHERE userid = ? ORDER BY id').all(user.userid));
@@ -437,9 +428,12 @@ defineActions({
     return ctx.ok({ id, userid: user.userid, name, brief, answer: '[]' });
   },
 
+  // A library is its author's own: the question editor offers the user's libraries only.
   'question/personal/checkansweritemlist': (ctx) => {
-    ctx.requireUser();
-    return ctx.ok(answersOf(ctx.db, library(ctx).id));
+    const user = ctx.requireUser();
+    const lib = library(ctx);
+    if (lib.userid !== user.userid) refuse(CODE_NO_RIGHT, '这个答案群不是你的');
+    return ctx.ok(answersOf(ctx.db, lib.id));
   },
 
   'question/personal/addanswer': (ctx) => {
@@ -465,3 +459,19 @@ defineActions({
     return ctx.ok(answersOf(ctx.db, lib.id));
   },
 });
+
+// A page, read by GET in a web view: the pie chart of one level of the class tree.
+defineActions(
+  {
+    'question/index/classifypie': (ctx) => {
+      const cid = ctx.fields.int('cid');
+      const la = ctx.fields.get('la') ?? '';
+      const headers = { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" };
+      if (cid === undefined || cid < 0) return new Response('<!doctype html><p>bad class</p>', { status: 400, headers });
+      const entries = catalogues(ctx.db).get(cid);
+      if (!entries) return new Response('<!doctype html><p>no such class</p>', { status: 404, headers });
+      return new Response(classPiePage(entries, la === 'en'), { status: 200, headers });
+    },
+  },
+  { get: true },
+);
