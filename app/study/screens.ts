@@ -1,4 +1,12 @@
 // The study screens by scene key.
 import type { ScreenRegistry } from '../shell/screens';
+import EditSeriesPlan from './editseriesplan';
+import './scenes';
+import SeriesPlanCover from './seriesplancover';
+import TodayDo from './todaydo';
 
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  todaydo: TodayDo,
+  seriesplancover: SeriesPlanCover,
+  editseriesplan: EditSeriesPlan,
+};
