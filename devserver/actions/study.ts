@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { STAR_COUNT } from '../../app/study/bookslots';
 import { PLAN_BRIEF_MAX, PLAN_NAME_MAX, PLAN_SLOT_MAX, PLAN_SUGGEST_MAX } from '../../app/study/seriesplanform';
-import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
+import { ACCOUNTS_SEED, defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
 
@@ -187,4 +187,4 @@ defineSeed('series plans', (db) => {
     const time = nextListTime(db);
     insertPlan(db, admin.userid, { ...p, bookids: books.slice(2 * i, 2 * i + 2), stars: [3, 5] }, time);
   });
-});
+}, [ACCOUNTS_SEED, 'published books']);
