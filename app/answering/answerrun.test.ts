@@ -167,7 +167,7 @@ describe('a test run', () => {
   });
 
   it('a refused upload alerts and can be sent again', async () => {
-    let answer = refused('服务器忙');
+    let answer: Promise<Outcome<unknown>> = refused('服务器忙');
     const { run, calls } = world(test8(), {});
     (run as unknown as { deps: RunDeps }).deps.api.uploadrecord = () => (calls.push('upload'), answer);
     for (let i = 0; i < 8; i++) {
