@@ -1,0 +1,153 @@
+// The personal centre: the account's own settings, each opening its editing screen, and the
+// Weibo and WeChat bindings, shown once the server has told their state.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { config } from '../config';
+import { t } from '../i18n';
+import { newAuthState, WECHAT_SCOPE } from '../login/logincontroller';
+import { headPicAddress, isSuccess, settle, type ReportPolicy } from '../net';
+import { Alert } from '../platform/alert';
+import { wechat } from '../platform/wechat';
+import { weibo } from '../platform/weibo';
+import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
+import { getSession, useSession } from '../state/session';
+import { SettingItemRow, withoutTitleContainer } from '../widgets';
+import { bindSinaWeibo, bindWeixinWechat, thirdbindstat } from './api';
+import { isZeroId, type LooseId, type ThirdBindState } from './records';
+import type { HeadPictureMethods } from './scenes';
+
+/** Only a network failure shows; a refusal leaves the binding rows hidden. */
+const BIND_STATE_POLICY: ReportPolicy = { refusal: 'none', failure: 'network' };
+
+function bindResult(ok: boolean, message: string): void {
+  Alert.alert(ok ? '绑定成功：' : '绑定失败：', message, [{ text: '确定' }]);
+}
+
+function boundText(id: LooseId): string {
+  return isZeroId(id) ? '未绑定。我要绑定' : '已绑定';
+}
+
+export default function PersonalCenter(_props: ScreenProps<'personalcenter'>) {
+  const [userheadpic, setUserheadpic] = useState(() => getSession().userhead);
+  const [thirdbinddata, setThirdbinddata] = useState<ThirdBindState | undefined>(undefined);
+  const nickname = useSession((s) => s.nickname);
+  const userid = useSession((s) => s.userid);
+  const registerfrom = useSession((s) => s.registerfrom);
+  const binding = useRef(false);
+
+  const methods: HeadPictureMethods = { setUserHeadPic: (path) => setUserheadpic(path) };
+  useSceneMethods(methods);
+
+  useEffect(() => {
+    let live = true;
+    void settle(thirdbindstat(), BIND_STATE_POLICY).then((s) => {
+      if (live && s.status === 'ok') setThirdbinddata(s.data);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** One binding at a time; the row of a bound service does nothing. */
+  const guarded = async (run: () => Promise<void>) => {
+    if (binding.current) return;
+    binding.current = true;
+    try {
+      await run();
+    } finally {
+      binding.current = false;
+    }
+  };
+
+  const bindWeibo = () =>
+    guarded(async () => {
+      if (!thirdbinddata || !isZeroId(thirdbinddata.sinaweiboid)) return;
+      let auth;
+      try {
+        auth = await weibo().login({ appKey: config.WeiboAppKey, scope: 'all', redirectURI: config.WeiboRedirectUrl });
+      } catch {
+        return; // refused or failed at Weibo: nothing to tell
+      }
+      const o = await bindSinaWeibo(String(auth.userID ?? ''), String(auth.accessToken ?? ''));
+      if (o.kind === 'failure') return;
+      const ok = isSuccess(o.reply) && o.reply.data !== null;
+      if (ok) setThirdbinddata((d) => (d ? { ...d, sinaweiboid: o.reply.data as LooseId } : d));
+      bindResult(ok, o.reply.message);
+    });
+
+  const bindWechat = () =>
+    guarded(async () => {
+      if (!thirdbinddata || !isZeroId(thirdbinddata.weixinwechatid)) return;
+      let installed = false;
+      try {
+        installed = await wechat().isWXAppInstalled();
+      } catch {
+        installed = false;
+      }
+      if (!installed) {
+        Alert.alert('没有安装微信', '请先安装微信客户端在进行登录', [{ text: '确定' }]);
+        return;
+      }
+      // A fresh random state per request: only the answer to this very request is taken.
+      const state = newAuthState();
+      let answer;
+      try {
+        answer = await wechat().sendAuthRequest(WECHAT_SCOPE, state);
+      } catch {
+        return; // cancelled
+      }
+      try {
+        if (answer.errCode !== 0) return;
+        if (answer.state !== state) throw new Error('授权应答与请求不符');
+        const o = await bindWeixinWechat(String(answer.code ?? ''));
+        if (o.kind === 'failure') return;
+        const ok = isSuccess(o.reply) && o.reply.data !== null;
+        if (ok) setThirdbinddata((d) => (d ? { ...d, weixinwechatid: o.reply.data as LooseId } : d));
+        bindResult(ok, o.reply.message);
+      } catch (err) {
+        Alert.alert('登录授权发生错误：', err instanceof Error ? err.message : String(err), [{ text: '确定' }]);
+      }
+    });
+
+  return (
+    <View style={withoutTitleContainer} testID="personalcenter">
+      <ScrollView>
+        <View style={styles.group}>
+          <SettingItemRow
+            text={t('personalcenter.headpic')}
+            subText={t('personalcenter.notset')}
+            imgUri={headPicAddress(userheadpic)}
+            onPress={() => openScene('setheadpic')}
+          />
+          <SettingItemRow text="主页背景" onPress={() => openScene('sethomepagepic')} />
+          <SettingItemRow text={t('personalcenter.nickname')} subText={nickname} onPress={() => openScene('attributechange', { attribute: 1 })} />
+          <SettingItemRow text={t('personalcenter.platformid')} subText={String(userid ?? '')} />
+        </View>
+        <View style={styles.group}>
+          <SettingItemRow text={t('personalcenter.miniappbind')} onPress={() => openScene('bindbyminiapp')} />
+        </View>
+        {thirdbinddata ? (
+          <View style={styles.group} testID="personalcenter-bindings">
+            <SettingItemRow text="绑定新浪微博" subText={boundText(thirdbinddata.sinaweiboid)} onPress={() => void bindWeibo()} />
+            <SettingItemRow text="绑定腾讯微信" subText={boundText(thirdbinddata.weixinwechatid)} onPress={() => void bindWechat()} />
+          </View>
+        ) : null}
+        {Number(registerfrom) === 1 ? (
+          <View style={styles.group}>
+            <SettingItemRow text={t('personalcenter.changepasswd')} onPress={() => openScene('changepasswd')} />
+          </View>
+        ) : null}
+        <View style={styles.group}>
+          <SettingItemRow
+            text={t('personalcenter.bindphone')}
+            onPress={() => openScene('register', { intype: 1, title: t('personalcenter.bindphone') })}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginTop: 10, backgroundColor: '#ffffff' },
+});
