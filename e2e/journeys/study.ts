@@ -1,0 +1,170 @@
+// Series plans from end to end: an administrator authors a plan of two books; a new user in a
+// fresh profile collects and runs it and a seeded plan, opens today's lists (two rows at 0 %),
+// reads three of the six questions of one list, and sees 50 % on the next visit and after a reload.
+import type { Page } from 'playwright-core';
+import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
+import type { Journey } from '../harness';
+import { handle, openApp, until, visible } from '../steps';
+
+const ADMIN_PASSWORD = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
+
+interface ListFile {
+  all: { hash: string; name: string; bookids: string }[];
+}
+
+type Win = {
+  __tesmora: { popWithParams: (p: Record<string, unknown>) => void; current: () => string };
+  __tesmoraStore: { sqLite: { insertSeriesPlanData: (plans: unknown[], ok?: () => void) => void; setDaydoLDInfo: (id: unknown, done: unknown, ok?: () => void, fail?: () => void) => void } };
+};
+
+async function pressAlert(page: Page): Promise<string> {
+  const box = page.getByTestId('alert-host');
+  await box.waitFor({ timeout: 10000 });
+  const text = await box.innerText();
+  await page.getByTestId('alert-button-0').click();
+  return text;
+}
+
+async function logIn(page: Page, username: string, password: string, remember = false): Promise<void> {
+  const h = handle(page);
+  await h.open('login');
+  await visible(page, 'loginForm-username').fill(username);
+  await visible(page, 'loginForm-password').fill(password);
+  if (remember) {
+    await visible(page, 'login-remember').click();
+    await visible(page, 'login-auto').click();
+  }
+  await visible(page, 'login-submit').click();
+  await until(`${username} logged in`, () => h.stack(), 'main', 15000);
+}
+
+async function planList(baseUrl: string): Promise<ListFile> {
+  const res = await fetch(`${baseUrl}static/platform/seriesplan/all.json`);
+  return (await res.json()) as ListFile;
+}
+
+async function bookFile(baseUrl: string, reviewid: number): Promise<{ bookname: string; cover: string }> {
+  const res = await fetch(`${baseUrl}static/platform/store/bookcover/${reviewid}.json`);
+  return (await res.json()) as { bookname: string; cover: string };
+}
+
+/** Fills an editor slot through the collections picker, or as the picker hands a book back while it is not built. */
+async function pickBook(page: Page, baseUrl: string, slot: number, reviewid: number, jumpcount: number): Promise<void> {
+  await visible(page, `editseriesplan-slot-${slot}`).click();
+  await until('the picker opened', () => handle(page).current(), 'mycollectlist');
+  const book = await bookFile(baseUrl, reviewid);
+  await page.getByTestId('not-built-mycollectlist').filter({ visible: true }).waitFor({ timeout: 5000 });
+  await page.evaluate(
+    ([b, j]) => (window as unknown as Win).__tesmora.popWithParams({ gorefresh: Date.now(), bookdata: b, jumpcount: j, backnum: 1 }),
+    [{ ...book, reviewid }, jumpcount] as const,
+  );
+  await until('back in the editor', () => handle(page).current(), 'editseriesplan');
+}
+
+async function progressTexts(page: Page): Promise<string[]> {
+  await visible(page, 'todaydo-progress-1').waitFor({ timeout: 15000 });
+  return page.getByTestId(/^todaydo-progress-\d+$/).filter({ visible: true }).allInnerTexts();
+}
+
+async function openToday(page: Page): Promise<void> {
+  await handle(page).open('todaydo', { inmode: 0 });
+  await until('today opened', () => handle(page).current(), 'todaydo');
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'study: an administrator authors a plan; a new user runs it and a seeded plan and reads half of a day list',
+    run: async (page, baseUrl) => {
+      // The administrator's plan: the two books of the second seeded plan.
+      const seeded = await planList(baseUrl);
+      const books = JSON.parse(seeded.all[1].bookids) as number[];
+      await openApp(page, baseUrl);
+      await logIn(page, 'admin', ADMIN_PASSWORD);
+      await handle(page).open('editseriesplan', { intype: 0 });
+      await visible(page, 'editseriesplan-name').fill('旅程计划');
+      await visible(page, 'editseriesplan-brief').fill('两本书');
+      await visible(page, 'segment-1').click();
+      await pickBook(page, baseUrl, 1, books[0], 1);
+      await visible(page, 'editseriesplan-slot-add').click();
+      await pickBook(page, baseUrl, 2, books[1], 2);
+      await visible(page, 'editseriesplan-submit').click();
+      await pressAlert(page);
+      await until('the editor closed', () => handle(page).current(), 'market');
+      const listed = await planList(baseUrl);
+      const mine = listed.all.find((p) => p.name === '旅程计划');
+      if (!mine || mine.bookids !== JSON.stringify(books)) throw new Error('the authored plan is not in the plan list');
+
+      // A new user in a fresh profile.
+      const context = await page.context().browser()!.newContext();
+      const user = await context.newPage();
+      try {
+        await openApp(user, baseUrl);
+        const password = 'Journey2024';
+        await handle(user).open('register');
+        await visible(user, 'registerForm-username').fill('planner1');
+        await visible(user, 'registerForm-password').fill(password);
+        await visible(user, 'registerForm-passwordagain').fill(password);
+        await visible(user, 'registerForm-emailaddress').fill('planner1@example.com');
+        await visible(user, 'register-email-submit').click();
+        await pressAlert(user);
+        await logIn(user, 'planner1', password, true);
+
+        // The discover tab keeps the plan list in the local store before it opens a cover.
+        await user.evaluate(
+          (plans) => new Promise<void>((ok) => (window as unknown as Win).__tesmoraStore.sqLite.insertSeriesPlanData(plans, ok)),
+          listed.all as unknown[],
+        );
+        for (const plan of [mine, listed.all[0]]) {
+          await handle(user).open('seriesplancover', { seriesplandata: plan });
+          await until('cover opened', () => handle(user).current(), 'seriesplancover');
+          await visible(user, 'seriesplancover-collect').click();
+          await visible(user, 'seriesplancover-run').click();
+          await visible(user, 'seriesplancover-stop').waitFor({ timeout: 8000 });
+          await visible(user, 'nav-back').click();
+        }
+
+        await openToday(user);
+        const first = await progressTexts(user);
+        if (first.length !== 2 || !first.every((p) => p.endsWith(':0%'))) throw new Error(`today shows ${first.join(' | ')}`);
+
+        // Read three of the first list's six questions.
+        await visible(user, 'todaydo-row-1').click();
+        await until('the list opened', () => handle(user).current(), 'answerquestion');
+        if (await user.getByTestId('not-built-answerquestion').filter({ visible: true }).count()) {
+          // The answering screen is not built yet: store the reads as its exit does.
+          await user.evaluate(async () => {
+            const w = window as unknown as Win & { __tesmoraStore: { async: { getOneDayDo: (d: string) => Promise<{ id: number; learn: string }[]> } } };
+            const d = new Date();
+            const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+            const rows = await w.__tesmoraStore.async.getOneDayDo(key);
+            const row = rows.sort((a, b) => a.id - b.id)[0];
+            const read = (JSON.parse(row.learn) as { questionid: number }[]).slice(0, 3).map((q) => Number(q.questionid));
+            await new Promise<void>((ok, fail) => w.__tesmoraStore.sqLite.setDaydoLDInfo(row.id, JSON.stringify(read), ok, fail));
+          });
+        } else {
+          throw new Error('the answering screen is built: read three questions through it here');
+        }
+        await user.evaluate(() => (window as unknown as { __tesmora: { pop: () => void } }).__tesmora.pop());
+        await until('back on today', () => handle(user).current(), 'todaydo');
+        // No reload while open: the old progress stays.
+        if ((await progressTexts(user))[0] !== first[0]) throw new Error('today reloaded while it stayed open');
+        await visible(user, 'nav-back').click();
+
+        await openToday(user);
+        const again = await progressTexts(user);
+        if (!again[0].endsWith(':50%') || !again[1].endsWith(':0%')) throw new Error(`after reading, today shows ${again.join(' | ')}`);
+
+        await user.reload();
+        await user.getByTestId('tab-market').waitFor({ timeout: 15000 });
+        // The background login of the remembered user.
+        await user.getByTestId('tab-me').click();
+        await until('logged in again', async () => (await visible(user, 'me-header').innerText().catch(() => '')).includes('planner1'), true, 20000);
+        await openToday(user);
+        const reloaded = await progressTexts(user);
+        if (!reloaded[0].endsWith(':50%')) throw new Error(`after a reload, today shows ${reloaded.join(' | ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
