@@ -6,7 +6,7 @@ const TEXTS = { prompt: 'prompt', ok: 'ok', networkimpassability: 'network impas
 const ROW = [{ idx: 0, type: 1, name: 'row', sortnum: 1, sub_item: [] }];
 
 interface Pending {
-  path: string;
+  lang: FrontPageLang;
   resolve(o: DataOutcome<unknown>): void;
 }
 
@@ -14,7 +14,7 @@ function setup() {
   const pending: Pending[] = [];
   const alerts: string[] = [];
   const loader = new FrontPageLoader({
-    getJson: (path) => new Promise((resolve) => pending.push({ path, resolve })),
+    getPage: (lang) => new Promise((resolve) => pending.push({ lang, resolve })),
     alert: (title, text, button) => alerts.push(`${title}|${text}|${button}`),
     texts: () => TEXTS,
   });
@@ -38,7 +38,7 @@ describe('fetchtoday', () => {
   ])('a reply at $at ms is stored; the alert shows only when the timer won', async ({ at, alerts: expected, load }) => {
     const { loader, pending, alerts } = setup();
     void loader.fetchtoday();
-    expect(pending[0].path).toBe('platform/store/recommend/0.json');
+    expect(pending[0].lang).toBe(0);
     expect(loader.state().load).toBe(LOAD_LOADING);
     await vi.advanceTimersByTimeAsync(at);
     if (at > 3000) {
@@ -83,7 +83,7 @@ describe('fetchtoday', () => {
     const { loader, pending, alerts } = setup();
     void loader.fetchtoday(0);
     void loader.fetchtoday(1 as FrontPageLang);
-    expect(pending.map((p) => p.path)).toEqual(['platform/store/recommend/0.json', 'platform/store/recommend/1.json']);
+    expect(pending.map((p) => p.lang)).toEqual([0, 1]);
     pending[1].resolve(data([{ type: 1, name: 'en', sub_item: [] }]));
     await flush();
     await vi.advanceTimersByTimeAsync(3500);

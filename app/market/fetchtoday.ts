@@ -30,8 +30,8 @@ export interface FrontPageTexts {
 }
 
 export interface FrontPageDeps {
-  /** GET of a static JSON file, asking for a fresh copy. */
-  getJson(path: string): Promise<DataOutcome<unknown>>;
+  /** GET of the language's front-page file, asking for a fresh copy. */
+  getPage(lang: FrontPageLang): Promise<DataOutcome<unknown>>;
   alert(title: string, text: string, button: string): void;
   texts(): FrontPageTexts;
   setTimer?: (fn: () => void, ms: number) => unknown;
@@ -90,7 +90,7 @@ export class FrontPageLoader {
       timer = undefined;
       fail('', true);
     }, FRONT_PAGE_RACE_MS);
-    return this.deps.getJson(frontPagePath(lang)).then(
+    return this.deps.getPage(lang).then(
       (o) => this.settle(seq, lang, o, () => {
         if (timer !== undefined) clearTimer(timer);
         timer = undefined;

@@ -1,0 +1,128 @@
+// A list of published books: one class's file, the reward books, the published versions of one
+// book, or the general list in pages of ten. Browsing opens a book's cover page (where an
+// administrator finds the console); picking copies a question into the tapped book.
+import { useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '../i18n';
+import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, settle, wholeNumber, type Outcome, type ReportPolicy } from '../net';
+import { openScene, pop, type ScreenProps } from '../shell/router';
+import { EmptyDataView, LoadingDataView, useLoad, withoutTitleContainer } from '../widgets';
+import { cloneqst, getClassBooks, getsomebooks } from './api';
+import type { BookListRow } from './records';
+
+/** A refusal's message alone; a failed request's text. */
+const POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
+/** Rows drawn before the list measures itself: enough for a screen, whatever the list's length. */
+const FIRST_ROWS = 12;
+
+interface ListPage {
+  rows: BookListRow[];
+  /** The page buttons; none for a class file. */
+  pages: number[];
+}
+
+/** A page of the general list arrives oldest first: shown newest first. */
+async function listPage(props: ScreenProps<'booklist'>, page: number): Promise<Outcome<ListPage>> {
+  if (props.classifyid !== undefined && props.classifyid !== null) {
+    const o = fileOutcome(await getClassBooks(props.classifyid));
+    if (o.kind === 'failure') return o;
+    return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data ?? [], pages: [] } } };
+  }
+  const whose = wholeNumber(props.whose);
+  const o = await getsomebooks(page, whose === undefined ? {} : { whose, bookid: props.bookid });
+  if (o.kind === 'failure' || !o.reply.data) return o as Outcome<ListPage>;
+  return { kind: 'reply', reply: { ...o.reply, data: { rows: [...o.reply.data].reverse(), pages: pageNumbers(o.reply.ext) } } };
+}
+
+export default function BookList(props: ScreenProps<'booklist'>) {
+  const [page, setPage] = useState(0);
+  const [word, setWord] = useState('');
+  const load = useLoad(() => listPage(props, page), { policy: POLICY, deps: [page] });
+  const reward = wholeNumber(props.whose) === 2;
+
+  const tap = async (row: BookListRow) => {
+    if (Number(props.inmode) === 0) {
+      const id = wholeNumber(row.reviewid);
+      if (id !== undefined) openScene('bookcover', { bookpublicid: id, title: row.bookname, intype: 1 });
+      return;
+    }
+    if (Number(props.intype) !== 1) return pop();
+    const done = await settle(cloneqst(String(row.question_book_id ?? ''), String(props.qstid ?? '')), POLICY);
+    if (done.status === 'ok') pop();
+  };
+
+  const data = load.data;
+  if (!data || data.rows.length === 0) {
+    const ended = load.state === 'refused' || load.state === 'empty' || (load.state === 'loaded' && !load.refreshing);
+    return <View style={withoutTitleContainer}>{ended ? <EmptyDataView /> : <LoadingDataView />}</View>;
+  }
+
+  return (
+    <View style={withoutTitleContainer}>
+      <View style={styles.searchRow}>
+        <TextInput
+          testID="booklist-word"
+          style={styles.input}
+          value={word}
+          onChangeText={setWord}
+          maxLength={20}
+          returnKeyType="done"
+          placeholder={t('common.search')}
+        />
+        <Pressable testID="booklist-search" style={styles.button}>
+          <Text style={styles.buttonText}>{t('common.search')}</Text>
+        </Pressable>
+      </View>
+      {data.pages.length > 0 && (
+        <ScrollView horizontal style={styles.pagebar} contentContainerStyle={styles.pagebarInner}>
+          {data.pages.map((p) => (
+            <Pressable key={p} testID={`booklist-page-${p + 1}`} style={styles.pagebutton} onPress={() => p !== page && setPage(p)}>
+              <Text style={p === page ? styles.pageSelected : styles.page}>{p + 1}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+      <FlatList
+        testID="booklist-rows"
+        data={data.rows}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={5}
+        keyExtractor={(b: BookListRow, i: number) => `${String(b.reviewid)}-${i}`}
+        renderItem={({ item, index }: { item: BookListRow; index: number }) => (
+          <Pressable testID={`booklist-row-${index + 1}`} style={styles.row} onPress={() => void tap(item)}>
+            <Text style={styles.number}>{index + 1}</Text>
+            <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.booklist) }} style={styles.cover} />
+            <View style={styles.texts}>
+              <Text style={styles.name}>{item.bookname}</Text>
+              <Text style={styles.brief}>{item.bookbrief}</Text>
+              <Text style={styles.small}>
+                题数:{String(item.questioncount)}
+                {'  '}收藏:{String(item.collectnum)}
+              </Text>
+              {reward && <Text style={styles.small}>积分:{String(item.vc)}</Text>}
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#f5f5f5', borderRadius: 4 },
+  button: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#dddddd', borderRadius: 4 },
+  buttonText: { color: '#333333' },
+  pagebar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  pagebarInner: { alignItems: 'center', paddingHorizontal: 6 },
+  pagebutton: { paddingHorizontal: 10, paddingVertical: 6 },
+  page: { fontSize: 15, color: '#333333' },
+  pageSelected: { fontSize: 20, color: '#4040ff', fontWeight: 'bold' },
+  row: { flexDirection: 'row', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee', alignItems: 'center' },
+  number: { width: 28, textAlign: 'center', color: '#ff0000' },
+  cover: { width: 60, height: 60, marginRight: 8 },
+  texts: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600' },
+  brief: { color: '#555555', fontSize: 13 },
+  small: { color: '#888888', fontSize: 12 },
+});

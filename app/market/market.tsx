@@ -1,0 +1,128 @@
+// The market tab: a head bar to the class tree, the search and the collected books, then the
+// front page of the selected language: carousels of posters and titled rows of book tiles, with
+// pull-to-refresh and the language control below them. It always starts on the Chinese page.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { t } from '../i18n';
+import { staticPicAddress, wholeNumber } from '../net';
+import { Alert } from '../platform/alert';
+import { openScene } from '../shell/router';
+import { EmptyDataView, LoadingDataView, NetFailView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { Carousel } from '../widgets/Carousel';
+import { MarketBookItem } from '../widgets/MarketBookItem';
+import { getFrontPageFile } from './api';
+import { FrontPageLoader, LOAD_FAILED, LOAD_LOADING, type FrontPageLang } from './fetchtoday';
+import { MODULE_CAROUSEL, MODULE_ROW, type MarketModule, type MarketSubItem } from './records';
+
+/** Opens a published book's cover page; a slot whose id is no whole number opens nothing. */
+export function openBookCover(bookid: unknown): void {
+  const id = wholeNumber(bookid);
+  if (id !== undefined) openScene('bookcover', { bookpublicid: id });
+}
+
+function newLoader(): FrontPageLoader {
+  return new FrontPageLoader({
+    getPage: getFrontPageFile,
+    alert: (title, text, button) => Alert.alert(title, text, [{ text: button }]),
+    texts: () => ({ prompt: t('common.prompt'), ok: t('common.ok'), networkimpassability: t('common.networkimpassability') }),
+  });
+}
+
+function CarouselModule({ module, index }: { module: MarketModule; index: number }) {
+  return (
+    <Carousel
+      testID={`market-carousel-${index}`}
+      items={module.sub_item}
+      height={200}
+      renderPage={(slot: MarketSubItem) => (
+        <Pressable testID={`market-poster-${String(slot.bookid)}`} style={styles.fill} onPress={() => openBookCover(slot.bookid)}>
+          <Image source={{ uri: staticPicAddress(slot.poster) }} resizeMode="cover" style={styles.fill} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function RowModule({ module, index }: { module: MarketModule; index: number }) {
+  return (
+    <View testID={`market-row-${index}`} style={styles.rowModule}>
+      <Text style={styles.rowTitle}>{module.name}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {module.sub_item.map((slot, i) => (
+          <MarketBookItem key={`${i}-${String(slot.bookid)}`} cover={slot.cover} bookname={slot.name} book={slot} onOpenBook={openBookCover} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default function Market() {
+  const loader = useRef<FrontPageLoader | null>(null);
+  if (!loader.current) loader.current = newLoader();
+  const l = loader.current;
+  const state = useSyncExternalStore(
+    (fn) => l.subscribe(fn),
+    () => l.state(),
+  );
+
+  useEffect(() => {
+    void l.fetchtoday(0);
+  }, [l]);
+
+  const reload = () => void l.fetchtoday(state.lang);
+
+  let body;
+  if (state.frontPage === null && state.load === LOAD_LOADING) body = <LoadingDataView />;
+  else if (state.frontPage === null && state.load === LOAD_FAILED) body = <NetFailView onNFPress={reload} />;
+  else if (state.frontPage === null) body = <EmptyDataView />;
+  else {
+    body = (
+      <ScrollView testID="market-modules" refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}>
+        {state.frontPage.map((m, i) =>
+          m.type === MODULE_CAROUSEL ? <CarouselModule key={i} module={m} index={i} /> : m.type === MODULE_ROW ? <RowModule key={i} module={m} index={i} /> : null,
+        )}
+        <View style={styles.divider} />
+        <SegmentedControl
+          style={styles.language}
+          values={[t('language.zh'), t('language.en')]}
+          selectedIndex={state.lang}
+          onChange={(e) => void l.fetchtoday(e.nativeEvent.selectedSegmentIndex === 1 ? 1 : (0 as FrontPageLang))}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={withoutTitleContainer}>
+      <View style={styles.head}>
+        <Pressable
+          testID="market-classify"
+          style={styles.headSide}
+          onPress={() => openScene('classcatalogue', { classifyid: 0, title: t('tesmora.classify'), deep: 1 })}
+        >
+          <Text style={styles.headText}>{t('tesmora.classify')}</Text>
+        </Pressable>
+        <Pressable testID="market-search" style={styles.headSearch} onPress={() => openScene('searchbook')}>
+          <Text style={styles.searchText}>{t('discover.search')}</Text>
+        </Pressable>
+        <Pressable testID="market-collect" style={styles.headSide} onPress={() => openScene('mycollectlist', { intype: 1, processprop: 2 })}>
+          <Text style={styles.headText}>{t('tesmora.collect')}</Text>
+        </Pressable>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { height: 34, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  headSide: { width: 80, height: 34, alignItems: 'center', justifyContent: 'center' },
+  headText: { fontSize: 14, color: '#4040ff' },
+  headSearch: { flex: 1, height: 26, borderRadius: 13, backgroundColor: '#f0f0f0', alignItems: 'center', justifyContent: 'center' },
+  searchText: { color: '#888888' },
+  fill: { width: '100%', height: '100%' },
+  rowModule: { borderTopWidth: 1, borderTopColor: '#dddddd', paddingTop: 6 },
+  rowTitle: { fontSize: 16, fontWeight: '600', marginLeft: 8, marginBottom: 6 },
+  divider: { height: 1, backgroundColor: '#dddddd', marginVertical: 8 },
+  language: { marginHorizontal: 40, marginBottom: 16 },
+});

@@ -1,0 +1,99 @@
+// The book search: a word, the search button, and a numbered list of the published books that
+// match; a press opens the book's cover page under the book's name.
+import { useReducer, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '../i18n';
+import { COVER_STEPS, prepareBookCover, settleOutcome, wholeNumber, type Outcome } from '../net';
+import { openScene } from '../shell/router';
+import { withoutTitleContainer } from '../widgets';
+import { searchpublishbook } from './api';
+import type { BookSearchHit } from './records';
+import { initialSearch, resultArea, searchEnded, searchStarted, type SearchView } from './searchstate';
+
+type SearchEvent = { kind: 'start' } | { kind: 'end'; outcome: Outcome<BookSearchHit[]> };
+
+function reduce(v: SearchView, e: SearchEvent): SearchView {
+  return e.kind === 'start' ? searchStarted(v) : searchEnded(v, e.outcome);
+}
+
+export default function SearchBook() {
+  const [word, setWord] = useState('');
+  const [view, dispatch] = useReducer(reduce, initialSearch);
+
+  const search = async () => {
+    dispatch({ kind: 'start' });
+    const outcome = await searchpublishbook(word);
+    // A failed request is told in a plain alert; a refusal is the no-match text.
+    settleOutcome(outcome, { refusal: 'none', failure: 'plain' });
+    dispatch({ kind: 'end', outcome });
+  };
+
+  const area = resultArea(view);
+  return (
+    <View style={withoutTitleContainer}>
+      <View style={styles.bar}>
+        <TextInput
+          testID="searchbook-word"
+          style={styles.input}
+          value={word}
+          onChangeText={setWord}
+          maxLength={24}
+          returnKeyType="done"
+          underlineColorAndroid="transparent"
+          placeholder={t('searchbook.inputkey')}
+        />
+        <Pressable testID="searchbook-search" style={styles.button} onPress={() => void search()}>
+          <Text style={styles.buttonText}>{t('searchbook.search')}</Text>
+        </Pressable>
+      </View>
+      {area === 'nomatch' && <Text style={styles.notice}>{t('searchbook.endsearchnotmatch')}</Text>}
+      {area === 'searching' && <Text style={styles.notice}>{t('searchbook.searching')}</Text>}
+      {area === 'list' && (
+        <FlatList
+          testID="searchbook-results"
+          data={view.results ?? []}
+          keyExtractor={(b: BookSearchHit, i: number) => `${String(b.reviewid)}-${i}`}
+          renderItem={({ item, index }: { item: BookSearchHit; index: number }) => (
+            <Pressable
+              testID={`searchbook-row-${index + 1}`}
+              style={styles.row}
+              onPress={() => {
+                const id = wholeNumber(item.reviewid);
+                if (id !== undefined) openScene('bookcover', { bookpublicid: id, title: item.bookname });
+              }}
+            >
+              <Text style={styles.number}>{index + 1}</Text>
+              <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.searchbook) }} style={styles.cover} />
+              <View style={styles.texts}>
+                <Text style={styles.name}>{item.bookname}</Text>
+                <Text style={styles.brief}>{item.bookbrief}</Text>
+                <Text style={styles.small}>
+                  {t('searchbook.qstcount')}:{String(item.questioncount)}
+                  {'  '}
+                  {t('searchbook.follow')}:{String(item.follow)}
+                  {'  '}
+                  {t('searchbook.share')}:{String(item.share)}
+                </Text>
+              </View>
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  input: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#f5f5f5', borderRadius: 4 },
+  button: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#4040ff', borderRadius: 4 },
+  buttonText: { color: '#ffffff' },
+  notice: { fontSize: 20, textAlign: 'center', marginTop: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  number: { width: 36, fontSize: 24, color: '#ff0000', textAlign: 'center' },
+  cover: { width: 60, height: 60, marginRight: 8 },
+  texts: { flex: 1 },
+  name: { fontSize: 15 },
+  brief: { color: '#555555', fontSize: 13 },
+  small: { color: '#888888', fontSize: 12 },
+});
