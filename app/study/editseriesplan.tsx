@@ -14,15 +14,6 @@ import { BookSlotList } from './bookslotlist';
 import { addSlot, emptySlot, fillSlot, removeSlot, setStars, type BookSlot, type PickedBook } from './bookslots';
 import { canSubmitPlan, PLAN_BRIEF_MAX, PLAN_NAME_MAX, PLAN_SLOT_MAX, PLAN_SUGGEST_MAX, readPlanDraft } from './seriesplanform';
 
-/** Reads a prop the collections picker hands back, once (as takeReturned does for the shared ones). */
-function takePicked(params: object | null | undefined, name: 'bookdata' | 'jumpcount'): unknown {
-  if (!params) return undefined;
-  const record = params as Record<string, unknown>;
-  const value = record[name];
-  record[name] = undefined;
-  return value;
-}
-
 function startTexts(intype: number) {
   const draft = intype === 0 ? readPlanDraft(getSession().editseriesplandraft) : null;
   return draft ?? { name: '', brief: '', suggest: '' };
@@ -47,10 +38,10 @@ export default function EditSeriesPlan(props: ScreenProps<'editseriesplan'>) {
   useSceneMethods({
     onComeback: (params) => {
       if (!takeReturned(params, 'gorefresh')) return;
-      const book = takePicked(params, 'bookdata');
-      const count = wholeNumber(takePicked(params, 'jumpcount'));
+      const book = takeReturned(params, 'bookdata');
+      const count = wholeNumber(takeReturned(params, 'jumpcount'));
       if (count !== undefined) setJumpcount(count);
-      if (book && typeof book === 'object') setBookidarr((slots) => fillSlot(slots, arrIdx, book as PickedBook));
+      if (book) setBookidarr((slots) => fillSlot(slots, arrIdx, book as PickedBook));
     },
     callLeft: () => {
       setSession({ editseriesplandraft: { ...texts } });

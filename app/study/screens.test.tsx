@@ -5,8 +5,8 @@ import { startTestServer, type TestServer } from '../../devserver/testing';
 import { t } from '../i18n';
 import { currentAlert, openAlerts } from '../platform/alert';
 import { setFetch } from '../platform/http';
-import { openScene, popWithParams } from '../shell/router';
-import { resetSession } from '../state/session';
+import { openScene, pop, popWithParams, sceneRef } from '../shell/router';
+import { getSession, resetSession } from '../state/session';
 import { setStoreLogSink, silentSink } from '../store/log';
 import { createMemoryDriver } from '../store/memorydriver';
 import { sqLite } from '../store/sqlitestorage';
@@ -136,7 +136,7 @@ describe('the series plan editor', () => {
   async function pickBook(slot: number, book: Record<string, unknown>) {
     await press(`editseriesplan-slot-${slot}`);
     expect(sceneKeys().at(-1)).toBe('mycollectlist');
-    act(() => popWithParams({ gorefresh: new Date(), backnum: 1, ...({ bookdata: book, jumpcount: 1 } as object) }));
+    act(() => popWithParams({ gorefresh: new Date(), backnum: 1, bookdata: book, jumpcount: 1 }));
     await settle();
   }
 
@@ -188,5 +188,25 @@ describe('the series plan editor', () => {
     expect(currentAlert()?.title).toBe(t('common.prompt'));
     expect(sceneKeys().at(-1)).toBe('bookcover');
     expect(sent.filter((a) => a === 'editseriesplan')).toHaveLength(2);
+  });
+
+  it('the exit keeps the three texts as the draft a new editor starts from; other modes show the name read-only', async () => {
+    await start('admin');
+    await open('editseriesplan', { intype: 0 });
+    type('editseriesplan-name', '草稿');
+    type('editseriesplan-brief', '简介');
+    act(() => sceneRef('editseriesplan')?.callLeft?.());
+    await settle();
+    expect(getSession().editseriesplandraft).toEqual({ name: '草稿', brief: '简介', suggest: '' });
+    expect(sceneKeys().at(-1)).not.toBe('editseriesplan');
+
+    await open('editseriesplan', { intype: 0 });
+    expect((screen.getAllByTestId('editseriesplan-name').at(-1) as HTMLInputElement).value).toBe('草稿');
+    act(() => pop());
+    await open('editseriesplan', { intype: 2 });
+    expect(screen.getAllByText('系列计划名字:').length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('editseriesplan-submit')).toHaveLength(0);
+    await press('segment-1');
+    expect(screen.queryAllByTestId('editseriesplan-slot-add')).toHaveLength(0);
   });
 });
