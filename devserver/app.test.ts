@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkLogin, userFromToken } from './auth';
-import { createDevServer } from './app';
+import { MAX_ACTION_BODY, MAX_PAGE_BODY, createDevServer } from './app';
 import { defineRecords, defineRoutes } from './registry';
 import { SEED_ACCOUNTS, seedPassword } from './seed';
+import { encodePng, plusPicture } from './actions/authoringpics';
 import { startTestServer, type TestServer } from './testing';
 
 defineRecords({ probe: (ctx, id) => ctx.ok({ id }) });
@@ -78,6 +79,17 @@ describe('action route', () => {
     expect(await srv.post('question/personal/boom2')).toMatchObject({ code: 404 });
   });
 
+  it('takes actions by POST only, unless declared reads; a GET is never logged in', async () => {
+    srv.override('search/index/whoami', (ctx) => ctx.ok(ctx.user?.userid ?? 0));
+    const auth = srv.login('alice');
+    const res = await srv.fetch(`index.php?m=member&c=index&a=login&username=alice&password=${encodeURIComponent(seedPassword())}`);
+    expect([res.status, res.headers.get('allow'), (await res.json()).code]).toEqual([405, 'POST', 405]);
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM user_sessions').get()).toEqual({ n: 1 });
+    expect((await (await srv.fetch(`index.php?m=search&c=index&a=whoami&auth=${auth}`)).json()).data).toBe(0);
+    expect((await srv.post('search/index/whoami', [['auth', auth]])).data).toBe(srv.user('alice').userid);
+    expect((await (await srv.fetch('index.php?m=question&c=index&a=getiversion')).json()).code).toBe(100);
+  });
+
   it('lets a test replace an action with garbage', async () => {
     srv.override('question/index/public_ping', () => new Response('<html>oops</html>', { status: 502 }));
     const res = await srv.fetch('index.php?m=question&c=index&a=public_ping', { method: 'POST' });
@@ -140,6 +152,24 @@ describe('accounts and sessions', () => {
     expect(await checkLogin(srv.db, 'nobody', pw)).toBeNull();
   });
 
+  it('lets a session live for the set lifetime, then asks to log in again', async () => {
+    const timed = await startTestServer({ sessionLifetime: 3600 });
+    timed.override('question/personal/whoami', (ctx) => ctx.ok(ctx.requireUser().userid));
+    const auth = timed.login('bob');
+    timed.advanceClock(3599);
+    expect((await timed.post('question/personal/whoami', [['auth', auth]])).code).toBe(100);
+    timed.advanceClock(2);
+    expect((await timed.post('question/personal/whoami', [['auth', auth]])).code).toBe(999);
+    timed.close();
+  });
+
+  it('keeps session tokens as digests only', () => {
+    const auth = srv.login('bob');
+    const stored = srv.db.prepare('SELECT tokenhash FROM user_sessions').all() as { tokenhash: string }[];
+    expect(stored.length).toBeGreaterThan(0);
+    expect(JSON.stringify(stored)).not.toContain(auth);
+  });
+
   it('hands out distinct random tokens that each name their own user', () => {
     const tokens = Array.from({ length: 20 }, () => srv.login('bob'));
     expect(new Set(tokens).size).toBe(20);
@@ -173,7 +203,57 @@ describe('record reads', () => {
   });
 });
 
+describe('body caps', () => {
+  /** A streamed body of `size` bytes in 64 KB parts, counting what the server pulled. */
+  function streamed(size: number): { body: ReadableStream<Uint8Array>; pulled: () => number } {
+    let sent = 0;
+    const part = new Uint8Array(64 * 1024).fill(0x61);
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent >= size) return c.close();
+        sent += part.length;
+        c.enqueue(part);
+      },
+    });
+    return { body, pulled: () => sent };
+  }
+
+  it.each([
+    ['an action', 'index.php?m=question&c=index&a=public_ping', MAX_ACTION_BODY],
+    ['the reset page', 'dev/resetpasswd', MAX_PAGE_BODY],
+    ['the WeChat page', 'dev/wechat/authorize', MAX_PAGE_BODY],
+    ['the Weibo page', 'dev/weibo/authorize', MAX_PAGE_BODY],
+  ])('refuses a body over the cap of %s with 413, without reading it whole', async (_what, address, cap) => {
+    const { body, pulled } = streamed(cap * 4);
+    const res = await srv.fetch(address, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' }, duplex: 'half' } as RequestInit);
+    expect(res.status).toBe(413);
+    if (address.startsWith('index.php')) expect(await res.json()).toMatchObject({ code: 413, data: null });
+    expect(pulled()).toBeLessThan(cap + 256 * 1024);
+    expect((await srv.post('question/index/public_ping')).code).toBe(100);
+  });
+
+  it('refuses a body whose stated length is over the cap before reading any of it', async () => {
+    const { body, pulled } = streamed(MAX_PAGE_BODY * 4);
+    const res = await srv.fetch('dev/resetpasswd', { method: 'POST', body, headers: { 'content-length': String(MAX_PAGE_BODY * 4) }, duplex: 'half' } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(pulled()).toBeLessThanOrEqual(64 * 1024);
+  });
+});
+
 describe('static file storage', () => {
+  it.each([
+    ['user/2/p.png', 'image/png', "default-src 'none'", null],
+    ['user/2/list.json', 'application/json; charset=utf-8', "default-src 'none'", null],
+    ['user/2/page.html', 'text/html; charset=utf-8', null, 'attachment'],
+    ['user/2/run.js', 'text/javascript; charset=utf-8', null, 'attachment'],
+    ['user/2/notes.text', 'text/plain; charset=utf-8', null, 'attachment'],
+  ])('sends %s unsniffed, as %s, with its policy or as a download', async (rel, type, csp, disposition) => {
+    srv.dev.staticFiles.write(rel, rel.endsWith('.png') ? encodePng(plusPicture(8, 8)) : '<script>alert(1)</script>');
+    const res = await srv.fetch(`static/${rel}`);
+    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([type, 'nosniff']);
+    expect([res.headers.get('content-security-policy'), res.headers.get('content-disposition')]).toEqual([csp, disposition]);
+  });
+
   it('serves the default pictures with their types', async () => {
     for (const [p, type] of [
       ['static/public/head/3.jpg', 'image/jpeg'],
@@ -226,6 +306,7 @@ describe('built web app', () => {
     expect(await get('/market/search')).toEqual([200, '<html>app</html>']);
     expect(await get('/pages/probe')).toEqual([200, 'page']);
     expect(await get('/assets/app.js')).toEqual([200, 'run()']);
+    expect((await dev.app.fetch(new Request('http://x/assets/app.js'))).headers.get('content-disposition')).toBeNull();
     expect((await get('/assets/missing.js'))[0]).toBe(404);
     expect((await get('/%2e%2e/devserver.db'))[0]).toBe(404);
     expect(await get('/static/public/head/3.jpg')).not.toEqual([200, '<html>app</html>']);

@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import { findUserByName, issueSession, setPasswordHashing, type User } from './auth';
-import { createDevServer, type DevServer, type DevServerOptions } from './app';
+import { createDevServer, type DevServer } from './app';
 import { DB_FILE, seedCount, type Db } from './db';
 import type { Reply } from './registry';
 
@@ -36,6 +36,8 @@ export interface TestServer {
   /** A session token of a seeded (or created) user, as a login would hand out. */
   login(username: string): string;
   user(username: string): User;
+  /** Moves the server's clock on (sessions, limits and links expire by it); nothing really waits. */
+  advanceClock(seconds: number): void;
   /** Posts a multipart form to an action (`m/c/a`) and parses the reply. */
   post(action: string, fields?: Array<[string, string | Blob]>): Promise<Reply>;
   override: DevServer['override'];
@@ -59,7 +61,6 @@ function seededCopy(dataDir: string): void {
 export interface TestServerOptions {
   /** The client address of every request of `fetch` and `post`; 127.0.0.1 by default. */
   remoteAddress?: string;
-  clock?: DevServerOptions['clock'];
   sessionLifetime?: number;
   devInbox?: boolean;
 }
@@ -72,7 +73,10 @@ export function socketEnv(remoteAddress: string): { incoming: { socket: { remote
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-dev-'));
   seededCopy(dataDir);
-  const dev = createDevServer({ dataDir, publicUrl: TEST_ORIGIN, clock: opts.clock, sessionLifetime: opts.sessionLifetime, devInbox: opts.devInbox });
+  // The real time plus what the test moved it on by.
+  let offset = 0;
+  const clock = () => Date.now() + offset;
+  const dev = createDevServer({ dataDir, publicUrl: TEST_ORIGIN, clock, sessionLifetime: opts.sessionLifetime, devInbox: opts.devInbox });
   const baseUrl = `${TEST_ORIGIN}/`;
   const fetchFrom = (address: string) =>
     ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -94,6 +98,9 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     fetch: doFetch,
     fetchFrom,
     login: (username) => issueSession(dev.db, user(username).userid, dev.now()),
+    advanceClock: (seconds) => {
+      offset += seconds * 1000;
+    },
     user,
     post: async (action, fields = []) => {
       const [m, c, a] = action.split('/');

@@ -120,6 +120,7 @@ describe('registration', () => {
   it.each([
     ['a name of digits only', emailWay('1234567', 'secret1', 'x1@example.com')],
     ['a taken name', emailWay('alice', 'secret1', 'x2@example.com')],
+    ['a name taken in other capitals', emailWay('ALice', 'secret1', 'x3@example.com')],
     ['a taken e-mail', emailWay('dave9', 'secret1', 'alice@example.com')],
     ['a malformed e-mail', emailWay('dave9', 'secret1', 'dave@')],
     ['a short password', emailWay('dave9', 'abc', 'dave@example.com')],
