@@ -131,7 +131,7 @@ export const journeys: Journey[] = [
         await visible(user, 'todaydo-row-1').click();
         await until('the list opened', () => handle(user).current(), 'answerquestion');
         if (await user.getByTestId('not-built-answerquestion').filter({ visible: true }).count()) {
-          // The answering screen is not built yet: store the reads as its exit does.
+          // The answering screen is not built: store the reads as its exit does.
           await user.evaluate(async () => {
             const w = window as unknown as Win & { __tesmoraStore: { async: { getOneDayDo: (d: string) => Promise<{ id: number; learn: string }[]> } } };
             const d = new Date();
@@ -141,10 +141,16 @@ export const journeys: Journey[] = [
             const read = (JSON.parse(row.learn) as { questionid: number }[]).slice(0, 3).map((q) => Number(q.questionid));
             await new Promise<void>((ok, fail) => w.__tesmoraStore.sqLite.setDaydoLDInfo(row.id, JSON.stringify(read), ok, fail));
           });
+          await user.evaluate(() => (window as unknown as { __tesmora: { pop: () => void } }).__tesmora.pop());
         } else {
-          throw new Error('the answering screen is built: read three questions through it here');
+          // Mark three questions read, one after the other, and leave by the exit button.
+          for (let i = 0; i < 3; i++) {
+            if (i > 0) await visible(user, 'answer-next').click();
+            await until(`question ${i + 1} shown`, async () => (await visible(user, 'answer-position').innerText()).includes(`${i + 1}:6`), true);
+            await visible(user, 'answer-read').click();
+          }
+          await visible(user, 'nav-left').click();
         }
-        await user.evaluate(() => (window as unknown as { __tesmora: { pop: () => void } }).__tesmora.pop());
         await until('back on today', () => handle(user).current(), 'todaydo');
         // No reload while open: the old progress stays.
         if ((await progressTexts(user))[0] !== first[0]) throw new Error('today reloaded while it stayed open');
