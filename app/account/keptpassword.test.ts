@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { kvLoad, kvSave, setLoginStore } from '../login/kv';
-import { useMemoryKv } from '../login/testkit';
+import { useMemoryKv } from '../testing/fakes';
 import { keepNewPassword } from './keptpassword';
 
 afterEach(() => setLoginStore());

@@ -10,14 +10,15 @@ import type { ServerReply } from '../net';
 import { getSession, setSession, type LoginReply, type Session } from '../state/session';
 import { applyLoginSession } from '../login/loginsession';
 import { stopCountdownForTests, trylogin } from '../login/backgroundlogin';
-import { answerAlert, currentAlert, flush, startWorld, type LoginWorld } from '../login/screentesting';
+import { answerAlert, currentAlert, flush } from '../testing/screenkit';
+import { startWorld, type World } from '../testing/world';
 import type { MeMethods } from './me';
 
-let w: LoginWorld;
+let w: World;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  w = await startWorld();
+  w = await startWorld({ user: null, locale: 'zh-CN' });
 });
 
 afterEach(() => {

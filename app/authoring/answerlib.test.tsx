@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { openScene, runButtonAction } from '../shell/router';
 import { sqLite } from '../store/sqlitestorage';
-import { answerAlert, currentAlert, flush, openAndSettle, press, startWorld, type, type World } from './screentesting2';
+import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
+import { openAndSettle, startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 beforeEach(async () => {
-  w = await startWorld('alice');
+  w = await startWorld({ user: 'alice', screens });
 });
 afterEach(() => w.close());
 
@@ -126,6 +128,8 @@ describe('answers of a library', () => {
     const made = await w.srv.post('question/personal/addanswerlib', [['auth', bob], ['userid', '0'], ['name', 'Bob'], ['brief', 'his']]);
     const lib = made.data as { id: number };
     await w.srv.post('question/personal/addanswer', [['auth', bob], ['answerlibid', String(lib.id)], ['answerarr', '["one"]']]);
+    // The development server keeps a library's answers to its author: answer as a server would that shows them.
+    w.srv.override('question/personal/checkansweritemlist', (ctx) => ctx.ok(['one']));
     await openAndSettle(() => openScene('answerlibedit', { answerlibdata: made.data }));
     expect(screen.getByTestId('answerlibedit-answer-0').textContent).toBe('one');
     expect(screen.queryByTestId('answerlibedit-add')).toBeNull();

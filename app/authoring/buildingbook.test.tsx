@@ -6,7 +6,9 @@ import { t } from '../i18n';
 import { currentAlert as topAlert } from '../platform/alert';
 import { openScene, runButtonAction } from '../shell/router';
 import { getSession } from '../state/session';
-import { answerAlert, currentAlert, flush, openAndSettle, press, startWorld, type World } from './screentesting2';
+import { answerAlert, currentAlert, flush, press } from '../testing/screenkit';
+import { openAndSettle, startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 afterEach(() => w.close());
@@ -16,7 +18,7 @@ function demoBookId(): number {
 }
 
 async function openBook(user: string | null, props: Record<string, unknown> = {}) {
-  w = await startWorld(user);
+  w = await startWorld({ user, screens });
   await openAndSettle(() => openScene('buildingbook', { bookid: demoBookId(), ...props }));
 }
 
@@ -42,7 +44,7 @@ describe('public page of a book', () => {
     ['u/c.jpg', 0, 'ServerBaseUrl', 'u/c.jpg'],
     ['u/c.jpg', 2, 'PicBaseUrl', 'u/c.jpg'],
   ] as const)('shows the cover %j with coveraid %s from %s', async (cover, coveraid, base, rel) => {
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     w.srv.db.prepare('UPDATE buildingbooks SET cover = ?, coveraid = ? WHERE question_book_id = ?').run(cover, coveraid, demoBookId());
     await openAndSettle(() => openScene('buildingbook', { bookid: demoBookId() }));
     const images = Array.from(document.querySelectorAll('img')).map((i) => i.getAttribute('src'));
@@ -113,7 +115,7 @@ describe('practice and test', () => {
   });
 
   it.each(['', '[]'])('a book whose question list is %j offers no practice', async (qids) => {
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     w.srv.db.prepare('UPDATE buildingbooks SET qids = ? WHERE question_book_id = ?').run(qids, demoBookId());
     await openAndSettle(() => openScene('buildingbook', { bookid: demoBookId() }));
     expect(screen.getByText(t('buildingbook.noqst'))).toBeTruthy();
@@ -150,7 +152,7 @@ describe('collecting and reporting', () => {
   });
 
   it('reports nothing while loading, and the book once it is held', async () => {
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     const id = demoBookId();
     act(() => openScene('buildingbook', { bookid: id }));
     act(() => runButtonAction({ kind: 'callRight' }, 'buildingbook'));
@@ -163,7 +165,7 @@ describe('collecting and reporting', () => {
   });
 
   it('shows the empty view for a refused book', async () => {
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     await openAndSettle(() => openScene('buildingbook', { bookid: 99999 }));
     expect(screen.getByText(t('emptydata.empty'))).toBeTruthy();
   });

@@ -3,7 +3,9 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { openScene } from '../shell/router';
-import { answerAlert, currentAlert, flush, openAndSettle, press, startWorld, type, type World } from './screentesting2';
+import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
+import { openAndSettle, startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 afterEach(() => w.close());
@@ -20,7 +22,7 @@ const browse = (props: Record<string, unknown> = {}) => openAndSettle(() => open
 
 describe('class tree, picking', () => {
   it('walks down in pick mode, confirms a leaf and returns to the refreshed workshop', async () => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     const book = demoBookId();
     await openAndSettle(() => openScene('composebook', { bookid: book }));
     await press('change-class');
@@ -41,7 +43,7 @@ describe('class tree, picking', () => {
   });
 
   it('shows a refused class and stays', async () => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     w.srv.override('question/personal/setbookclassify', (ctx) => ctx.reply(101, 'under review'));
     await browse({ intype: 1, bookid: demoBookId() });
     await press(`class-${classId('历史')}`);
@@ -56,7 +58,7 @@ describe('class tree, browsing', () => {
     ['en-US', 'Languages', 'en'],
     ['ko-KR', '语言', 'ko'],
   ])('locale %s shows %s and asks the pie page in %s', async (locale, name, la) => {
-    w = await startWorld('bob', locale);
+    w = await startWorld({ user: 'bob', locale: locale, screens });
     await browse();
     expect(screen.getByTestId(`class-${classId('语言')}`).textContent).toContain(name);
     const pie = screen.getByTestId('class-pie') as HTMLIFrameElement;
@@ -64,7 +66,7 @@ describe('class tree, browsing', () => {
   });
 
   it('opens the book list of a leaf holding books; an empty leaf does nothing for an ordinary user', async () => {
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     const set = await w.srv.post('question/personal/setbookclassify', [
       ['auth', w.srv.login('alice')],
       ['bookid', String(demoBookId())],
@@ -81,7 +83,7 @@ describe('class tree, browsing', () => {
   });
 
   it('reports a catalogue file that cannot be read once, without asking again on every redraw', async () => {
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     w.srv.dev.staticFiles.remove(`platform/catalogue/${classId('数学')}.json`);
     await browse({ classifyid: classId('数学'), deep: 2 });
     expect(currentAlert()?.title).toMatch(/SyntaxError|JSON/);
@@ -95,7 +97,7 @@ describe('class tree, browsing', () => {
 
 describe('class tree, administrators', () => {
   it('adds the first subclass under an empty leaf', async () => {
-    w = await startWorld('admin');
+    w = await startWorld({ user: 'admin', screens });
     await browse();
     await press(`class-${classId('计算机')}`);
     expect(w.topProps()).toMatchObject({ classifyid: classId('计算机'), deep: 2 });
@@ -114,7 +116,7 @@ describe('class tree, administrators', () => {
   });
 
   it('keeps the input open with its text when the server refuses, showing the bare code', async () => {
-    w = await startWorld('admin');
+    w = await startWorld({ user: 'admin', screens });
     w.srv.override('question/personal/addclassify', (ctx) => ctx.reply(101, 'no'));
     await browse();
     act(() => screen.getByText('添加').click());
@@ -126,7 +128,7 @@ describe('class tree, administrators', () => {
   });
 
   it('offers no add row in pick mode', async () => {
-    w = await startWorld('admin');
+    w = await startWorld({ user: 'admin', screens });
     await browse({ intype: 1, bookid: 1 });
     expect(screen.queryByText('添加')).toBeNull();
   });

@@ -5,14 +5,16 @@ import { t } from '../i18n';
 import { setFetch } from '../platform/http';
 import { openScene, scenes } from '../shell/router';
 import { NO_CHAPTER_LABEL } from './composebook';
-import { answerAlert, currentAlert, flush, press, pressNav, startWorld, type, type ScreenWorld } from './screentesting';
+import { answerAlert, currentAlert, flush, press, pressNav, type } from '../testing/screenkit';
+import { startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
-let w: ScreenWorld;
+let w: World;
 let auth: string;
 let sent: string[];
 
 beforeEach(async () => {
-  w = await startWorld();
+  w = await startWorld({ screens });
   auth = w.srv.login('alice');
   sent = [];
   setFetch((req) => {
@@ -257,6 +259,8 @@ describe('chapters and questions', () => {
 
   it('opens the viewer on a suggested question', async () => {
     const id = await newBook();
+    // Others suggest questions only to a book they may read.
+    w.srv.db.prepare('UPDATE buildingbooks SET share = 1 WHERE question_book_id = ?').run(id);
     const bob = w.srv.login('bob');
     for (const ask of ['s1', 's2', 's3']) {
       await w.srv.post('question/personal/addquestion', [

@@ -3,9 +3,11 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { openScene } from '../shell/router';
-import { answerAlert, currentAlert, flush, press, pressNav, startWorld, type, type ScreenWorld } from './screentesting';
+import { answerAlert, currentAlert, flush, press, pressNav, type } from '../testing/screenkit';
+import { startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
-let w: ScreenWorld;
+let w: World;
 let auth: string;
 let bookid: number;
 let qids: number[];
@@ -24,7 +26,7 @@ function savedChapters(): Array<{ name: string; sortnum: unknown; qstarr: string
 }
 
 beforeEach(async () => {
-  w = await startWorld();
+  w = await startWorld({ screens });
   auth = w.srv.login('alice');
   bookid = (await w.srv.post('question/personal/addbook', [['auth', auth], ['bookname', 'C'], ['bookbrief', 'b'], ['bookdescription', 'd']])).data as number;
   qids = [await addQuestion(), await addQuestion()];

@@ -5,12 +5,14 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { openScene, pop, popWithParams } from '../shell/router';
 import { getSession, setSession } from '../state/session';
-import { currentAlert, flush, openAndSettle, press, startWorld, type World } from './screentesting2';
+import { currentAlert, flush, press } from '../testing/screenkit';
+import { openAndSettle, startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 
 beforeEach(async () => {
-  w = await startWorld('bob');
+  w = await startWorld({ user: 'bob', screens });
 });
 afterEach(() => w.close());
 

@@ -5,12 +5,15 @@ import { t } from '../i18n';
 import { ImagePickError } from '../platform/imagepicker';
 import { openScene } from '../shell/router';
 import { getSession, setSession } from '../state/session';
-import { answerAlert, currentAlert, fakePicture, flush, pickerAnswers, press, pressNav, startWorld, type, type ScreenWorld } from './screentesting';
+import { answerAlert, currentAlert, flush, press, pressNav, type } from '../testing/screenkit';
+import { fakePicture, pickerAnswers } from '../testing/fakes';
+import { startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
-let w: ScreenWorld;
+let w: World;
 
 beforeEach(async () => {
-  w = await startWorld();
+  w = await startWorld({ screens });
 });
 afterEach(() => w.close());
 

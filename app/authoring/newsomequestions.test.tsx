@@ -3,13 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { openScene, popWithParams } from '../shell/router';
-import { answerAlert, currentAlert, fakePicture, flush, pickerAnswers, press, pressNav, startWorld, type, type ScreenWorld } from './screentesting';
+import { answerAlert, currentAlert, flush, press, pressNav, type } from '../testing/screenkit';
+import { fakePicture, pickerAnswers } from '../testing/fakes';
+import { startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
-let w: ScreenWorld;
+let w: World;
 let bookid: number;
 
 beforeEach(async () => {
-  w = await startWorld();
+  w = await startWorld({ screens });
   const r = await w.srv.post('question/personal/addbook', [
     ['auth', w.srv.login('alice')],
     ['bookname', 'Q book'],

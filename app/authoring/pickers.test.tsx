@@ -3,8 +3,11 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { openScene, pop } from '../shell/router';
-import { answerAlert, currentAlert, fakePicture, flush, openAndSettle, pickerAnswers, press, startWorld, type World } from './screentesting2';
+import { answerAlert, currentAlert, flush, press } from '../testing/screenkit';
+import { fakePicture, pickerAnswers } from '../testing/fakes';
+import { openAndSettle, startWorld, type World } from '../testing/world';
 import { MASK } from './sharemanager';
+import { screens } from './screens';
 
 let w: World;
 afterEach(() => w.close());
@@ -25,7 +28,7 @@ const inert = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled
 
 describe('book language', () => {
   it('marks the current and the chosen language and stores the change over the workshop', async () => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     await openAndSettle(() => openScene('composebook', { bookid: demoBookId() }));
     await press('change-lang');
     expect(marks('language', [0, 1, 2, 3])).toEqual(['current', '-', '-', '-']);
@@ -44,7 +47,7 @@ describe('book language', () => {
   });
 
   it('sends nothing when opened to show only, and keeps the choice after a refusal', async () => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     await openAndSettle(() => openScene('languageselect', { intype: 0, bookId: demoBookId(), nowlang: 1 }));
     expect(marks('language', [0, 1, 2, 3])).toEqual(['-', 'current', '-', '-']);
     await press('language-3');
@@ -63,7 +66,7 @@ describe('book language', () => {
 
 describe('share control', () => {
   it('marks no row for a value it does not offer, and stores a new one', async () => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     w.srv.db.prepare('UPDATE buildingbooks SET share = 3 WHERE question_book_id = ?').run(demoBookId());
     await openAndSettle(() => openScene('composebook', { bookid: demoBookId() }));
     await press('segment-3');
@@ -80,17 +83,18 @@ describe('share control', () => {
   });
 
   it('lets only the owner change it: a refusal shows and the scene stays', async () => {
-    w = await startWorld('bob');
-    await openAndSettle(() => openScene('sharecontrol', { bookId: demoBookId(), sharetype: 0 }));
-    await press('share-1');
+    w = await startWorld({ user: 'bob', screens });
+    w.srv.db.prepare('UPDATE buildingbooks SET share = 1 WHERE question_book_id = ?').run(demoBookId());
+    await openAndSettle(() => openScene('sharecontrol', { bookId: demoBookId(), sharetype: 1 }));
+    await press('share-0');
     await press('share-commit');
     expect(currentAlert()?.title).toBe(t('common.prompt'));
     expect(w.stack().at(-1)).toBe('sharecontrol');
-    expect(book().share).toBe(0);
+    expect(book().share).toBe(1);
   });
 
   it('lists the share ways with their passwords masked until pressed', async () => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     await openAndSettle(() => openScene('sharemanager'));
     const pass = w.srv.db.prepare('SELECT passwd FROM shareways WHERE userid = ? ORDER BY id').pluck().all(w.userid) as string[];
     expect(screen.getByText('同学')).toBeTruthy();
@@ -104,7 +108,7 @@ describe('share control', () => {
 
 describe('cover and poster upload', () => {
   it('opens the picker at once; a cancel leaves the empty box and a tap picks again', async () => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     const picks = pickerAnswers(null, fakePicture('cover.jpg'));
     await openAndSettle(() => openScene('uploadpic', { uploadtype: 2, bookid: demoBookId() }));
     expect(screen.queryByTestId('uploadpic-picture')).toBeNull();
@@ -131,14 +135,14 @@ describe('cover and poster upload', () => {
     [1, { width: 380, height: 200 }],
     [7, { width: 300, height: 300 }],
   ])('picture type %i crops to %j', async (uploadtype, size) => {
-    w = await startWorld('alice');
+    w = await startWorld({ user: 'alice', screens });
     const picks = pickerAnswers(fakePicture('p.jpg'));
     await openAndSettle(() => openScene('uploadpic', { uploadtype, bookid: demoBookId() }));
     expect(picks.sizes).toEqual([size]);
   });
 
   it('shows a refused upload and keeps the picture', async () => {
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     pickerAnswers(fakePicture('p.jpg'));
     await openAndSettle(() => openScene('uploadpic', { uploadtype: 1, bookid: demoBookId() }));
     await press('uploadpic-upload');

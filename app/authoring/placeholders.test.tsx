@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { openScene } from '../shell/router';
 import { BuildingBookTile } from './buildingbooktile';
-import { flush, startWorld, type World } from './screentesting2';
+import { flush } from '../testing/screenkit';
+import { startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 beforeEach(async () => {
-  w = await startWorld('alice');
+  w = await startWorld({ user: 'alice', screens });
 });
 afterEach(() => w.close());
 

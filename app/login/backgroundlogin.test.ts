@@ -10,7 +10,7 @@ import { currentScene, scenes } from '../shell/router';
 import { getSession, isLoggedIn, resetSession, subscribeSession } from '../state/session';
 import { stopCountdownForTests, trylogin } from './backgroundlogin';
 import { AUTH_REUSE_MS } from './kv';
-import { mountTab, useMemoryKv, useServerFetch, type MemoryKv } from './testkit';
+import { mountTab, useMemoryKv, type MemoryKv } from '../testing/fakes';
 
 let srv: TestServer;
 let kv: MemoryKv;
@@ -24,7 +24,7 @@ function spyOn(action: string): void {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   srv = await startTestServer();
-  useServerFetch(srv.fetch);
+  setFetch(srv.fetch);
   kv = useMemoryKv();
   resetSession();
   scenes.reset('main');

@@ -5,7 +5,8 @@ import { Alert } from '../platform/alert';
 import { ReplyCode, isSuccess, type Outcome } from '../net';
 import { getSession, setSession, type LoginReply } from '../state/session';
 import { login, wechatAutoLogin, weiboAutoLogin, type ThirdPartyRecord } from './api';
-import { isFresh, kvLoad, LoginMethod, type KvEntry, type StoredAuthRecord } from './kv';
+import { LoginMethod } from '../store/storagekeys';
+import { isFresh, kvLoad, type KvEntry, type StoredAuthRecord } from './kv';
 import { applyLoginSession } from './loginsession';
 import { runUpdate, storeUpdateAlert } from './updates';
 

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
 import { recordPosts } from '../testing/postspy';
 import { openScene } from '../shell/router';
-import { flush, press, startWorld, type, type LoginWorld } from './screentesting';
+import { flush, press, type } from '../testing/screenkit';
+import { startWorld, type World } from '../testing/world';
 
 vi.mock('../platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/device')>()),
@@ -15,7 +16,7 @@ vi.mock('../platform/device', async (importOriginal) => ({
   platformName: () => 'ios' as const,
 }));
 
-let w: LoginWorld;
+let w: World;
 let posted: Record<string, Record<string, string>[]>;
 
 function spyOn(action: string): void {
@@ -23,7 +24,7 @@ function spyOn(action: string): void {
 }
 
 beforeEach(async () => {
-  w = await startWorld();
+  w = await startWorld({ user: null, locale: 'zh-CN' });
   posted = {};
   spyOn('question/index/versioncheck');
   spyOn('member/index/login');

@@ -1,7 +1,8 @@
-// The key-value entries the login screens read and write, and the store they go through.
-// Credential entries (the remembered password, saved accounts' passwords, the Weibo and WeChat
-// authorisations) are kept by the store in the device's credential storage.
-import { g_storage } from '../store/storagekeys';
+// The store the login screens read and write their key-value entries through (the entries are
+// those of the application's key table). Credential entries (the remembered password, saved
+// accounts' passwords, the Weibo and WeChat authorisations) are kept by the store in the
+// device's credential storage.
+import { g_storage, storageKeys } from '../store/storagekeys';
 
 export interface KeyValueStore {
   save(key: string, id: string, value: unknown): Promise<void>;
@@ -10,21 +11,8 @@ export interface KeyValueStore {
   remove(key: string, id: string): Promise<void>;
 }
 
-/** Key and id of every entry used here. */
-export const KV = {
-  savenamepasswd: ['savenamepasswd', '0'],
-  username: ['username', '1'],
-  password: ['password', '2'],
-  alluser: ['alluser', '3'],
-  weibo: ['weibo', '4'],
-  forgetpw: ['forgetpw', '4'],
-  loginauto: ['loginauto', '5'],
-  register: ['register', '5'],
-  loginautoby: ['loginautoby', '6'],
-  wechat: ['wechat', '7'],
-} as const satisfies Record<string, readonly [string, string]>;
-
-export type KvEntry = keyof typeof KV;
+/** An entry of the key table, by its name. */
+export type KvEntry = keyof typeof storageKeys;
 
 let store: KeyValueStore = g_storage;
 
@@ -38,17 +26,17 @@ export function loginStore(): KeyValueStore {
 }
 
 export function kvSave(entry: KvEntry, value: unknown): Promise<void> {
-  const [key, id] = KV[entry];
+  const { key, id } = storageKeys[entry];
   return loginStore().save(key, id, value);
 }
 
 export function kvLoad<T = unknown>(entry: KvEntry): Promise<T> {
-  const [key, id] = KV[entry];
+  const { key, id } = storageKeys[entry];
   return loginStore().load<T>(key, id);
 }
 
 export function kvRemove(entry: KvEntry): Promise<void> {
-  const [key, id] = KV[entry];
+  const { key, id } = storageKeys[entry];
   return loginStore().remove(key, id);
 }
 
@@ -60,15 +48,6 @@ export function failureName(err: unknown): string {
 /** Logs a failed save or remove without its value. */
 export function logStoreFailure(what: string, err: unknown): void {
   console.log(`key-value ${what} failed:`, failureName(err) || (err instanceof Error ? err.message : String(err)));
-}
-
-/** The login methods stored as `loginautoby`. */
-export const LoginMethod = { Password: 1, Weibo: 2, Wechat: 3 } as const;
-
-export interface SavedAccount {
-  username: string;
-  password: string;
-  email?: string;
 }
 
 /** A stored authorisation may be reused for 14 days. */

@@ -15,7 +15,7 @@ import { AUTH_REUSE_MS } from './kv';
 import { LoginController } from './logincontroller';
 import { setDataTimeCheck } from './loginsession';
 import { LOGIN_RUN_LINE } from './updates';
-import { useMemoryKv, useServerFetch, type MemoryKv } from './testkit';
+import { useMemoryKv, type MemoryKv } from '../testing/fakes';
 
 let srv: TestServer;
 let kv: MemoryKv;
@@ -42,7 +42,7 @@ const WB = 'member/thirdpartlogin/public_weibo_login';
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   srv = await startTestServer();
-  useServerFetch(srv.fetch);
+  setFetch(srv.fetch);
   kv = useMemoryKv();
   resetSession();
   setSession({ langlocale: 'zh-CN' });

@@ -7,12 +7,12 @@ import { scenes } from '../shell/router';
 import { getSession, resetSession, type LoginReply, setSession } from '../state/session';
 import { login } from './api';
 import { applyLoginSession, clearLoginIdentity, setDataTimeCheck, updateUi } from './loginsession';
-import { mountTab, useServerFetch } from './testkit';
+import { mountTab } from '../testing/fakes';
 
 let srv: TestServer;
 beforeEach(async () => {
   srv = await startTestServer();
-  useServerFetch(srv.fetch);
+  setFetch(srv.fetch);
   resetSession();
   scenes.reset('main');
 });

@@ -12,7 +12,8 @@ import { SendCodeCountdown, sendCodeLabel } from './countdowns';
 import { checkDay, countOne, heldDay, type DayRecord } from './dayrecord';
 import { checkForm } from './formrules';
 import { FormButton, FormKit } from './formkit';
-import { kvLoad, kvSave, logStoreFailure, type SavedAccount } from './kv';
+import type { SavedAccount } from '../store/storagekeys';
+import { kvLoad, kvSave, logStoreFailure } from './kv';
 import { checkphoneinfo, MSG_BAD_PHONE, MSG_EMAIL_PASSWORDS_DIFFER, regExpVerify, registerFormFields, type PhoneForm } from './registerrules';
 import { readAccounts } from './savedaccounts';
 

@@ -1,5 +1,5 @@
 // The saved accounts the login screen offers for selection.
-import type { SavedAccount } from './kv';
+import type { SavedAccount } from '../store/storagekeys';
 
 /**
  * Merges a successful login into the list: every entry of that name whose password differs takes

@@ -8,14 +8,15 @@ import { todayText } from './dayrecord';
 import { MSG_BAD_PHONE } from './registerrules';
 import { checkfrienddata } from './setting';
 import { CHECK_FAILED_TEXT } from './softwareupdate';
-import { answerAlert, currentAlert, flush, press, pressText, smsCodeFor, startWorld, type, type LoginWorld } from './screentesting';
+import { answerAlert, currentAlert, flush, press, pressText, type } from '../testing/screenkit';
+import { smsCodeFor, startWorld, type World } from '../testing/world';
 import { config } from '../config';
 import { sqLite } from '../store/sqlitestorage';
 import { setPassword } from '../../devserver/auth';
 
-let w: LoginWorld;
+let w: World;
 beforeEach(async () => {
-  w = await startWorld();
+  w = await startWorld({ user: null, locale: 'zh-CN' });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -158,8 +159,10 @@ describe('binding a phone', () => {
     setPassword(w.srv.db, w.srv.user('alice').userid, 'abcd1234');
     w.logIn('alice');
     await open('setting');
+    // The tabs below may draw segment bars of their own: the bind screen adds none.
+    const segments = screen.queryAllByTestId('segment-0').length;
     await open('register', { intype: 1, title: 'bind' });
-    expect(screen.queryAllByTestId('segment-0')).toHaveLength(0);
+    expect(screen.queryAllByTestId('segment-0')).toHaveLength(segments);
     type('phone-phonenumber', '13800000009');
     await press('register-sendcode');
     await answerAlert(currentAlert()!.buttons[0]);
@@ -228,8 +231,15 @@ describe('settings', () => {
     sqLite.readDbVersion();
     await open('setting');
     expect(screen.getAllByText('检查数据')).toHaveLength(1);
+    // Hold the store's delete until the test lets it run.
+    const truncate = sqLite.truncateOneUserTable.bind(sqLite);
+    let runDelete = () => {};
+    vi.spyOn(sqLite, 'truncateOneUserTable').mockImplementationOnce((...args) => {
+      runDelete = () => truncate(...args);
+    });
     await pressText(t('setting.clearchat'));
     expect(currentAlert()).toBeUndefined();
+    runDelete();
     await vi.waitFor(() => expect(currentAlert()).toEqual({ title: '提示', message: '成功', buttons: [t('common.ok')] }), { timeout: 10_000 });
   });
 

@@ -24,8 +24,9 @@ export interface SavedAccount {
   email?: string;
 }
 
-/** 1 name and password, 2 Weibo, 3 WeChat. */
-export type LoginMethod = 1 | 2 | 3;
+/** The login methods stored as `loginautoby`: 1 name and password, 2 Weibo, 3 WeChat. */
+export const LoginMethod = { Password: 1, Weibo: 2, Wechat: 3 } as const;
+export type LoginMethod = (typeof LoginMethod)[keyof typeof LoginMethod];
 
 export interface WeiboAuthRecord {
   accessToken?: string;
@@ -74,7 +75,7 @@ export function storageEntry<T>(store: KeyValueStore, key: string, id: string): 
   };
 }
 
-/** Every entry of g_storage, by key and id. */
+/** Every entry of g_storage, by key and id: the one table of the application's keys. */
 export const storageKeys = {
   savenamepasswd: storageEntry<0 | 1>(g_storage, 'savenamepasswd', '0'),
   username: storageEntry<string>(g_storage, 'username', '1'),

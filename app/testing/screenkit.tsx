@@ -4,7 +4,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { TestServer } from '../../devserver/testing';
-import { AlertHost, clearAlerts, pressAlertButton } from '../platform/alert';
+import { clearAlerts, pressAlertButton } from '../platform/alert';
+import { AlertHost } from '../platform/AlertHost';
 import { setFetch } from '../platform/http';
 import { reset, scenes } from '../shell/router';
 import SceneRouter from '../shell/SceneRouter';
