@@ -7,7 +7,7 @@ import { seedPassword } from '../../devserver/seed';
 import { config } from '../config';
 import { t } from '../i18n';
 import { kvLoad, kvSave, setLoginStore } from '../login/kv';
-import { useMemoryKv } from '../login/testkit';
+import { useMemoryKv } from '../testing/fakes';
 import { setWechatSdk, type WechatSdk } from '../platform/wechat';
 import { setWeiboSdk } from '../platform/weibo';
 import { openScene } from '../shell/router';

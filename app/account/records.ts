@@ -116,6 +116,9 @@ export function readExchangeRecords(data: unknown): ExchangeRecord[] | undefined
 
 // ---- red packets ----
 
+/** The longest greeting of a packet. */
+export const WORDS_MAX = 32;
+
 export interface RedPacketTaker {
   head: string;
   nickname: string;

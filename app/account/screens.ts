@@ -1,12 +1,23 @@
 // The account screens by scene key.
 import type { ScreenRegistry } from '../shell/screens';
 import './scenes';
+import AchievementList from './achievementlist';
 import AttributeChange from './attributechange';
+import BalanceRecharge from './balancerecharge';
+import BindByMiniApp from './bindbyminiapp';
 import ChangePasswd from './changepasswd';
+import ExchangeDetail from './exchangedetail';
+import FaceManager from './facemanager';
+import HandoutVc from './handoutvc';
+import IqBalance from './iqbalance';
 import Me from './me';
 import PersonalCenter from './personalcenter';
+import RedPacket from './redpacket';
+import RedPacketDetail from './redpacketdetail';
 import SetHeadPic from './setheadpic';
 import SetHomepagePic from './sethomepagepic';
+import Statistics from './statistics';
+import UnderstandVc from './understandvc';
 
 export const screens: ScreenRegistry = {
   me: Me,
@@ -15,4 +26,15 @@ export const screens: ScreenRegistry = {
   sethomepagepic: SetHomepagePic,
   attributechange: AttributeChange,
   changepasswd: ChangePasswd,
+  statistics: Statistics,
+  achievementlist: AchievementList,
+  facemanager: FaceManager,
+  bindbyminiapp: BindByMiniApp,
+  iqbalance: IqBalance,
+  understandvc: UnderstandVc,
+  exchangedetail: ExchangeDetail,
+  balancerecharge: BalanceRecharge,
+  handoutvc: HandoutVc,
+  redpacket: RedPacket,
+  redpacketdetail: RedPacketDetail,
 };
