@@ -1,5 +1,31 @@
-import { defineConfig } from 'vite';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import { e2eOtaKey } from './e2e/otakey.js';
+
+/** Writes `x.br` and `x.gz` beside every text asset and the wasm, so the server sends them packed. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tesmora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+      if (!fs.existsSync(outDir)) return;
+      for (const file of walk(outDir)) {
+        if (!/\.(js|mjs|css|html|json|wasm|svg|ttf)$/.test(file) || fs.statSync(file).size < 1024) continue;
+        const body = fs.readFileSync(file);
+        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}
 
 // The app is written against react-native; in the browser react-native-web stands in.
 // The anchored regex matters: a plain string alias also rewrites 'react-native-screens'.
@@ -12,7 +38,7 @@ export default defineConfig({
   root: '.',
   resolve: webResolve,
   // The journeys' build trusts a throwaway update-signing key (see e2e/otakey.ts).
-  plugins: process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [],
+  plugins: [precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),

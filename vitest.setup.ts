@@ -7,3 +7,7 @@ if (typeof g.ResizeObserver === 'undefined') {
     disconnect(): void {}
   };
 }
+
+// The app loads text tables as the locale needs them; tests switch locales synchronously.
+import { loadAllTexts } from './app/i18n';
+await loadAllTexts();

@@ -1,9 +1,12 @@
 import './shell/globalshim';
 import './wiring';
 import { AppRegistry } from 'react-native';
+import { loadTexts } from './i18n';
 import Root from './shell/Root';
 
 AppRegistry.registerComponent('Tesmora', () => Root);
 
 const rootTag = typeof document !== 'undefined' ? document.getElementById('root') : null;
-if (rootTag) AppRegistry.runApplication('Tesmora', { rootTag });
+// The first screen is drawn in the device's language: its table arrives first (English ships
+// with the app, so a table that fails to load leaves the English texts).
+if (rootTag) void loadTexts().finally(() => AppRegistry.runApplication('Tesmora', { rootTag }));

@@ -24,11 +24,11 @@ describe('start-up wiring', () => {
     expect(getSession().autonextselect).toBe(2);
   });
 
-  it('publishes the one store object and records the locale', () => {
+  it('publishes the one store object and records the locale', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setSession({ sqLite: null });
     startupStep('publishStore')();
-    expect(getSession().sqLite).toBe(sqLite);
+    await vi.waitFor(() => expect(getSession().sqLite).toBe(sqLite));
     setSession({ langlocale: '' });
     startupStep('recordLocale')();
     expect(getSession().langlocale).not.toBe('');

@@ -2,10 +2,8 @@
 // store of the login flows, the start-up calls, where each feature's screens load from). A step
 // not listed stays a no-op (the first screen never waits for it either way).
 import { currentLocale } from './i18n';
-import { sqLite } from './store/sqlitestorage';
 import { g_storage } from './store/storagekeys';
 import { setLoginStore } from './login/kv';
-import { loginStartupSteps } from './login/startup';
 import { setSession } from './state/session';
 import { setFeatureLoaders } from './shell/screens';
 import { loadAutoNextFrom, recordLocaleWith, setStartupSteps } from './shell/startup';
@@ -25,12 +23,22 @@ setFeatureLoaders({
   admin: () => import('./admin/screens'),
 });
 
+// The login's steps load with the login's own code, after the first screen is drawn.
+const loginStep = (name: 'otaReady' | 'tryLogin' | 'registerWechat') => () =>
+  void import('./login/startup').then(
+    (m) => m.loginStartupSteps[name](),
+    (err: unknown) => console.warn(`start-up step ${name} failed to load:`, err instanceof Error ? err.message : String(err)),
+  );
+
+// The store's code loads beside the first screen; the steps that use it run in order once it is here.
+const storeModule = () => import('./store/sqlitestorage');
+
 setStartupSteps({
-  publishStore: () => setSession({ sqLite, g_storage }),
-  readDbVersion: () => sqLite.readDbVersion(),
-  otaReady: loginStartupSteps.otaReady,
+  publishStore: () => void storeModule().then((m) => setSession({ sqLite: m.sqLite, g_storage })),
+  readDbVersion: () => void storeModule().then((m) => m.sqLite.readDbVersion()),
+  otaReady: loginStep('otaReady'),
   loadAutoNext: () => loadAutoNextFrom(() => g_storage.load('autonextselect', '3'), (choice) => setSession({ autonextselect: choice })),
   recordLocale: () => recordLocaleWith(currentLocale(), (locale) => setSession({ langlocale: locale })),
-  tryLogin: loginStartupSteps.tryLogin,
-  registerWechat: loginStartupSteps.registerWechat,
+  tryLogin: loginStep('tryLogin'),
+  registerWechat: loginStep('registerWechat'),
 });

@@ -1,7 +1,9 @@
 // `npm run bench`: start-up time of the built app in Chromium against the floor (a bare
 // react-native-web page built the same way), as medians of several runs, and the size of the
 // app's JavaScript. A benchmark, not a test: it prints a table and always exits 0 on success.
-// Settings: BENCH_RUNS (default 7), BENCH_WEB_ROOT (an existing app build instead of building one),
+// The size columns count what the page had fetched when its first screen was drawn (scripts,
+// a worker's script, the wasm).
+// Settings: BENCH_RUNS (default 7), BENCH_STORE_RUNS (default 3), BENCH_WEB_ROOT (an existing app build instead of building one),
 // BENCH_READY_TEXT (a text whose appearance marks the app's first screen; default: any text drawn),
 // CHROMIUM_PATH.
 import fs from 'node:fs';
@@ -30,6 +32,8 @@ async function buildInto(root: string, outDir: string): Promise<void> {
 interface Sample {
   firstScreen: number;
   fcp: number;
+  /** Paths of the scripts and the wasm the page had fetched when its first screen was drawn. */
+  fetched: string[];
 }
 
 /**
@@ -40,7 +44,7 @@ interface Sample {
 function watchFirstScreen(want: string): string {
   return `(() => {
     const want = ${JSON.stringify(want)};
-    const bench = (window.__bench = { shown: 0, fcp: 0 });
+    const bench = (window.__bench = { shown: 0, fcp: 0, fetched: [] });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
@@ -53,7 +57,10 @@ function watchFirstScreen(want: string): string {
       observer.disconnect();
       requestAnimationFrame(() => {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { bench.shown = performance.now(); };
+        ch.port1.onmessage = () => {
+          bench.shown = performance.now();
+          bench.fetched = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+        };
         ch.port2.postMessage(0);
       });
     });
@@ -67,7 +74,7 @@ async function measure(browser: Browser, url: string, readyText: string): Promis
   await ctx.addInitScript({ content: watchFirstScreen(readyText) });
   const page = await ctx.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  type B = { __bench: { shown: number; fcp: number } };
+  type B = { __bench: { shown: number; fcp: number; fetched: string[] } };
   const firstScreen = Number(
     await (await page.waitForFunction(() => (window as unknown as B).__bench?.shown || null, undefined, { timeout: 30000 })).jsonValue(),
   );
@@ -75,8 +82,9 @@ async function measure(browser: Browser, url: string, readyText: string): Promis
     .waitForFunction(() => (window as unknown as B).__bench.fcp || null, undefined, { timeout: 3000 })
     .then(async (h) => Number(await h.jsonValue()))
     .catch(() => NaN);
+  const fetched = (await page.evaluate(() => (window as unknown as B).__bench.fetched)).filter((p) => /\.(m?js|wasm)$/.test(p));
   await ctx.close();
-  return { firstScreen, fcp };
+  return { firstScreen, fcp, fetched: [...new Set(fetched)] };
 }
 
 function median(xs: number[]): number {
@@ -86,24 +94,30 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-function jsSize(dir: string): { files: number; raw: number; gzip: number } {
-  let files = 0;
-  let raw = 0;
-  let gzip = 0;
-  const walk = (d: string) => {
-    for (const ent of fs.readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, ent.name);
-      if (ent.isDirectory()) walk(p);
-      else if (/\.m?js$/.test(ent.name)) {
-        const bytes = fs.readFileSync(p);
-        files += 1;
-        raw += bytes.length;
-        gzip += gzipSync(bytes, { level: 9 }).length;
-      }
+interface Size {
+  files: number;
+  raw: number;
+  gzip: number;
+  wasmGzip: number;
+}
+
+/** What the first screen fetched, read from the build: scripts (raw and gzip) and the wasm (gzip). */
+function fetchedSize(dir: string, paths: readonly string[]): Size {
+  const out: Size = { files: 0, raw: 0, gzip: 0, wasmGzip: 0 };
+  for (const p of paths) {
+    const file = path.join(dir, decodeURIComponent(p));
+    if (!fs.existsSync(file)) continue;
+    const bytes = fs.readFileSync(file);
+    const packed = gzipSync(bytes, { level: 9 }).length;
+    if (p.endsWith('.wasm')) {
+      out.wasmGzip += packed;
+      continue;
     }
-  };
-  walk(dir);
-  return { files, raw, gzip };
+    out.files += 1;
+    out.raw += bytes.length;
+    out.gzip += packed;
+  }
+  return out;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -152,17 +166,18 @@ async function main() {
     const f = median(floorRuns.map((r) => r.firstScreen));
     const aFcp = median(appRuns.map((r) => r.fcp));
     const fFcp = median(floorRuns.map((r) => r.fcp));
-    const aSize = jsSize(appRoot);
-    const fSize = jsSize(floorRoot);
+    const aSize = fetchedSize(appRoot, appRuns[0].fetched);
+    const fSize = fetchedSize(floorRoot, floorRuns[0].fetched);
     console.log(`\nstart-up in Chromium, median of ${RUNS} cold loads each (ms from navigation start)\n`);
     console.log(
       table([
-        ['page', 'first screen', 'first paint', 'JS files', 'JS raw', 'JS gzip'],
-        ['app', ms(a), ms(aFcp), String(aSize.files), kb(aSize.raw), kb(aSize.gzip)],
-        ['floor (bare react-native-web)', ms(f), ms(fFcp), String(fSize.files), kb(fSize.raw), kb(fSize.gzip)],
-        ['app / floor', `${(a / f).toFixed(2)}x`, `${(aFcp / fFcp).toFixed(2)}x`, '', `${(aSize.raw / fSize.raw).toFixed(2)}x`, `${(aSize.gzip / fSize.gzip).toFixed(2)}x`],
+        ['page', 'first screen', 'first paint', 'JS files', 'JS raw', 'JS gzip', 'wasm gzip'],
+        ['app', ms(a), ms(aFcp), String(aSize.files), kb(aSize.raw), kb(aSize.gzip), kb(aSize.wasmGzip)],
+        ['floor (bare react-native-web)', ms(f), ms(fFcp), String(fSize.files), kb(fSize.raw), kb(fSize.gzip), kb(fSize.wasmGzip)],
+        ['app / floor', `${(a / f).toFixed(2)}x`, `${(aFcp / fFcp).toFixed(2)}x`, '', `${(aSize.raw / fSize.raw).toFixed(2)}x`, `${(aSize.gzip / fSize.gzip).toFixed(2)}x`, ''],
       ]),
     );
+    console.log(`\nfetched by the app's first screen: ${appRuns[0].fetched.join(' ')}`);
     console.log(`\nruns (first screen, ms): app ${appRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}; floor ${floorRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}`);
   } finally {
     await browser.close();

@@ -1,9 +1,9 @@
 // The local store's scenario of `npm run bench`: three workloads through the store, each against
 // its floor, the same statements run straight on the driver with no store around them. Runs in
 // Node on the in-memory engine; the store's debug output is silenced, as in a release build.
-import { getSession, setSession } from '../app/state/session';
 import type { SqlConnection } from '../app/store/driver';
 import { setStoreLogSink, silentSink } from '../app/store/log';
+import { setStoreOwner } from '../app/store/owner';
 import { createMemoryDriver } from '../app/store/memorydriver';
 import { DATABASE_NAME, creationList } from '../app/store/schema';
 import { SQLiteStorage } from '../app/store/sqlitestorage';
@@ -154,9 +154,8 @@ export interface StoreBenchRow {
 
 /** Runs each scenario `runs` times on fresh databases and reports medians. */
 export async function runStoreBench(runs = 5): Promise<StoreBenchRow[]> {
-  const before = getSession().userid;
   setStoreLogSink(silentSink);
-  setSession({ userid: ME });
+  setStoreOwner(() => ME);
   const out: StoreBenchRow[] = [];
   try {
     for (const sc of scenarios) {
@@ -180,7 +179,7 @@ export async function runStoreBench(runs = 5): Promise<StoreBenchRow[]> {
       out.push({ name: sc.name, storeOpsPerSec: (sc.ops * 1000) / s, floorOpsPerSec: (sc.ops * 1000) / f, ratio: s / f });
     }
   } finally {
-    setSession({ userid: before });
+    setStoreOwner(() => undefined);
     setStoreLogSink();
   }
   return out;

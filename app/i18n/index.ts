@@ -1,9 +1,29 @@
-import { I18n } from 'i18n-js';
-import { tables, tableLocales } from './tables';
+// The text lookup: tables by locale, read along the chain locale, language, English. A small
+// lookup of our own: the first screen does not carry a formatting library it never uses.
+import en from './en.json';
 import { getDeviceLocale, languageOf } from '../platform/locale';
 
-export { tableLocales, tables } from './tables';
-export type { TableLocale, TextTable } from './tables';
+/** A text table: section name, then key name, then the text. */
+export type TextTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** The locale keys of the tables, in the order they are registered. */
+export const tableLocales = ['en', 'zh', 'ko', 'ru', 'fr', 'de', 'es', 'pt', 'sv'] as const;
+export type TableLocale = (typeof tableLocales)[number];
+
+type TableModule = { default: TextTable };
+
+// English is the fallback and ships with the first screen; every other table is its own chunk,
+// loaded for the device's language at start and for any other locale when it is switched to.
+const LOADERS: Readonly<Record<Exclude<TableLocale, 'en'>, () => Promise<TableModule>>> = {
+  zh: () => import('./zh.json'),
+  ko: () => import('./ko.json'),
+  ru: () => import('./ru.json'),
+  fr: () => import('./fr.json'),
+  de: () => import('./de.json'),
+  es: () => import('./es.json'),
+  pt: () => import('./pt.json'),
+  sv: () => import('./sv.json'),
+};
 
 const DEFAULT_LOCALE = 'en';
 
@@ -17,28 +37,68 @@ export function lookupChain(locale: string): string[] {
   return [...new Set([locale, localeLanguage(locale), DEFAULT_LOCALE])];
 }
 
-/** The one locale lookup of the process: all tables, English as default and fallback. */
-export const i18n = new I18n(
-  Object.fromEntries(tableLocales.map((l) => [l, tables[l]])),
-  { defaultLocale: DEFAULT_LOCALE, enableFallback: true, locale: getDeviceLocale() },
-);
-// The library's own resolver splits only on "-"; ours also serves "zh_CN" from "zh".
-i18n.locales.register('default', (_i18n, locale) => lookupChain(locale || i18n.locale));
+const loaded: Partial<Record<string, TextTable>> = { en: en as TextTable };
+let locale: string = getDeviceLocale() || DEFAULT_LOCALE;
 
-/** The text of a full key ("common.prompt") in the current locale. */
+function textIn(table: TextTable | undefined, key: string): string | undefined {
+  if (!table) return undefined;
+  const dot = key.indexOf('.');
+  if (dot < 0) return undefined;
+  const v: unknown = table[key.slice(0, dot)]?.[key.slice(dot + 1)];
+  return typeof v === 'string' ? v : undefined;
+}
+
+const loading = new Map<string, Promise<void>>();
+
+/** Loads the tables a locale's lookup reads (its language's table; English is always there). */
+export function loadTexts(forLocale: string = locale): Promise<void> {
+  const wanted = lookupChain(forLocale).filter((l): l is Exclude<TableLocale, 'en'> => l in LOADERS);
+  return Promise.all(
+    wanted.map((l) => {
+      let p = loading.get(l);
+      if (!p) {
+        p = LOADERS[l]().then(
+          (mod) => {
+            loaded[l] = mod.default;
+          },
+          (err: unknown) => {
+            loading.delete(l); // a later start or switch may try again
+            console.warn(`texts of ${l} failed to load:`, err instanceof Error ? err.message : String(err));
+          },
+        );
+        loading.set(l, p);
+      }
+      return p;
+    }),
+  ).then(() => undefined);
+}
+
+/** Loads every table (tests and tools that compare locales). */
+export function loadAllTexts(): Promise<void> {
+  return Promise.all(tableLocales.map((l) => loadTexts(l))).then(() => undefined);
+}
+
+/** The text of a full key ("common.prompt") in the current locale; a placeholder when no table has it. */
 export function t(key: string): string {
-  const text: unknown = i18n.t(key);
-  return typeof text === 'string' ? text : `[missing "${key}" translation]`;
+  for (const l of lookupChain(locale)) {
+    const text = textIn(loaded[l], key);
+    if (text !== undefined) return text;
+  }
+  return `[missing "${key}" translation]`;
 }
 
 /** The current locale text, e.g. "zh-CN": what is posted as `langlocale`. */
 export function currentLocale(): string {
-  return i18n.locale;
+  return locale;
 }
 
-/** Switches the lookup to another locale (start-up sets the device locale; tests use it too). */
-export function setLocale(locale: string): void {
-  i18n.locale = locale;
+/**
+ * Switches the lookup to another locale (start-up sets the device locale; tests use it too);
+ * its table is loaded when it is not yet.
+ */
+export function setLocale(next: string): Promise<void> {
+  locale = next;
+  return loadTexts(next);
 }
 
 /** Whether a locale counts as English: its first two letters are "en". */

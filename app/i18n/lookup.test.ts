@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLocale, isEnglishLocale, lookupChain, setLocale, t, tables } from './index';
+import { currentLocale, isEnglishLocale, lookupChain, setLocale, t } from './index';
+import { tables } from './tables';
 
 const startLocale = currentLocale();
 afterEach(() => setLocale(startLocale));

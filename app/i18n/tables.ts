@@ -1,3 +1,4 @@
+// Every table at once, for the tests and tools that compare them (the app loads them one by one).
 import en from './en.json';
 import zh from './zh.json';
 import ko from './ko.json';
@@ -8,11 +9,8 @@ import es from './es.json';
 import pt from './pt.json';
 import sv from './sv.json';
 
-/** A text table: section name, then key name, then the text. */
-export type TextTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+import type { TableLocale, TextTable } from './index';
 
-/** The locale keys of the tables, in the order they are registered. */
-export const tableLocales = ['en', 'zh', 'ko', 'ru', 'fr', 'de', 'es', 'pt', 'sv'] as const;
-export type TableLocale = (typeof tableLocales)[number];
+export { tableLocales, type TableLocale, type TextTable } from './index';
 
 export const tables: Readonly<Record<TableLocale, TextTable>> = { en, zh, ko, ru, fr, de, es, pt, sv };

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Alert, AlertHost, clearAlerts, currentAlert, openAlerts, pressAlertButton } from './alert';
+import { Alert, clearAlerts, currentAlert, openAlerts, pressAlertButton } from './alert';
+import { AlertHost } from './AlertHost';
 
 afterEach(() => {
   cleanup();

@@ -1,18 +1,14 @@
 // The root component: draws the router once, then runs the mount step once.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../platform/AlertHost';
 import { DatabaseNotice } from '../widgets/DatabaseNotice';
 import { installBackKey } from './backkey';
 import { silenceDevWarnings } from './devwarnings';
-import { sqLite } from '../store/sqlitestorage';
-import { g_storage } from '../store/storagekeys';
 import { installE2eHandle } from './e2ehandle';
-import { exposeStoreForJourneys } from './e2estore';
 import { loadIconFonts } from './iconfonts';
 import SceneRouter from './SceneRouter';
 import { runMountStep } from './startup';
-
 
 silenceDevWarnings();
 loadIconFonts();
@@ -20,7 +16,7 @@ loadIconFonts();
 // Replaced by a constant at build time: only the journeys' build keeps this call.
 if (process.env.E2E_HANDLE === '1') {
   installE2eHandle();
-  exposeStoreForJourneys(sqLite, g_storage);
+  void import('./e2estore').then((m) => m.exposeStoreForJourneys());
 }
 
 export default function Root() {

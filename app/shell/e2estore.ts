@@ -2,7 +2,8 @@
 // under a global name, so a journey can write rows, reload and read them back.
 import { setSession } from '../state/session';
 import { storePromises } from '../store/promises';
-import type { SQLiteStorage } from '../store/sqlitestorage';
+import { sqLite, type SQLiteStorage } from '../store/sqlitestorage';
+import { g_storage } from '../store/storagekeys';
 import type { KeyValueStore } from '../store/kvstore';
 
 export interface StoreE2eHook {
@@ -13,7 +14,7 @@ export interface StoreE2eHook {
   storage(): string | null;
 }
 
-export function exposeStoreForJourneys(sqLite: SQLiteStorage, g_storage: KeyValueStore): void {
+export function exposeStoreForJourneys(): void {
   const hook: StoreE2eHook = {
     sqLite,
     async: storePromises(sqLite),

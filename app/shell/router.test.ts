@@ -12,7 +12,7 @@ import {
 } from './router';
 import { backActionOf, SCENE_KEYS, sceneSpec, TABS, type ButtonAction, type ButtonText } from './routes';
 import type { SceneMethods } from './scenecore';
-import { tables } from '../i18n';
+import { tables } from '../i18n/tables';
 import { Alert, clearAlerts, pressAlertButton } from '../platform/alert';
 
 function mountTop(methods: SceneMethods = {}): string {

@@ -1,7 +1,7 @@
 // The book slots of an editor: an ordered list of picked books, each with an optional weight in
 // stars. The series plan, treaty and ranking scheme editors keep their books this way. Every
 // operation returns a new list and leaves the given one as it was.
-import { wholeNumber } from '../net';
+import { wholeNumber } from '../net/request';
 
 export interface BookSlot {
   /** The book's reviewid; 0 while the slot is empty. */

@@ -2,7 +2,7 @@
 // series plan, stored per plan and day, with a marker that the day is built. Every operation is a
 // promise over the store's callbacks. A build takes the day key once, when it starts, and uses it
 // for every row, link and the marker, so a build that runs across midnight stays on one day.
-import { wholeNumber } from '../net';
+import { wholeNumber } from '../net/request';
 import { getSession } from '../state';
 import type { SqlRow } from '../store';
 import { dayKey } from './clock';

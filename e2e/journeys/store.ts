@@ -3,7 +3,7 @@
 // localStorage.
 import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
-import type { StoreE2eHook } from '../../app/store/e2ehook';
+import type { StoreE2eHook } from '../../app/shell/e2estore';
 
 type W = { __tesmoraStore?: StoreE2eHook };
 
