@@ -46,7 +46,7 @@ export interface RunDeps {
   setCollected: (ids: unknown[]) => void;
   close: () => void;
   api: {
-    collectchange: (qid: unknown, collect: 0 | 1) => Promise<Outcome<unknown[]>>;
+    collectchange: (qid: unknown, collect: 0 | 1) => Promise<{ outcome: Outcome<unknown[]>; refusalData: unknown }>;
     uploadrecord: (r: TestRecord) => Promise<Outcome<unknown>>;
     commitmyans: (recordid: unknown, choose: readonly AnswerCode[]) => Promise<Outcome<unknown>>;
     getcollectbookdata: (bookid: unknown) => Promise<Outcome<CollectBookData>>;
@@ -365,14 +365,15 @@ export class AnswerRun {
   async collect(): Promise<void> {
     const q = this.state.questions[this.state.index];
     if (!q) return;
-    const o = await this.deps.api.collectchange(q.questionid, this.state.collectit ? 0 : 1);
+    const { outcome: o, refusalData } = await this.deps.api.collectchange(q.questionid, this.state.collectit ? 0 : 1);
     if (o.kind === 'failure') {
       Alert.alert(o.failure.message);
       return;
     }
     if (!isSuccess(o.reply)) {
-      Alert.alert(String(o.reply.code));
-      Alert.alert(o.reply.data === null || o.reply.data === undefined ? o.reply.message : String(o.reply.data));
+      const second = refusalData === null || refusalData === undefined ? o.reply.message : String(refusalData);
+      // The code first; its button shows the data.
+      Alert.alert(String(o.reply.code), undefined, [{ text: t('common.ok'), onPress: () => Alert.alert(second) }]);
       return;
     }
     const ids = o.reply.data ?? [];

@@ -1,4 +1,12 @@
 // The answering screens by scene key.
 import type { ScreenRegistry } from '../shell/screens';
+import AnswerQuestion from './answerquestion';
+import AnswerSetting from './answersetting';
+import BeginTest from './begintest';
+import './scenes';
 
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  answerquestion: AnswerQuestion,
+  answersetting: AnswerSetting,
+  begintest: BeginTest,
+};

@@ -194,3 +194,25 @@ export function pkQuestions(questionsready: unknown, read: (raw: unknown) => Que
   if (!list) return [];
   return list.map(read).filter((q): q is Question => q !== null);
 }
+
+/** One test mode of the panel the scene holds (and no screen shows). */
+export interface TestMode {
+  /** 限定题数 */
+  qstnum: number;
+  /** 总限定时间 */
+  totaltime: number;
+  /** 每题限定时 */
+  qsttime: number;
+  /** 错题量结束 */
+  wrongend: number;
+  /** 范围: 全部, 已看, 未看, 错题, 收藏, 章节 */
+  range: '全部' | '已看' | '未看' | '错题' | '收藏' | '章节';
+  /** 反悔 */
+  goback: boolean;
+}
+
+export const MAX_TEST_MODES = 4;
+
+export function defaultTestModes(): TestMode[] {
+  return [{ qstnum: 8, totaltime: 2, qsttime: 0, wrongend: 10, range: '全部', goback: true }];
+}
