@@ -171,6 +171,18 @@ describe('the push channel over a real socket', () => {
     (ws as WebSocket).close();
   });
 
+  it('an open socket is closed when its channel lifetime ends', async () => {
+    const db = running.dev.db;
+    const bAuth = issueSession(db, findUserByName(db, 'bob')!.userid);
+    running.dev.override('question/channel/getchannel', (ctx) => ctx.ok(ctx.openChannel(1), 1));
+    const channel = await post('question/channel/getchannel', [['auth', bAuth]]);
+    running.dev.override('question/channel/getchannel', null);
+    const ws = (await connect(String(channel.data))) as WebSocket;
+    const started = Date.now();
+    await new Promise((resolve) => ws.once('close', resolve));
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
   it('an expired channel token is refused', async () => {
     const db = running.dev.db;
     const bAuth = issueSession(db, findUserByName(db, 'bob')!.userid);
