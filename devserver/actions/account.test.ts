@@ -184,13 +184,21 @@ describe('achievements and the test count page', () => {
     expect(res.status).toBe(status);
   });
 
-  it('shows twelve months and escapes the nickname', async () => {
+  it('counts the tests of each month of the year and escapes the nickname', async () => {
     srv.db.prepare('UPDATE users SET nickname = ? WHERE username = ?').run('<script>x</script>', 'alice');
-    const res = await srv.fetch(`index.php?m=question&c=index&a=testcount&year=2027&uid=${srv.user('alice').userid}`);
+    const ins = srv.db.prepare('INSERT INTO booktestrecords (userid, reviewid, score, qstnum, begintime, taketime) VALUES (?, 1, 80, 10, ?, 60)');
+    const at = (y: number, m: number) => Math.floor(new Date(y, m, 15).getTime() / 1000);
+    ins.run(srv.user('alice').userid, at(2030, 2));
+    ins.run(srv.user('alice').userid, at(2030, 2));
+    ins.run(srv.user('alice').userid, at(2029, 2));
+    ins.run(srv.user('bob').userid, at(2030, 2));
+    const res = await srv.fetch(`index.php?m=question&c=index&a=testcount&year=2030&uid=${srv.user('alice').userid}`);
     const html = await res.text();
     expect(html).not.toContain('<script>x');
     expect(html).toContain('&lt;script&gt;');
     expect(html.match(/<td>\d+月<\/td>/g)).toHaveLength(12);
+    expect(html).toContain('<td>3月</td><td>2</td>');
+    expect(html).toContain('<b id="total">2</b>');
   });
 });
 

@@ -222,13 +222,14 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
-/** Where the tests a user took are counted; the answering side hands its counter in. */
-export type TestCounter = (db: Db, userid: number, from: number, to: number) => number;
-
-let countTests: TestCounter = () => 0;
-
-export function setTestCounter(counter: TestCounter): void {
-  countTests = counter;
+/** The tests a user began in a time range, from the test records the market module keeps. */
+function countTests(db: Db, userid: number, from: number, to: number): number {
+  try {
+    const row = db.prepare('SELECT COUNT(*) AS n FROM booktestrecords WHERE userid = ? AND begintime >= ? AND begintime < ?').get(userid, from, to) as { n: number };
+    return row.n;
+  } catch {
+    return 0; // no test records kept on this server
+  }
 }
 
 function page(title: string, body: string, status = 200): Response {
