@@ -3,10 +3,12 @@ import type { ScreenRegistry } from '../shell/screens';
 import AnswerQuestion from './answerquestion';
 import AnswerSetting from './answersetting';
 import BeginTest from './begintest';
+import PublicBookHome from './publicbook';
 import './scenes';
 
 export const screens: ScreenRegistry = {
   answerquestion: AnswerQuestion,
   answersetting: AnswerSetting,
   begintest: BeginTest,
+  publicbook: PublicBookHome,
 };
