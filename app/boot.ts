@@ -4,6 +4,7 @@
 import { config } from './config';
 import { bootApp } from './platform/otaboot';
 import type { OtaStorage } from './platform/otamanifest';
+import { log } from './platform/log';
 
 /** Evaluates a package from its verified bytes, so what runs is exactly what was checked. */
 async function runModule(code: ArrayBuffer): Promise<void> {
@@ -37,7 +38,7 @@ if (!storage) {
     runPackage: runModule,
     runBuiltIn,
   }).catch((err: unknown) => {
-    console.log('boot:', err instanceof Error ? err.message : String(err));
+    log.debug('boot:', err instanceof Error ? err.message : String(err));
     return runBuiltIn();
   });
 }

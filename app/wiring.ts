@@ -7,6 +7,7 @@ import { setLoginStore } from './login/kv';
 import { setSession } from './state/session';
 import { setFeatureLoaders } from './shell/screens';
 import { loadAutoNextFrom, recordLocaleWith, setStartupSteps } from './shell/startup';
+import { log } from './platform/log';
 
 // The login flows read and write their entries in the application's key-value store.
 setLoginStore(g_storage);
@@ -27,7 +28,7 @@ setFeatureLoaders({
 const loginStep = (name: 'otaReady' | 'tryLogin' | 'registerWechat') => () =>
   void import('./login/startup').then(
     (m) => m.loginStartupSteps[name](),
-    (err: unknown) => console.warn(`start-up step ${name} failed to load:`, err instanceof Error ? err.message : String(err)),
+    (err: unknown) => log.warn(`start-up step ${name} failed to load:`, err instanceof Error ? err.message : String(err)),
   );
 
 // The store's code loads beside the first screen; the steps that use it run in order once it is here.

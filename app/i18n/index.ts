@@ -2,6 +2,7 @@
 // lookup of our own: the first screen does not carry a formatting library it never uses.
 import en from './en.json';
 import { getDeviceLocale, languageOf } from '../platform/locale';
+import { log } from '../platform/log';
 
 /** A text table: section name, then key name, then the text. */
 export type TextTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -63,7 +64,7 @@ export function loadTexts(forLocale: string = locale): Promise<void> {
           },
           (err: unknown) => {
             loading.delete(l); // a later start or switch may try again
-            console.warn(`texts of ${l} failed to load:`, err instanceof Error ? err.message : String(err));
+            log.warn(`texts of ${l} failed to load:`, err instanceof Error ? err.message : String(err));
           },
         );
         loading.set(l, p);

@@ -26,6 +26,7 @@ import {
   type CoverAction,
 } from './coverrules';
 import { readCoverBook, wholeId, type CoverBook, type MarketComment, type TestRankRow } from './records';
+import { log } from '../platform/log';
 
 /** Collecting, dropping and the server's record: "操作提示" for a refusal, the connection alert for no connection. */
 const OPERATION_POLICY: ReportPolicy = { refusal: 'none', failure: 'network' };
@@ -87,7 +88,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
 
   const loadRanks = useCallback(async () => {
     if (!loggedIn) {
-      console.warn('需要登录');
+      log.warn('需要登录');
       return;
     }
     const done = await settle(api.gettestrank(bookpublicid), LIST_POLICY);

@@ -4,6 +4,7 @@
 import { config } from '../config';
 import { httpFetch, NETWORK_FAILURE } from '../platform/http';
 import { parseReplyBody, type Outcome, type RequestFailure } from './reply';
+import { log } from '../platform/log';
 
 /** Field names whose values are secrets: never written to a log. */
 const SECRET_FIELD = /auth|token|pass|pwd|secret|picbase64|^code$|verifycode/i;
@@ -25,7 +26,7 @@ export function describeFailure(f: RequestFailure): string {
 
 /** Writes one line about a failed exchange to the debug log. */
 export function logFailure(what: string, f: RequestFailure): void {
-  console.log(`request ${redactAddress(what)} failed: ${describeFailure(f)}`);
+  log.debug(`request ${redactAddress(what)} failed: ${describeFailure(f)}`);
 }
 
 function failed(err: unknown): Outcome<never> {

@@ -4,6 +4,7 @@
 // bound into each ciphertext, so one entry cannot be passed off as another.
 import { idbGet, idbOpener, idbWrite } from './indexeddb';
 import { createMemoryCredentials, type CredentialStorage } from './memorycredentials';
+import { log } from './log';
 
 export { createMemoryCredentials, type CredentialStorage };
 
@@ -75,7 +76,7 @@ export function createEncryptedCredentials(vault: SecretVault, subtle: SubtleCry
         return dec.decode(plain);
       } catch {
         // A value that does not open under this key (another key, altered bytes) counts as missing.
-        console.log('credential storage: a stored value could not be opened');
+        log.debug('credential storage: a stored value could not be opened');
         return null;
       }
     },
@@ -119,7 +120,7 @@ export function credentialStorage(): CredentialStorage {
     if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
       shared = createEncryptedCredentials(indexedDbVault());
     } else {
-      if (typeof window !== 'undefined') console.log('credential storage: no IndexedDB or WebCrypto; secrets are kept in memory only');
+      if (typeof window !== 'undefined') log.debug('credential storage: no IndexedDB or WebCrypto; secrets are kept in memory only');
       shared = createMemoryCredentials();
     }
   }

@@ -5,6 +5,7 @@
 // close it and let go.
 import type { DatabaseLock, DbOwnership } from './dblock.types';
 import { soleOwnerLock } from './solelock';
+import { log } from './log';
 
 export type { DatabaseLock, DbOwnership } from './dblock.types';
 
@@ -53,7 +54,7 @@ export function createTabLock(locks: Requester, channel: LockChannel | null, fir
       })
       .catch((e: unknown) => {
         requesting = false;
-        console.log('database lock: the request failed', e instanceof Error ? e.message : e);
+        log.debug('database lock: the request failed', e instanceof Error ? e.message : e);
       });
   }
 
@@ -65,7 +66,7 @@ export function createTabLock(locks: Requester, channel: LockChannel | null, fir
     try {
       await close();
     } catch (e) {
-      console.log('database lock: closing before letting go failed', e instanceof Error ? e.message : e);
+      log.debug('database lock: closing before letting go failed', e instanceof Error ? e.message : e);
     }
     const r = release;
     release = null;
@@ -117,7 +118,7 @@ export function databaseLock(): DatabaseLock {
   if (!shared) {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     if (!locks) {
-      if (typeof Worker !== 'undefined') console.log('database lock: no Web Locks in this browser; this tab uses the database without claiming it');
+      if (typeof Worker !== 'undefined') log.debug('database lock: no Web Locks in this browser; this tab uses the database without claiming it');
       shared = soleOwnerLock;
     } else {
       shared = createTabLock(locks, typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANNEL_NAME) : null);

@@ -3,6 +3,7 @@
 // disk late and lost such saves). Entries an older build left in localStorage move over once.
 import { idbGet, idbOpener, idbWrite } from './indexeddb';
 import type { KvBackend } from './memorykv';
+import { log } from './log';
 
 const STORE = 'entries';
 
@@ -59,7 +60,7 @@ export function createIndexedDbKvBackend(factory: IDBFactory, options: IndexedDb
       db = await open();
     } catch (e) {
       if (!options.fallback) throw e;
-      console.log('key-value storage: IndexedDB did not open; using the fallback storage', e instanceof Error ? e.message : e);
+      log.debug('key-value storage: IndexedDB did not open; using the fallback storage', e instanceof Error ? e.message : e);
       return null;
     }
     if (legacy) {
@@ -67,7 +68,7 @@ export function createIndexedDbKvBackend(factory: IDBFactory, options: IndexedDb
         await moveLegacy(db, legacy, prefixes);
       } catch (e) {
         leftover = legacy;
-        console.log('key-value storage: the entries in localStorage could not be moved yet', e instanceof Error ? e.message : e);
+        log.debug('key-value storage: the entries in localStorage could not be moved yet', e instanceof Error ? e.message : e);
       }
     }
     return db;

@@ -4,6 +4,7 @@
 // some private modes), memory.
 import { createIndexedDbKvBackend } from './idbkv.web';
 import { createMemoryKvBackend, type KvBackend } from './memorykv';
+import { log } from './log';
 
 export { createMemoryKvBackend, type KvBackend };
 
@@ -33,7 +34,7 @@ export function createLocalStorageKvBackend(ls: Storage): KvBackend {
 
 function plainBackend(ls: Storage | null): KvBackend {
   if (ls) return createLocalStorageKvBackend(ls);
-  if (typeof window !== 'undefined') console.log('key-value storage: no localStorage; entries are kept in memory');
+  if (typeof window !== 'undefined') log.debug('key-value storage: no localStorage; entries are kept in memory');
   return createMemoryKvBackend();
 }
 

@@ -1,6 +1,7 @@
 // Opening an address outside the app. Only web, mail and phone addresses are handed on, so a
 // value from a reply can never start an arbitrary app scheme or a script address.
 import { Linking } from 'react-native';
+import { log } from './log';
 
 const ALLOWED = /^(https?:\/\/|mailto:|tel:)/i;
 
@@ -11,14 +12,14 @@ export function canOpenAddress(url: string): boolean {
 /** Opens the address; resolves false (and opens nothing) when it is refused or fails. */
 export async function openAddress(url: string): Promise<boolean> {
   if (!canOpenAddress(url)) {
-    console.log('linking: refused an address that is not http, https, mailto or tel');
+    log.debug('linking: refused an address that is not http, https, mailto or tel');
     return false;
   }
   try {
     await Linking.openURL(url.trim());
     return true;
   } catch (err) {
-    console.log('linking: could not open the address', err instanceof Error ? err.message : String(err));
+    log.debug('linking: could not open the address', err instanceof Error ? err.message : String(err));
     return false;
   }
 }

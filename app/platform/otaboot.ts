@@ -14,6 +14,7 @@ import {
   verifiedOffer,
   type OtaStorage,
 } from './otamanifest';
+import { log as appLog } from './log';
 
 export interface BootDeps {
   serverBaseUrl: string;
@@ -39,7 +40,7 @@ async function loadPackage(d: BootDeps, label: string, manifest: Parameters<type
 }
 
 export async function bootApp(d: BootDeps): Promise<BootOutcome> {
-  const log = d.log ?? ((line: string) => console.log(line));
+  const log = d.log ?? ((line: string) => appLog.warn(line));
   const builtIn = async (reason?: string): Promise<BootOutcome> => {
     await d.runBuiltIn();
     return { ran: 'built-in', reason };

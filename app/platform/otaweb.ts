@@ -15,6 +15,7 @@ import {
   type OtaStorage,
   type SignedManifest,
 } from './otamanifest';
+import { log } from './log';
 
 export interface BrowserOtaOptions {
   serverBaseUrl: string;
@@ -58,7 +59,7 @@ export function createBrowserOta(opts: BrowserOtaOptions): OtaService {
     const manifest = (await res.json()) as SignedManifest;
     const offer = await verifiedOffer(manifest, opts.publicKey);
     if (offer === undefined) {
-      console.log('update: the manifest does not verify against the settings key; nothing installed');
+      log.debug('update: the manifest does not verify against the settings key; nothing installed');
       return report('unknown-error');
     }
     // A package rolled back once is not installed again; a newer label is.
@@ -68,7 +69,7 @@ export function createBrowserOta(opts: BrowserOtaOptions): OtaService {
     report('downloading');
     const bytes = await (await fetchFn(`${opts.serverBaseUrl}${offer.bundle.slice(1)}`, { cache: 'no-store' })).arrayBuffer();
     if (bytes.byteLength !== offer.size || (await sha256Hex(bytes)) !== offer.sha256) {
-      console.log('update: the package does not match its signed digest; nothing installed');
+      log.debug('update: the package does not match its signed digest; nothing installed');
       return report('unknown-error');
     }
     report('installing');
@@ -95,7 +96,7 @@ export function createBrowserOta(opts: BrowserOtaOptions): OtaService {
       try {
         return await syncNow(texts, report);
       } catch (err) {
-        console.log('update failed:', err instanceof Error ? err.message : String(err));
+        log.debug('update failed:', err instanceof Error ? err.message : String(err));
         return report('unknown-error');
       } finally {
         running = false;

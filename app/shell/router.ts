@@ -10,6 +10,7 @@ import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
 import { backActionOf, CONTAINER, INITIAL_TAB, isSceneKey, TABS, type ButtonAction } from './routes';
 
 import type { OpenArgs, ReturnedProps } from './sceneprops';
+import { log } from '../platform/log';
 
 export type { SceneMethods, SceneProps } from './scenecore';
 export { takeReturned, type ParamsOf, type ReturnedProps, type SceneParams, type ScreenProps } from './sceneprops';
@@ -43,7 +44,7 @@ export function openScene<K extends string>(key: K, ...args: OpenArgs<K>): void 
   const props = (args[0] ?? {}) as SceneProps;
   if (!scenes.open(key, props)) {
     // Nothing opens and the user sees no error; a developer sees the wrong key here.
-    console.warn(`openScene: no scene under the key "${key}"`);
+    log.warn(`openScene: no scene under the key "${key}"`);
   }
 }
 

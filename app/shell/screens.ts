@@ -3,6 +3,7 @@
 // import, so each feature is its own chunk, fetched when a scene of it first opens).
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { featureOf, type Feature } from './routes';
+import { log } from '../platform/log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenRegistry = Record<string, ComponentType<any>>;
@@ -46,7 +47,7 @@ export function loadFeature(feature: Feature): void {
       changed();
     },
     (err: unknown) => {
-      console.warn(`screens of ${feature} failed to load:`, err instanceof Error ? err.message : String(err));
+      log.warn(`screens of ${feature} failed to load:`, err instanceof Error ? err.message : String(err));
       loads.set(feature, { state: 'failed' });
       changed();
     },

@@ -2,6 +2,7 @@
 // Each step is a no-op until its owner installs the real one with setStartupSteps (see wiring.ts),
 // so the first screen never depends on the store, the network or WeChat being there.
 import type { WechatSdk } from '../platform/wechat';
+import { log } from '../platform/log';
 
 export interface StartupSteps {
   /** Publish the one local store object as the session value `sqLite`. */
@@ -68,7 +69,7 @@ export function runMountStep(): void {
     try {
       steps[name]();
     } catch (err) {
-      console.error(`start-up step ${name} failed:`, err);
+      log.error(`start-up step ${name} failed:`, err);
     }
   }
 }
@@ -105,7 +106,7 @@ export function loadAutoNextFrom(load: () => Promise<unknown>, set: (choice: num
 /** Records the current locale and writes it to the debug log. */
 export function recordLocaleWith(locale: string, set: (locale: string) => void): void {
   set(locale);
-  console.log(`${DEBUG_PREFIX}${locale}`);
+  log.debug(`${DEBUG_PREFIX}${locale}`);
 }
 
 export interface WechatSettings {
@@ -119,15 +120,15 @@ export interface WechatSettings {
  */
 export async function registerWechatWith(sdk: WechatSdk, settings: WechatSettings, setInstalled: (installed: boolean) => void): Promise<void> {
   try {
-    console.log(`${DEBUG_PREFIX}registering with WeChat`);
+    log.debug(`${DEBUG_PREFIX}registering with WeChat`);
     const registered = await sdk.registerApp(settings.appId, settings.universalLink);
-    console.log(`${DEBUG_PREFIX}WeChat registration: ${String(registered)}`);
-    console.log(`${DEBUG_PREFIX}WeChat API version: ${String(await sdk.getApiVersion())}`);
-    console.log(`${DEBUG_PREFIX}WeChat API supported: ${String(await sdk.isWXAppSupportApi())}`);
+    log.debug(`${DEBUG_PREFIX}WeChat registration: ${String(registered)}`);
+    log.debug(`${DEBUG_PREFIX}WeChat API version: ${String(await sdk.getApiVersion())}`);
+    log.debug(`${DEBUG_PREFIX}WeChat API supported: ${String(await sdk.isWXAppSupportApi())}`);
     const installed = await sdk.isWXAppInstalled();
-    console.log(`${DEBUG_PREFIX}WeChat installed: ${String(installed)}`);
+    log.debug(`${DEBUG_PREFIX}WeChat installed: ${String(installed)}`);
     setInstalled(installed === true);
   } catch (err) {
-    console.error(err);
+    log.error(err);
   }
 }

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { setRequestContext } from '../net/context';
 import { DEFAULT_HEAD } from '../net/pictures';
 import { setStoreOwner } from '../store/owner';
+import { log } from '../platform/log';
 
 /** A person as lists and the login reply carry it. */
 export interface PersonSummary {
@@ -257,7 +258,7 @@ export function parseIdList(text: unknown, name: string): LooseId[] {
   } catch {
     // reported below
   }
-  console.log(`login reply: list ${name} is not a JSON list; taken as empty`);
+  log.debug(`login reply: list ${name} is not a JSON list; taken as empty`);
   return [];
 }
 

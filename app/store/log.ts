@@ -1,13 +1,15 @@
-// The store's debug output. Lines go to the console unless a sink is set (tests read them;
+// The store's debug output. Lines go to the app's logger unless a sink is set (tests read them;
 // a benchmark silences them as a release build would).
+import { log } from '../platform/log';
+
 export interface StoreLogSink {
   debug(...parts: unknown[]): void;
   warn(...parts: unknown[]): void;
 }
 
 const consoleSink: StoreLogSink = {
-  debug: (...parts) => console.log(...parts),
-  warn: (...parts) => console.warn(...parts),
+  debug: (...parts) => log.debug(...parts),
+  warn: (...parts) => log.warn(...parts),
 };
 
 let sink: StoreLogSink = consoleSink;

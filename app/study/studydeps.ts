@@ -4,6 +4,7 @@
 import { getStaticJson, type DataOutcome } from '../net';
 import { sqLite, type SQLiteStorage } from '../store';
 import { bookCache, type BookCacheApi } from '../answering/bookcache';
+import { log } from '../platform/log';
 
 export interface StudyDeps {
   store: SQLiteStorage;
@@ -32,5 +33,5 @@ export function setStudyDeps(next: Partial<StudyDeps> = {}): void {
 
 /** A debug line of the study modules. */
 export function studyLog(where: string, ...parts: unknown[]): void {
-  console.log(`study ${where}:`, ...parts);
+  log.debug(`study ${where}:`, ...parts);
 }
