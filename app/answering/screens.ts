@@ -4,6 +4,7 @@ import AnswerQuestion from './answerquestion';
 import AnswerSetting from './answersetting';
 import BeginTest from './begintest';
 import PublicBookHome from './publicbook';
+import TestResult from './testresult';
 import './scenes';
 
 export const screens: ScreenRegistry = {
@@ -11,4 +12,5 @@ export const screens: ScreenRegistry = {
   answersetting: AnswerSetting,
   begintest: BeginTest,
   publicbook: PublicBookHome,
+  testresult: TestResult,
 };
