@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { exchangeBenchTable, runExchangeBench } from './benchexchange';
 import { pickBenchTable, runPickBench } from './benchpick';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { findChromium } from './harness';
@@ -185,6 +186,8 @@ async function main() {
     await floor.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
+  // Last: it gives the process a DOM of its own.
+  console.log(`\n${exchangeBenchTable(await runExchangeBench())}`);
 }
 
 main().catch((e) => {
