@@ -78,7 +78,7 @@ describe('getAllFriends', () => {
   it('rejects while nobody is logged in', async () => {
     await freshStore(null);
     const srv = fakeServer();
-    await expect(getAllFriends()).rejects.toBeUndefined();
+    await expect(getAllFriends()).rejects.toMatchObject({ name: 'StoreError' });
     expect(srv.posts).toHaveLength(0);
   });
 });

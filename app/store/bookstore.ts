@@ -1,5 +1,5 @@
 // Published books, read marks, collected-book states and QuickFace slots.
-import { DataTimeStore } from './datatimestore';
+import { StoreCore } from './core';
 import type { SqlRow } from './driver';
 import { storeLog } from './log';
 import { rowSet, type RowSet } from './rowset';
@@ -32,7 +32,7 @@ const BOOK_COLUMNS_BUT_KEY =
   'p.qidtextpath AS qidtextpath, p.qsttext AS qsttext, p.releasetime AS releasetime, ' +
   'p.classifypath AS classifypath, p.chapter AS chapter, p.classify AS classify';
 
-export class BookStore extends DataTimeStore {
+export class BookStore extends StoreCore {
   // ---- published books ------------------------------------------------------------------------
 
   insertPublicBookData(book: PublicBook): void {

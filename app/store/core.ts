@@ -70,8 +70,10 @@ export class StoreCore {
     return this.setupBegun;
   }
 
-  /** Begins the set-up; the schema layer supplies it. */
-  protected startSetup(): void {}
+  /** Begins the set-up: the schema module's, once the store is composed (see sqlitestorage.ts). */
+  protected startSetup(): void {
+    (this as { readDbVersion?: () => void }).readDbVersion?.();
+  }
 
   /** Replaces the engine (tests, a native driver); the next operation opens with it. */
   useDriver(driver: StoreOptions['driver']): void {

@@ -3,11 +3,11 @@ import type { SqlRow } from './driver';
 import { storeLog } from './log';
 import { rowSet, type RowSet } from './rowset';
 import { isOwnedTable } from './schema';
-import { SocialStore } from './socialstore';
+import { StoreCore } from './core';
 import type { DataTimeRow } from './types';
 import { toId, toText, toValue } from './values';
 
-export class DataTimeStore extends SocialStore {
+export class DataTimeStore extends StoreCore {
   checkServerTableDataTime(name: unknown, ok?: (row: DataTimeRow | null) => void, fail?: () => void): void {
     const me = this.needUser('checkServerTableDataTime', fail);
     if (me === null) return;

@@ -11,3 +11,4 @@ export type { SqlDriver, SqlConnection, SqlResult, SqlRow, SqlValue } from './dr
 export type * from './types';
 export { TABLES, TRIGGERS, SCHEMA_VERSION, DATABASE_NAME } from './schema';
 export { onMessageArrived } from './events';
+export { StoreError } from './promises';

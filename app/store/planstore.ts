@@ -1,5 +1,5 @@
 // Series plans, the user's plan states, daily study lists, sort schemes and answer libraries.
-import { BookStore } from './bookstore';
+import { StoreCore } from './core';
 import type { SqlRow } from './driver';
 import { storeLog } from './log';
 import { currentUserId } from './owner';
@@ -39,7 +39,7 @@ function planValues(p: unknown, withLists: boolean): (number | string | null | U
     : [...base, toValue(field(p, 'edittime')) ?? 0];
 }
 
-export class PlanStore extends BookStore {
+export class PlanStore extends StoreCore {
   // ---- series plans ------------------------------------------------------------------------------
 
   /** Inserts the plans in one transaction: ok() once after the commit, fail() on a rollback. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setStoreLogSink } from './log';
-import { storePromises } from './promises';
+import { StoreError, storePromises } from './promises';
 import { makeKit, setUser } from './testkit';
 
 afterEach(() => setStoreLogSink());
@@ -13,12 +13,12 @@ describe('deferred results', () => {
     expect(id).toBe(1);
     await store.idle();
     expect(await p.getAllCvst()).toHaveLength(1);
-    await expect(p.getLookDoneInfo(3)).rejects.toBeUndefined();
+    await expect(p.getLookDoneInfo(3)).rejects.toEqual(new StoreError('getLookDoneInfo'));
     await expect(p.getLookDoneInfo(3)).resolves.toMatchObject({ publicbookid: 3 });
     await p.setCollectPB(2, { reviewid: 1, bookname: 'b' });
     expect(await p.getCollectPB()).toEqual([expect.objectContaining({ position: 2, reviewid: 1 })]);
     expect(await p.dropAllTable()).toBe(true);
     setUser(undefined);
-    await expect(p.getAllCvst()).rejects.toBeUndefined();
+    await expect(p.getAllCvst()).rejects.toMatchObject({ name: 'StoreError', operation: 'getAllCvst' });
   });
 });

@@ -21,10 +21,6 @@ export function storedVersion(v: unknown): number | null {
 }
 
 export class SchemaStore extends StoreCore {
-  protected override startSetup(): void {
-    this.readDbVersion();
-  }
-
   /** The start-up set-up: creates the schema on a new device or migrates an older one. */
   readDbVersion(): void {
     // A store that set itself up with its first operation needs no second run at start.

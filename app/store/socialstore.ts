@@ -2,7 +2,7 @@
 import type { SqlRow } from './driver';
 import { publishMessageArrived } from './events';
 import { storeLog } from './log';
-import { SchemaStore } from './schemastore';
+import { StoreCore } from './core';
 import type { ChatMessage, Conversation, MessageRow, PersonRow, UserInfo } from './types';
 import { field, toId, toIdList, toRecordList, toText, toValue } from './values';
 
@@ -17,7 +17,7 @@ function person(u: unknown): [number | null, string | null, string | null] {
   return [toId(field(u, 'userid')), toText(field(u, 'nickname')), toText(field(u, 'head'))];
 }
 
-export class SocialStore extends SchemaStore {
+export class SocialStore extends StoreCore {
   // ---- people ------------------------------------------------------------------------------
 
   insertOneUserData(user: UserInfo): void {
