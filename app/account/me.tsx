@@ -15,11 +15,10 @@ import shippedHead from '../img/head8080.png';
 import { leadingThrottle } from './throttle';
 
 /** What other code may call on the mounted me tab. */
-export interface MeMethods extends TabSetupMethods {
-  setup: () => void;
+export type MeMethods = Required<Pick<TabSetupMethods, 'setup'>> & {
   /** Shows a newly uploaded head picture (a path on the static storage or a full address). */
   setUserHeadPic: (path: string) => void;
-}
+};
 
 export const SETTING_THROTTLE_MS = 1000;
 
