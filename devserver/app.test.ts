@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkLogin, userFromToken } from './auth';
 import { MAX_ACTION_BODY, MAX_PAGE_BODY, createDevServer } from './app';
@@ -311,6 +312,36 @@ describe('built web app', () => {
     expect((await get('/%2e%2e/devserver.db'))[0]).toBe(404);
     expect(await get('/static/public/head/3.jpg')).not.toEqual([200, '<html>app</html>']);
     expect((await get('/health'))[1]).toBe('ok');
+    dev.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('sends the packed file the browser takes, and marks only hashed assets immutable', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-web-'));
+    const code = 'run();'.repeat(400);
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+    fs.mkdirSync(path.join(webRoot, 'assets'));
+    const asset = path.join(webRoot, 'assets', 'app-Ab12Cd34.js');
+    fs.writeFileSync(asset, code);
+    fs.writeFileSync(`${asset}.br`, zlib.brotliCompressSync(code));
+    fs.writeFileSync(`${asset}.gz`, zlib.gzipSync(code));
+    const dev = createDevServer({ dataDir: path.join(srv.dataDir, 'packed'), webRoot });
+    const get = (p: string, accept: string) => dev.app.fetch(new Request(`http://x${p}`, { headers: { 'accept-encoding': accept } }));
+    const cases: [string, string, string | null][] = [
+      ['gzip, deflate, br', 'br', 'br'],
+      ['gzip', 'gzip', 'gzip'],
+      ['identity', 'plain', null],
+    ];
+    for (const [accept, _name, encoding] of cases) {
+      const res = await get('/assets/app-Ab12Cd34.js', accept);
+      expect([accept, res.headers.get('content-encoding')]).toEqual([accept, encoding]);
+      const body = Buffer.from(await res.arrayBuffer());
+      const text = encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+      expect(text.toString()).toBe(code);
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.get('content-type')).toMatch(/javascript/);
+    }
+    expect((await get('/', 'br')).headers.get('cache-control')).toBe('no-cache');
     dev.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
