@@ -3,6 +3,7 @@ import type { ScreenRegistry } from '../shell/screens';
 import AnswerQuestion from './answerquestion';
 import AnswerSetting from './answersetting';
 import BeginTest from './begintest';
+import MyCollectList from './mycollectlist';
 import PublicBookHome from './publicbook';
 import TestResult from './testresult';
 import './scenes';
@@ -11,6 +12,7 @@ export const screens: ScreenRegistry = {
   answerquestion: AnswerQuestion,
   answersetting: AnswerSetting,
   begintest: BeginTest,
+  mycollectlist: MyCollectList,
   publicbook: PublicBookHome,
   testresult: TestResult,
 };

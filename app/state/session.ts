@@ -58,6 +58,8 @@ export interface Session {
   mycomposebooks: unknown[] | null;
   nbdraft: Record<string, unknown> | null;
   myseriesplanhash: Set<string> | string[] | null;
+  /** The user's series plan rows. */
+  myseriesplan: unknown[] | null;
   mytreatys: unknown[] | null;
   myaccepttreatys: unknown[] | null;
   fetchmytreatystime: number | null;
@@ -107,6 +109,7 @@ function emptySession(): Session {
     mycomposebooks: null,
     nbdraft: null,
     myseriesplanhash: null,
+    myseriesplan: null,
     mytreatys: null,
     myaccepttreatys: null,
     fetchmytreatystime: null,
@@ -153,6 +156,7 @@ export const PER_USER_FIELDS = [
   'mycomposebooks',
   'nbdraft',
   'myseriesplanhash',
+  'myseriesplan',
   'mytreatys',
   'myaccepttreatys',
   'fetchmytreatystime',
