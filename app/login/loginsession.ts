@@ -4,7 +4,8 @@
 import { isSuccess, type ServerReply } from '../net';
 import { CheckClient } from '../store/datatimecheck';
 import { currentScene, sceneRef } from '../shell/router';
-import { clearUserSession, fillLoginValues, getSession, setSession, type LoginReply } from '../state/session';
+import { clearUserSession, fillLoginValues, setSession, type LoginReply } from '../state/session';
+import { closePushChannel } from '../social/pushchannel';
 import { getdtime } from './api';
 import { LOGIN_TABS, type TabSetupMethods } from './tabs';
 
@@ -47,6 +48,8 @@ export function updateUi(): void {
 /** Applies a reply of code 100 whose data is a login reply. */
 export function applyLoginSession(reply: ServerReply<LoginReply>): void {
   const d = (reply.data ?? {}) as LoginReply;
+  // No frame of the last account may be stored under this one.
+  closePushChannel();
   fillLoginValues(d);
   void doFetchDtime();
   updateUi();
@@ -58,13 +61,6 @@ export function applyLoginSession(reply: ServerReply<LoginReply>): void {
  * later request goes out under the old token.
  */
 export function clearLoginIdentity(): void {
-  const sock = getSession().websock as { close?: () => void } | null;
-  if (sock && typeof sock.close === 'function') {
-    try {
-      sock.close();
-    } catch {
-      // a socket that is already closed
-    }
-  }
+  closePushChannel();
   clearUserSession();
 }

@@ -3,7 +3,7 @@
 // only after its row committed, and a server id the user already stores is not stored again.
 import { getSession } from '../state/session';
 import { currentScene, sceneRef } from '../shell/router';
-import type { Conversation, MessageRow } from '../store';
+import type { Conversation } from '../store';
 import { checkallmsg, deletepmsg } from './api';
 import { friendsStore } from './friendscache';
 import { sameId, shownMessage, toWhole, type ChatMessage, type LooseId } from './records';
@@ -17,17 +17,6 @@ export function insertSendMsg(msg: ChatMessage): Promise<number> {
   return new Promise((resolve, reject) => friendsStore().insertImMsgData(msg, resolve, () => reject(new Error('the message was not stored'))));
 }
 
-/** The stored rows of one conversation in the order stored, without marking it read. */
-function storedRows(cvstId: number): Promise<MessageRow[]> {
-  return new Promise((resolve, reject) => {
-    if (!loggedIn()) {
-      reject(new Error('no user is logged in'));
-      return;
-    }
-    friendsStore().selectMsgFromCvst({ is_cvst: 0, cvst_id: cvstId }, resolve);
-  });
-}
-
 export interface ReceivedStore {
   /** The local id of the row holding the message. */
   id: number;
@@ -35,24 +24,18 @@ export interface ReceivedStore {
   fresh: boolean;
 }
 
-// Received messages are stored one after another, so the check for a server id already stored
-// and the insert that follows it never interleave with another received message.
-let receiving: Promise<unknown> = Promise.resolve();
-
-/** Stores a received message unless its server id is stored already; rejects when the store refuses. */
+/**
+ * Stores a received message unless its server id is stored already (the store checks and
+ * inserts in one transaction); rejects when the store refuses.
+ */
 export function insertReceiveMsg(msg: ChatMessage): Promise<ReceivedStore> {
-  const owner = getSession().userid;
-  const run = async (): Promise<ReceivedStore> => {
-    // A message that waited behind a logout or another login is not the new user's.
-    if (!sameId(getSession().userid, owner)) throw new Error('the user changed');
-    const rows = await storedRows(msg.cvst_id);
-    const known = rows.find((r) => r.messageid !== null && sameId(r.messageid, msg.messageid));
-    if (known) return { id: known.id, fresh: false };
-    return { id: await insertSendMsg(msg), fresh: true };
-  };
-  const next = receiving.then(run, run);
-  receiving = next.catch(() => undefined);
-  return next;
+  return new Promise((resolve, reject) =>
+    friendsStore().insertReceivedMsgData(
+      msg,
+      (id, fresh) => resolve({ id, fresh }),
+      () => reject(new Error('the message was not stored')),
+    ),
+  );
 }
 
 /** Writes a sent message's state, content and server id into its stored row. */

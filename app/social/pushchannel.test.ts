@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAlerts, openAlerts } from '../platform/alert';
 import { setFetch } from '../platform/http';
 import { setSocketOpener } from '../platform/websocket';
-import { getSession, setSession } from '../state/session';
+import { applyLoginSession, clearLoginIdentity } from '../login/loginsession';
+import { getSession, setSession, type LoginReply } from '../state/session';
 import type { SQLiteStorage } from '../store';
 import { setFriendsStore } from './friendscache';
 import { checkAllServerMsg } from './messagestore';
@@ -62,9 +63,10 @@ describe('the channel check', () => {
   });
 
   it.each([
-    ['a login', () => setSession({ auth: 'token-new', channeloverdue: 0 })],
+    ['a login', () => applyLoginSession({ code: 100, message: '', ext: 0, data: { auth: 'token-new', userid: 6 } as LoginReply })],
+    ['a logout', () => clearLoginIdentity()],
     ['a far-side close', () => sockets[0].farClose()],
-  ])('%s within the lifetime makes the next mount ask again', async (_name, change) => {
+  ])('%s within the lifetime closes the socket and the next mount asks again', async (_name, change) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await mountAt(T0);
     change();

@@ -1,10 +1,11 @@
 // The push channel: a receive-only socket whose address the server hands out with a lifetime.
 // The conversation list asks for one when the kept one has lapsed (20 s before its lifetime
-// ends, after a login, or once the far side closed it); nothing reopens it by a timer. Frames of
-// a socket no longer held, or held for another login, are dropped.
+// ends, after a login, or once the far side closed it); nothing reopens it by a timer. Login and
+// logout close it (closePushChannel). Frames of a socket no longer held, or held for another
+// login, are dropped.
 import { failureAlert } from '../net';
 import { isSocketAddress, openSocket, type PushSocket } from '../platform/websocket';
-import { getSession, setSession, subscribeSession } from '../state/session';
+import { getSession, setSession } from '../state/session';
 import { getchannel } from './api';
 import { addOneFriends } from './friendscache';
 import { receiveMessage } from './messagestore';
@@ -129,12 +130,3 @@ export function closePushChannel(): void {
   closeHeld();
   setSession({ channelinfo: null, channeloverdue: 0, channel: null, websock: null });
 }
-
-// Whoever changes the login (a logout, a login, the values emptied) also ends the socket held
-// for the last one, so no frame of one account is stored under the next.
-subscribeSession(() => {
-  const h = held;
-  if (!h || (h.auth === getSession().auth && getSession().websock === h.socket)) return;
-  closeHeld();
-  if (getSession().websock === h.socket) setSession({ websock: null, channel: null });
-});

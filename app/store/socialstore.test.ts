@@ -83,6 +83,53 @@ describe('storing messages', () => {
   });
 });
 
+describe('storing received messages', () => {
+  function receive(m: Record<string, unknown>): Promise<unknown[]> {
+    return new Promise((resolve) =>
+      kit.store.insertReceivedMsgData(
+        m,
+        (id, fresh) => resolve(['ok', id, fresh]),
+        () => resolve(['fail']),
+      ),
+    );
+  }
+
+  it('a server id the owner holds is kept once, also when both arrive before either committed; another owner stores its own', async () => {
+    const { sql } = kit;
+    const first = receive(msg({ messageid: 31, stat: 0 }));
+    const again = receive(msg({ messageid: '31', stat: 0, content: 'other copy' }));
+    expect(await Promise.all([first, again])).toEqual([
+      ['ok', 1, true],
+      ['ok', 1, false],
+    ]);
+    expect(await receive(msg({ messageid: 32, stat: 0 }))).toEqual(['ok', 2, true]);
+    setUser(6);
+    expect(await receive(msg({ messageid: 31, stat: 0 }))).toEqual(['ok', 3, true]);
+    await kit.store.idle();
+    expect(await sql('SELECT id, me_id, messageid, content FROM messages ORDER BY id')).toEqual([
+      { id: 1, me_id: 5, messageid: 31, content: 'hi' },
+      { id: 2, me_id: 5, messageid: 32, content: 'hi' },
+      { id: 3, me_id: 6, messageid: 31, content: 'hi' },
+    ]);
+    expect(await sql('SELECT me_id, all_num FROM conversations ORDER BY me_id')).toEqual([
+      { me_id: 5, all_num: 2 },
+      { me_id: 6, all_num: 1 },
+    ]);
+  });
+
+  it.each([
+    ['without a server id', async () => undefined, msg({ stat: 0 })],
+    ['when the insert is refused', () => kit.script('CREATE TRIGGER refuse BEFORE INSERT ON messages BEGIN SELECT RAISE(ABORT, "full"); END;'), msg({ messageid: 40, stat: 0 })],
+    ['without a logged-in user', async () => setUser(null), msg({ messageid: 40, stat: 0 })],
+  ])('fails %s and writes nothing', async (_name, before, m) => {
+    await before();
+    expect(await receive(m)).toEqual(['fail']);
+    await kit.store.idle();
+    expect(await kit.sql('SELECT COUNT(*) AS n FROM messages')).toEqual([{ n: 0 }]);
+    expect(await kit.sql('SELECT COUNT(*) AS n FROM conversations')).toEqual([{ n: 0 }]);
+  });
+});
+
 describe('reading conversations', () => {
   it('mode 0 with a partner never written to gives an empty list and writes no read time', async () => {
     const { store, calls, sql } = kit;

@@ -1,5 +1,5 @@
 // People, friends, conversations and messages.
-import type { SqlRow } from './driver';
+import type { SqlRow, SqlValue } from './driver';
 import { publishMessageArrived } from './events';
 import { storeLog } from './log';
 import { StoreCore } from './core';
@@ -12,6 +12,24 @@ const CONVERSATION_COLUMNS =
   'c.me_id AS me_id, c.is_cvst AS is_cvst, c.cvst_id AS cvst_id, c.people AS people, c.name AS name, ' +
   'm.head AS head, c.last_msg_time AS last_msg_time, c.unread_num AS unread_num, c.all_num AS all_num, ' +
   'c.read_time AS read_time, m.userid AS userid, m.nickname AS nickname';
+
+const INSERT_MESSAGE =
+  'INSERT INTO messages (me_id, messageid, is_cvst, cvst_id, message_time, content, attachmentid, msg_type, stat) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+function messageValues(me: number, msg: ChatMessage): SqlValue[] {
+  return [
+    me,
+    toId(field(msg, 'messageid')),
+    toId(field(msg, 'is_cvst')) ?? 0,
+    toId(field(msg, 'cvst_id')),
+    toValue(field(msg, 'message_time')),
+    toText(field(msg, 'content')),
+    toId(field(msg, 'attachmentid')),
+    toId(field(msg, 'msg_type')),
+    toId(field(msg, 'stat')) ?? 0,
+  ];
+}
 
 function person(u: unknown): [number | null, string | null, string | null] {
   return [toId(field(u, 'userid')), toText(field(u, 'nickname')), toText(field(u, 'head'))];
@@ -287,19 +305,8 @@ export class SocialStore extends StoreCore {
     this.txn(
       (tx) =>
         tx.executeSql(
-          'INSERT INTO messages (me_id, messageid, is_cvst, cvst_id, message_time, content, attachmentid, msg_type, stat) ' +
-            'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          [
-            me,
-            toId(field(msg, 'messageid')),
-            toId(field(msg, 'is_cvst')) ?? 0,
-            toId(field(msg, 'cvst_id')),
-            toValue(field(msg, 'message_time')),
-            toText(field(msg, 'content')),
-            toId(field(msg, 'attachmentid')),
-            toId(field(msg, 'msg_type')),
-            toId(field(msg, 'stat')) ?? 0,
-          ],
+          INSERT_MESSAGE,
+          messageValues(me, msg),
           (_t, r) => {
             if (r.rowsAffected === 1 && r.insertId !== undefined) insertId = r.insertId;
             else storeLog.warn('insertImMsgData err ');
@@ -314,6 +321,53 @@ export class SocialStore extends StoreCore {
         this.insertCvstFor(me, msg);
         storeLog.debug('insertImMsgData insertid:', insertId);
         ok?.(insertId);
+      },
+      () => fail?.(),
+    );
+  }
+
+  /**
+   * Stores a received message unless the current user already holds one with its server id: the
+   * look-up and the insert share one transaction, so a message that comes by the push channel and
+   * by the catch-up is kept once. ok(local id, true) after a new row committed (its conversation
+   * then follows as for insertImMsgData); ok(id of the row held, false) when nothing was written.
+   */
+  insertReceivedMsgData(msg: ChatMessage, ok?: (id: number, fresh: boolean) => void, fail?: () => void): void {
+    const me = this.needUser('insertReceivedMsgData', fail);
+    if (me === null) return;
+    const messageid = toId(field(msg, 'messageid'));
+    if (messageid === null) {
+      storeLog.warn('insertReceivedMsgData: no server id');
+      if (fail) this.later(fail);
+      return;
+    }
+    let knownId: number | undefined;
+    let insertId: number | undefined;
+    this.txn(
+      (tx) =>
+        tx.executeSql('SELECT id FROM messages WHERE me_id = ? AND messageid = ? ORDER BY id LIMIT 1', [me, messageid], (t, r) => {
+          const held = r.rows[0]?.id;
+          if (typeof held === 'number') {
+            knownId = held;
+            return;
+          }
+          t.executeSql(INSERT_MESSAGE, messageValues(me, msg), (_t2, ins) => {
+            if (ins.rowsAffected === 1 && ins.insertId !== undefined) insertId = ins.insertId;
+            else storeLog.warn('insertReceivedMsgData err ');
+          });
+        }),
+      () => {
+        if (knownId !== undefined) {
+          storeLog.debug('insertReceivedMsgData: held already as', knownId);
+          ok?.(knownId, false);
+          return;
+        }
+        if (insertId === undefined) {
+          fail?.();
+          return;
+        }
+        this.insertCvstFor(me, msg);
+        ok?.(insertId, true);
       },
       () => fail?.(),
     );
