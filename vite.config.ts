@@ -34,11 +34,33 @@ export const webResolve = {
   extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
 };
 
+/**
+ * The page's entry (the boot module) imports the app only after its update check; a preload hint
+ * lets the browser fetch the app's first chunks meanwhile instead of one after the other.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'tesmora-preload-app',
+    apply: 'build',
+    transformIndexHtml(html, ctx) {
+      const bundle = ctx.bundle;
+      if (!bundle) return html;
+      const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/app/index.ts'));
+      if (!app || app.type !== 'chunk') return html;
+      const files = [app.fileName, ...app.imports];
+      return {
+        html,
+        tags: files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+      };
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   resolve: webResolve,
   // The journeys' build trusts a throwaway update-signing key (see e2e/otakey.ts).
-  plugins: [precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
+  plugins: [preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),
