@@ -5,10 +5,12 @@ import AnswerSetting from './answersetting';
 import BeginTest from './begintest';
 import MyCollectList from './mycollectlist';
 import PublicBookHome from './publicbook';
+import QuickFace from './quickface';
 import TestResult from './testresult';
 import './scenes';
 
 export const screens: ScreenRegistry = {
+  QuickFace,
   answerquestion: AnswerQuestion,
   answersetting: AnswerSetting,
   begintest: BeginTest,
