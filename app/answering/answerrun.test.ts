@@ -228,3 +228,61 @@ describe('collecting', () => {
     expect(openAlerts().map((a) => a.title)).toEqual(['不能收藏']);
   });
 });
+
+describe('plan marks', () => {
+  const plan = (today: string) => JSON.stringify({ [today]: [{ done: 0, level: 1 }, { done: 0, level: 2 }], '2000-01-01': [{ done: 0 }] });
+  const TODAY = new Date(2027, 0, 1, 0, 10);
+
+  async function uploaded(todaydo: number, over: Partial<RunDeps['api']> = {}) {
+    const written: string[] = [];
+    const w8 = world({ ...test8(), todaydo });
+    const api = (w8.run as unknown as { deps: RunDeps }).deps.api;
+    api.getcollectbookdata = () => ok({ familiar: 0, proficiency: 0, qstallnum: 0, rightalltime: 0, testtime: 0, plan: plan('2027-01-01') });
+    api.updatebookplan = (_b, p) => (written.push(p), ok(null));
+    Object.assign(api, over);
+    for (let i = 0; i < 8; i++) {
+      w8.run.openFromCard(i);
+      w8.run.tap(0);
+    }
+    w8.run.askEnd();
+    await w8.run.upload();
+    return { ...w8, written };
+  }
+
+  it('the button only after an upload of a todaydo 1 run; only the first entry of today gets 100', async () => {
+    expect((await uploaded(0)).run.offersPlanDone()).toBe(false);
+    const { run, written } = await uploaded(1);
+    expect(run.offersPlanDone()).toBe(true);
+    const pending = run.planDone(TODAY);
+    expect(run.snapshot().uploadMarkdone).toBe(1);
+    await pending;
+    expect(run.snapshot().uploadMarkdone).toBe(2);
+    expect(JSON.parse(written[0])).toEqual({ '2027-01-01': [{ done: 100, level: 1 }, { done: 0, level: 2 }], '2000-01-01': [{ done: 0 }] });
+  });
+
+  it.each([
+    ['a refused read', { getcollectbookdata: () => refused('没有这本书') }, '没有这本书'],
+    ['a failed read', { getcollectbookdata: () => Promise.resolve({ kind: 'failure', failure: { kind: 'network', name: 'TypeError', message: 'Network request failed' } }) }, 'Network request failed'],
+    ['a plan that is no JSON', { getcollectbookdata: () => ok({ familiar: 0, proficiency: 0, qstallnum: 0, rightalltime: 0, testtime: 0, plan: '{' }) }, '学习计划读不出来'],
+    ['no entry today', { getcollectbookdata: () => ok({ familiar: 0, proficiency: 0, qstallnum: 0, rightalltime: 0, testtime: 0, plan: '{"2027-01-01":[]}' }) }, '今天（2027-01-01）没有要完成的计划'],
+  ])('%s alerts a clear text and goes back to 0', async (_n, over, text) => {
+    const { run } = await uploaded(1, over as Partial<RunDeps['api']>);
+    await run.planDone(TODAY);
+    expect(run.snapshot().uploadMarkdone).toBe(0);
+    expect(openAlerts().at(-1)?.title).toBe(text);
+  });
+
+  it('a refused write goes back to 0 without a message', async () => {
+    const { run } = await uploaded(1, { updatebookplan: () => refused('x') });
+    const before = openAlerts().length;
+    await run.planDone(TODAY);
+    expect(run.snapshot().uploadMarkdone).toBe(0);
+    expect(openAlerts()).toHaveLength(before);
+  });
+
+  it("the day's list read nothing: the exit stores nothing", () => {
+    const { run, calls } = world({ intype: 1, answermode: 0, qidtext: [q(1, { publishid: 7 })], daydodata: { id: 5 } });
+    run.exit();
+    expect(calls).toEqual(['close']);
+  });
+});
