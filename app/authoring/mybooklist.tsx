@@ -6,12 +6,12 @@
 // screen's reporting policy given once, typed props, a handed-back prop read once.
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { COVER_STEPS, prepareBookCover, settle, type ReportPolicy } from '../net';
 import { openScene, pop, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { useSession } from '../state/session';
-import { LoadView, loadRefreshControl, useLoad, withoutTitleContainer } from '../widgets';
+import { LoadView, loadRefreshControl, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getmybooks } from './api';
 import { cutPages, isWaitingReview, keepBooks, reusableBooks, rowNumber, type ShelfBook } from './mybooks';
 import { toWhole } from './records';
@@ -60,13 +60,7 @@ export default function MyBookList(props: ScreenProps<'mybooklist'>) {
     const { pages, pagebar, pageselect: shown } = cutPages(books, pageselect);
     return (
       <>
-        <ScrollView horizontal style={styles.pagebar} contentContainerStyle={styles.pagebarInner}>
-          {pagebar.map((p) => (
-            <Pressable key={p} testID={`mybooklist-page-${p + 1}`} onPress={() => setPageselect(p)} style={styles.pagebutton}>
-              <Text style={p === shown ? styles.pageSelected : styles.page}>{p + 1}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <PageBar pages={pagebar} selected={shown} onSelect={setPageselect} testIDPrefix="mybooklist" />
         <FlatList
           data={pages[shown] as ShelfBook[]}
           keyExtractor={(b: ShelfBook, i: number) => `${text(b.question_book_id)}-${i}`}
@@ -111,11 +105,6 @@ export default function MyBookList(props: ScreenProps<'mybooklist'>) {
 
 const styles = StyleSheet.create({
   update: { fontSize: 12, color: '#888888', padding: 4, textAlign: 'center' },
-  pagebar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
-  pagebarInner: { alignItems: 'center', paddingHorizontal: 6 },
-  pagebutton: { paddingHorizontal: 10, paddingVertical: 6 },
-  page: { fontSize: 15, color: '#333333' },
-  pageSelected: { fontSize: 20, color: '#ff0000', fontWeight: 'bold' },
   row: { flexDirection: 'row', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee', alignItems: 'center' },
   number: { width: 28, textAlign: 'center', color: '#888888' },
   cover: { width: 60, height: 60, marginRight: 8 },

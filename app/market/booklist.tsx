@@ -2,11 +2,11 @@
 // book, or the general list in pages of ten. Browsing opens a book's cover page (where an
 // administrator finds the console); picking copies a question into the tapped book.
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
 import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, settle, wholeNumber, type Outcome, type ReportPolicy } from '../net';
 import { openScene, pop, type ScreenProps } from '../shell/router';
-import { EmptyDataView, LoadingDataView, useLoad, withoutTitleContainer } from '../widgets';
+import { EmptyDataView, LoadingDataView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getClassBooks, getsomebooks } from './api';
 import type { BookListRow } from './records';
 
@@ -74,13 +74,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
         </Pressable>
       </View>
       {data.pages.length > 0 && (
-        <ScrollView horizontal style={styles.pagebar} contentContainerStyle={styles.pagebarInner}>
-          {data.pages.map((p) => (
-            <Pressable key={p} testID={`booklist-page-${p + 1}`} style={styles.pagebutton} onPress={() => p !== page && setPage(p)}>
-              <Text style={p === page ? styles.pageSelected : styles.page}>{p + 1}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <PageBar pages={data.pages} selected={page} onSelect={setPage} testIDPrefix="booklist" selectedColor="#4040ff" />
       )}
       <FlatList
         testID="booklist-rows"
@@ -113,11 +107,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#f5f5f5', borderRadius: 4 },
   button: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#dddddd', borderRadius: 4 },
   buttonText: { color: '#333333' },
-  pagebar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
-  pagebarInner: { alignItems: 'center', paddingHorizontal: 6 },
-  pagebutton: { paddingHorizontal: 10, paddingVertical: 6 },
-  page: { fontSize: 15, color: '#333333' },
-  pageSelected: { fontSize: 20, color: '#4040ff', fontWeight: 'bold' },
   row: { flexDirection: 'row', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee', alignItems: 'center' },
   number: { width: 28, textAlign: 'center', color: '#ff0000' },
   cover: { width: 60, height: 60, marginRight: 8 },

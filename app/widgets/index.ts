@@ -6,3 +6,4 @@ export { SettingItemRow, type SettingItemRowProps } from './SettingItemRow';
 export { Ionicon, ioniconName } from './Ionicon';
 export { PullToRefresh } from './PullToRefresh';
 export { LoadView, loadRefreshControl, useLoad, type Load, type LoadOptions, type LoadState, type LoadViewProps, type ReuseWindow } from './useLoad';
+export { PageBar, type PageBarProps } from './PageBar';
