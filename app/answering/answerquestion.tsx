@@ -223,11 +223,13 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
     <ScrollView>
       {topButtons()}
       {practice && (
-        <SegmentedControl
-          values={[t('answerquestion.answermode'), t('answerquestion.lookmode')]}
-          selectedIndex={s.look ? 1 : 0}
-          onChange={(e) => run.setLook(e.nativeEvent.selectedSegmentIndex === 1)}
-        />
+        <View testID="answer-mode">
+          <SegmentedControl
+            values={[t('answerquestion.answermode'), t('answerquestion.lookmode')]}
+            selectedIndex={s.look ? 1 : 0}
+            onChange={(e) => run.setLook(e.nativeEvent.selectedSegmentIndex === 1)}
+          />
+        </View>
       )}
       {q && (
         <Text testID="answer-kind" style={styles.kind}>
