@@ -8,6 +8,7 @@ import { newAuthState, WECHAT_SCOPE } from '../login/logincontroller';
 import { headPicAddress, isSuccess, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { wechat } from '../platform/wechat';
+import { ensureWechatInstalled } from '../login/wechatinstalled';
 import { weibo } from '../platform/weibo';
 import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, useSession } from '../state/session';
@@ -78,16 +79,7 @@ export default function PersonalCenter(_props: ScreenProps<'personalcenter'>) {
   const bindWechat = () =>
     guarded(async () => {
       if (!thirdbinddata || !isZeroId(thirdbinddata.weixinwechatid)) return;
-      let installed = false;
-      try {
-        installed = await wechat().isWXAppInstalled();
-      } catch {
-        installed = false;
-      }
-      if (!installed) {
-        Alert.alert('没有安装微信', '请先安装微信客户端在进行登录', [{ text: '确定' }]);
-        return;
-      }
+      if (!(await ensureWechatInstalled())) return;
       // A fresh random state per request: only the answer to this very request is taken.
       const state = newAuthState();
       let answer;

@@ -5,6 +5,7 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { wechat } from '../platform/wechat';
+import { ensureWechatInstalled } from './wechatinstalled';
 import { weibo } from '../platform/weibo';
 import { ReplyCode, isSuccess, thirdPartyNetworkNotice, type Outcome, type RequestFailure, type ServerReply } from '../net';
 import { openScene } from '../shell/router';
@@ -310,16 +311,7 @@ export class LoginController {
   }
 
   async gowechatui(): Promise<void> {
-    let installed = false;
-    try {
-      installed = await wechat().isWXAppInstalled();
-    } catch {
-      installed = false;
-    }
-    if (!installed) {
-      Alert.alert('没有安装微信', '请先安装微信客户端在进行登录', [{ text: '确定' }]);
-      return;
-    }
+    if (!(await ensureWechatInstalled())) return;
     const state = newAuthState();
     let result: Awaited<ReturnType<ReturnType<typeof wechat>['sendAuthRequest']>>;
     try {
