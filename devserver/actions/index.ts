@@ -2,7 +2,7 @@
 import './base';
 import './authoring';
 import './login';
-import './authoring2';
+import './bookviews';
 import './account';
 import './market';
 import './social';

@@ -10,7 +10,7 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
 import { getBook, idsOf, pictureKind, type BookRow } from './authoring';
-import { getClass, writeCatalogues } from './authoring2';
+import { getClass, writeCatalogues } from './bookviews';
 import { encodePng, type GreyPicture } from './authoringpics';
 import { defineLoginList } from './member';
 

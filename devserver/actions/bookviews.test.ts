@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
-import { classPiePage } from './authoring2';
+import { classPiePage } from './bookviews';
 
 let srv: TestServer;
 let alice: string;
