@@ -6,6 +6,7 @@ import { openScene, runButtonAction } from '../shell/router';
 import { sqLite } from '../store/sqlitestorage';
 import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
+import type { AnswerLibrary } from './answerlibs';
 import { screens } from './screens';
 
 let w: World;
@@ -130,7 +131,7 @@ describe('answers of a library', () => {
     await w.srv.post('question/personal/addanswer', [['auth', bob], ['answerlibid', String(lib.id)], ['answerarr', '["one"]']]);
     // The development server keeps a library's answers to its author: answer as a server would that shows them.
     w.srv.override('question/personal/checkansweritemlist', (ctx) => ctx.ok(['one']));
-    await openAndSettle(() => openScene('answerlibedit', { answerlibdata: made.data }));
+    await openAndSettle(() => openScene('answerlibedit', { answerlibdata: made.data as AnswerLibrary }));
     expect(screen.getByTestId('answerlibedit-answer-0').textContent).toBe('one');
     expect(screen.queryByTestId('answerlibedit-add')).toBeNull();
     expect(screen.queryByTestId('answerlibedit-del-0')).toBeNull();

@@ -3,14 +3,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert, promptAlert } from '../net';
+import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { openScene, popWithParams, useSceneMethods, type SceneProps } from '../shell/router';
+import { openScene, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { EmptyDataView, withoutTitleContainer } from '../widgets';
 import { checkansweritemlist } from './api';
-import { getAllMyASL, libraryOfRow, parseAnswerList, rememberAnswerCount, type AnswerLibRow } from './answerlibs';
+import { getAllMyASL, libraryOfRow, rememberAnswerCount, type AnswerLibRow } from './answerlibs';
 
-export default function AnswerLib(props: SceneProps & { sceneKey: string }) {
+/** Reading the picked library's answers: the refusal's message under the prompt title. */
+const PICK_POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
+
+export default function AnswerLib(props: ScreenProps<'answerlib'>) {
   const pick = Number(props.intype) === 1;
   const [rows, setRows] = useState<AnswerLibRow[] | null>(null);
   const started = useRef(false);
@@ -31,27 +34,17 @@ export default function AnswerLib(props: SceneProps & { sceneKey: string }) {
   useSceneMethods({
     // A library created meanwhile should be offered at once.
     onComeback: (params) => {
-      if (!params?.gorefresh) return;
-      params.gorefresh = null;
-      void load();
+      if (takeReturned(params, 'gorefresh')) void load();
     },
   });
 
   const choose = async (row: AnswerLibRow) => {
     if (choosing.current) return;
     choosing.current = true;
-    const out = await checkansweritemlist(row.libid);
+    const done = await settle(checkansweritemlist(row.libid), PICK_POLICY);
     choosing.current = false;
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    const list = out.reply.code === 100 ? parseAnswerList(out.reply.data) : undefined;
-    if (list === undefined) {
-      promptAlert(out.reply);
-      return;
-    }
-    const answers = list ?? [];
+    if (done.status !== 'ok') return;
+    const answers = done.data ?? [];
     rememberAnswerCount(row.libid, answers.length);
     popWithParams({ selectlib: { ...libraryOfRow(row), asnum: answers.length, answer: JSON.stringify(answers) }, gorefresh: new Date() });
   };

@@ -3,15 +3,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert } from '../net';
+import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { openScene, popWithParams, type SceneProps } from '../shell/router';
+import { openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
 import { addanswerlib } from './api';
-import { LIBBRIEF_MAX, LIBNAME_MAX, parseLibrary, rememberLibrary } from './answerlibs';
+import { LIBBRIEF_MAX, LIBNAME_MAX, rememberLibrary } from './answerlibs';
 import { CommitButton } from './ui';
 
-export default function AnswerLibAdd(_props: SceneProps & { sceneKey: string }) {
+/** The refusal's message alone; a failed request its error. */
+const ADD_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
+
+export default function AnswerLibAdd(_props: ScreenProps<'answerlibadd'>) {
   const [name, setName] = useState('');
   const [brief, setBrief] = useState('');
   const [adding, setAdding] = useState(false);
@@ -25,19 +28,17 @@ export default function AnswerLibAdd(_props: SceneProps & { sceneKey: string }) 
     if (requesting.current) return;
     requesting.current = true;
     setAdding(true);
-    const out = await addanswerlib(name, brief);
-    if (out.kind === 'failure' || out.reply.code !== 100) {
+    const done = await settle(addanswerlib(name, brief), ADD_POLICY);
+    if (done.status !== 'ok') {
       requesting.current = false;
       setAdding(false);
-      if (out.kind === 'failure') failureAlert(out.failure);
-      else Alert.alert(out.reply.message);
       return;
     }
-    const lib = parseLibrary(out.reply.data);
-    if (lib) void rememberLibrary({ ...lib, name: lib.name ?? name, brief: lib.brief || brief });
+    const lib = done.data;
+    void rememberLibrary({ ...lib, name: lib.name ?? name, brief: lib.brief || brief });
     popWithParams({ gorefresh: new Date() });
     Alert.alert(t('answerlibadd.tip'), t('answerlibadd.newsuccess'), [
-      { text: t('answerlibadd.gotothegroupofanswersyoujustcreated'), onPress: () => lib && openScene('answerlibedit', { answerlibdata: lib }) },
+      { text: t('answerlibadd.gotothegroupofanswersyoujustcreated'), onPress: () => openScene('answerlibedit', { answerlibdata: lib }) },
       { text: '返回' },
     ]);
   };

@@ -1,57 +1,55 @@
 // The answers of one answer library. Its author types up to six answers at a time, uploads them
 // and deletes answers; everyone else only reads the list. The list is read once when the screen
 // opens; each operation hands back the whole list.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert, type Outcome } from '../net';
-import { Alert } from '../platform/alert';
-import type { SceneProps } from '../shell/router';
-import { getSession } from '../state/session';
-import { EmptyDataView, withoutTitleContainer } from '../widgets';
+import { settle, type Outcome, type ReportPolicy } from '../net';
+import type { ScreenProps } from '../shell/router';
+import { useSession } from '../state/session';
+import { EmptyDataView, useLoad, withoutTitleContainer } from '../widgets';
 import { addanswer, checkansweritemlist, delanswer } from './api';
-import { answersToSend, LIBANSWER_MAX, parseAnswerList, parseLibrary, PENDING_MAX, rememberAnswerCount } from './answerlibs';
+import { answersToSend, LIBANSWER_MAX, parseLibrary, PENDING_MAX, rememberAnswerCount } from './answerlibs';
 import { sameId } from './records';
 import { Button, DataFailView } from './ui';
 
-export default function AnswerLibEdit(props: SceneProps & { sceneKey: string }) {
+/** Every answer list: the refusal's message alone; a failed request its error. */
+const LIST_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
+
+type AnswerList = string[] | null;
+
+export default function AnswerLibEdit(props: ScreenProps<'answerlibedit'>) {
   const lib = parseLibrary(props.answerlibdata);
-  const [answers, setAnswers] = useState<string[] | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  // The list of the last upload or deletion; before any, the list read when the screen opened.
+  const [changed, setChanged] = useState<AnswerList | undefined>(undefined);
   const [pending, setPending] = useState<string[]>([]);
-  const asked = useRef(false);
-
-  /** Takes the list of a reply; false when the reply brought none. */
-  const take = (out: Outcome<unknown>): boolean => {
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return false;
-    }
-    const list = out.reply.code === 100 ? parseAnswerList(out.reply.data) : undefined;
-    if (list === undefined) {
-      Alert.alert(out.reply.message);
-      return false;
-    }
-    setAnswers(list);
-    setLoaded(true);
-    if (lib) rememberAnswerCount(lib.id, list?.length ?? 0);
-    return true;
-  };
-
-  useEffect(() => {
-    if (asked.current || !lib) return;
-    asked.current = true;
-    void checkansweritemlist(lib.id).then(take);
+  const userid = useSession((s) => s.userid);
+  const load = useLoad(() => checkansweritemlist(lib?.id ?? ''), {
+    policy: LIST_POLICY,
+    auto: lib !== null,
+    onLoaded: (list) => lib && rememberAnswerCount(lib.id, list?.length ?? 0),
   });
+  const answers = changed !== undefined ? changed : load.data;
+  const loaded = answers !== undefined;
 
   if (!lib) return <DataFailView />;
-  const author = sameId(lib.userid, getSession().userid);
+  const author = sameId(lib.userid, userid);
+
+  /** Settles an operation that hands back the whole list, and shows that list. */
+  const take = async (pendingOp: Promise<Outcome<AnswerList>>): Promise<'ok' | 'refused' | 'failed'> => {
+    const done = await settle(pendingOp, LIST_POLICY);
+    if (done.status !== 'ok') return done.status;
+    setChanged(done.data);
+    rememberAnswerCount(lib.id, done.data?.length ?? 0);
+    return 'ok';
+  };
 
   const upload = async () => {
     const send = answersToSend(pending);
-    const out = await addanswer(lib.id, send);
-    if (take(out)) setPending([]);
-    else if (out.kind === 'reply') setPending(send);
+    const status = await take(addanswer(lib.id, send));
+    // A refused upload keeps the typed answers, without the empty ones, to send again.
+    if (status === 'ok') setPending([]);
+    else if (status === 'refused') setPending(send);
   };
 
   return (
@@ -106,7 +104,7 @@ export default function AnswerLibEdit(props: SceneProps & { sceneKey: string }) 
                     <Button
                       testID={`answerlibedit-del-${i}`}
                       title={t('answerlibedit.del')}
-                      onPress={() => void delanswer(lib.id, a).then(take)}
+                      onPress={() => void take(delanswer(lib.id, a))}
                     />
                   )}
                 </View>

@@ -1,6 +1,7 @@
 // Answer libraries: named lists of short answers kept on the server. The user's own libraries are
 // remembered in the local store (`answerliblist`, keyed by the server's library id) so the picker
 // can list them; the answers themselves are always read from the server.
+import { parseDataText } from '../net';
 import type { SqlRow } from '../store/driver';
 import { sqLite } from '../store/sqlitestorage';
 import { toWhole, type LooseId } from './records';
@@ -79,15 +80,9 @@ export function rememberAnswerCount(libid: LooseId, asnum: number): void {
 
 /** An answer list of a reply: a list of texts, null (no list) or undefined when unreadable. */
 export function parseAnswerList(data: unknown): string[] | null | undefined {
-  let v = data;
-  if (typeof data === 'string') {
-    try {
-      v = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  if (v === null || v === undefined) return null;
+  if (data === null || data === undefined) return null;
+  const v = parseDataText(data);
+  if (v === null) return null;
   if (!Array.isArray(v)) return undefined;
   return v.map((x) => (typeof x === 'string' ? x : String(x)));
 }

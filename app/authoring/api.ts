@@ -4,8 +4,30 @@
 // screens choose how to report refusals and failures.
 import { config } from '../config';
 import { action, getStaticJson, wholeNumber, type DataOutcome, type FilePart, type Outcome } from '../net';
+import { parseAnswerList, parseLibrary, type AnswerLibrary } from './answerlibs';
+import { parseCatalogue, type ClassifyEntry } from './classtree';
 import { readShelf, type ShelfBook } from './mybooks';
-import { encodeAnsexp, encodeChapterArray, type AnswerSlot, type Chapter, type LooseId, type QuestionType } from './records';
+import { parseComments, type BookComment } from './publicpage';
+import {
+  encodeAnsexp,
+  encodeChapterArray,
+  noData,
+  parseBuildingBook,
+  readId,
+  readIdList,
+  readPublicBook,
+  readQuestionList,
+  readShareWays,
+  reader,
+  type AnswerSlot,
+  type BuildingBook,
+  type Chapter,
+  type LooseId,
+  type PublicBook,
+  type QuestionList,
+  type QuestionType,
+  type ShareWay,
+} from './records';
 
 export type { FilePart } from '../net';
 
@@ -34,8 +56,8 @@ export interface AddQuestionInput {
   upload?: FilePart;
 }
 
-/** Creates or replaces a question; `data` of a success is the question's id. */
-export function addquestion(q: AddQuestionInput): Promise<Outcome<unknown>> {
+/** Creates or replaces a question (a success's `data`, the question's id, is not read). */
+export function addquestion(q: AddQuestionInput): Promise<Outcome<null>> {
   const a = personal('addquestion').auth().userid().field('bookid', q.bookid);
   if (q.chapteridx !== undefined) a.field('chapteridx', q.chapteridx);
   a.field('qtype', q.qtype)
@@ -47,7 +69,7 @@ export function addquestion(q: AddQuestionInput): Promise<Outcome<unknown>> {
     .field('newedit', q.newedit);
   if (q.newedit === 1) a.field('qstid', q.qstid);
   if (q.upload) a.file('upload', q.upload);
-  return a.post();
+  return a.post(noData);
 }
 
 export interface BookTexts {
@@ -65,7 +87,7 @@ export const UPLOAD_COVER = 2;
  * `upload[]` parts in that order; a picture that was not chosen is not sent, and a lone part is
  * told apart by `uploadtype` (2 the icon, 1 the poster).
  */
-export function addbook(b: BookTexts, icon?: FilePart, poster?: FilePart): Promise<Outcome<unknown>> {
+export function addbook(b: BookTexts, icon?: FilePart, poster?: FilePart): Promise<Outcome<number>> {
   const a = personal('addbook')
     .auth()
     .field('bookname', b.bookname)
@@ -76,10 +98,10 @@ export function addbook(b: BookTexts, icon?: FilePart, poster?: FilePart): Promi
   if (poster && !icon) a.field('uploadtype', UPLOAD_POSTER);
   if (icon) a.file('upload[]', icon);
   if (poster) a.file('upload[]', poster);
-  return a.post();
+  return a.post(readId);
 }
 
-export function editbook(b: BookTexts, bookid: LooseId): Promise<Outcome<unknown>> {
+export function editbook(b: BookTexts, bookid: LooseId): Promise<Outcome<null>> {
   return personal('editbook')
     .auth()
     .field('bookname', b.bookname)
@@ -87,71 +109,71 @@ export function editbook(b: BookTexts, bookid: LooseId): Promise<Outcome<unknown
     .field('bookdescription', b.bookdescription)
     .langlocale()
     .field('bookid', bookid)
-    .post();
+    .post(noData);
 }
 
 /** The owner's full record of a book. */
-export function getmycomposebook(bookid: LooseId): Promise<Outcome<unknown>> {
-  return personal('getmycomposebook').auth().field('bookid', bookid).userid().post();
+export function getmycomposebook(bookid: LooseId): Promise<Outcome<BuildingBook>> {
+  return personal('getmycomposebook').auth().field('bookid', bookid).userid().post(reader(parseBuildingBook));
 }
 
-export function delbook(bookid: LooseId): Promise<Outcome<unknown>> {
-  return personal('delbook').auth().field('bookid', bookid).userid().post();
+export function delbook(bookid: LooseId): Promise<Outcome<null>> {
+  return personal('delbook').auth().field('bookid', bookid).userid().post(noData);
 }
 
 /** Every question of a book. */
-export function getmybookquestion(bookid: LooseId): Promise<Outcome<unknown>> {
-  return personal('getmybookquestion').auth().field('bookid', bookid).post();
+export function getmybookquestion(bookid: LooseId): Promise<Outcome<QuestionList>> {
+  return personal('getmybookquestion').auth().field('bookid', bookid).post(readQuestionList);
 }
 
 /** Deletes questions of a book; 101 while the book is under review. */
-export function deletequestion(bookid: LooseId, questionids: readonly LooseId[]): Promise<Outcome<unknown>> {
-  return personal('deletequestion').auth().field('bookid', bookid).field('questionids', JSON.stringify(questionids)).post();
+export function deletequestion(bookid: LooseId, questionids: readonly LooseId[]): Promise<Outcome<null>> {
+  return personal('deletequestion').auth().field('bookid', bookid).field('questionids', JSON.stringify(questionids)).post(noData);
 }
 
 /**
  * Stores a book's whole chapter array; 101 while the book is under review. The chapter editor
  * sends the user's id after the token, the workshop's moves do not.
  */
-export function setchapter(bookid: LooseId, chapters: readonly Chapter[], withUserid: boolean): Promise<Outcome<unknown>> {
+export function setchapter(bookid: LooseId, chapters: readonly Chapter[], withUserid: boolean): Promise<Outcome<null>> {
   const a = personal('setchapter').auth();
   if (withUserid) a.userid();
-  return a.field('bookid', bookid).field('chapter', encodeChapterArray(chapters)).post();
+  return a.field('bookid', bookid).field('chapter', encodeChapterArray(chapters)).post(noData);
 }
 
 /** Moves questions into the chapter at position `targetchapter`. */
-export function mvtochapter(bookid: LooseId, targetchapter: number, qstarr: readonly LooseId[]): Promise<Outcome<unknown>> {
+export function mvtochapter(bookid: LooseId, targetchapter: number, qstarr: readonly LooseId[]): Promise<Outcome<null>> {
   return personal('mvtochapter')
     .auth()
     .field('bookid', bookid)
     .field('targetchapter', targetchapter)
     .field('qstarr', JSON.stringify(qstarr))
-    .post();
+    .post(noData);
 }
 
 /** Questions other users suggested for a book. */
-export function getrecommendquestion(bookid: LooseId): Promise<Outcome<unknown>> {
-  return personal('getrecommendquestion').auth().field('bookid', bookid).userid().post();
+export function getrecommendquestion(bookid: LooseId): Promise<Outcome<QuestionList>> {
+  return personal('getrecommendquestion').auth().field('bookid', bookid).userid().post(readQuestionList);
 }
 
 /** Takes a suggested question into its book; `data` of a success is the updated book. */
-export function acceptrecommendquestion(questionid: LooseId, what: number): Promise<Outcome<unknown>> {
-  return personal('acceptrecommendquestion').auth().field('questionid', questionid).userid().field('what', what).post();
+export function acceptrecommendquestion(questionid: LooseId, what: number): Promise<Outcome<BuildingBook>> {
+  return personal('acceptrecommendquestion').auth().field('questionid', questionid).userid().field('what', what).post(reader(parseBuildingBook));
 }
 
 /** Sets a book's language (0 to 3). */
-export function booklang(bookid: LooseId, lang: number): Promise<Outcome<unknown>> {
-  return personal('booklang').auth().userid().field('bookid', bookid).field('lang', lang).post();
+export function booklang(bookid: LooseId, lang: number): Promise<Outcome<null>> {
+  return personal('booklang').auth().userid().field('bookid', bookid).field('lang', lang).post(noData);
 }
 
 /** Sets a book's share way. */
-export function sharecontrol(bookid: LooseId, sharewayid: number): Promise<Outcome<unknown>> {
-  return personal('sharecontrol').auth().userid().field('bookid', bookid).field('sharewayid', sharewayid).post();
+export function sharecontrol(bookid: LooseId, sharewayid: number): Promise<Outcome<null>> {
+  return personal('sharecontrol').auth().userid().field('bookid', bookid).field('sharewayid', sharewayid).post(noData);
 }
 
 /** Replaces a book's poster (`uploadtype` 1) or cover (any other value). */
-export function mediaupload(uploadtype: number, upload: FilePart, bookid: LooseId): Promise<Outcome<unknown>> {
-  return personal('mediaupload').auth().userid().field('uploadtype', uploadtype).file('upload', upload).field('bookid', bookid).post();
+export function mediaupload(uploadtype: number, upload: FilePart, bookid: LooseId): Promise<Outcome<null>> {
+  return personal('mediaupload').auth().userid().field('uploadtype', uploadtype).file('upload', upload).field('bookid', bookid).post(noData);
 }
 
 /** Every book under construction of the user; `ext` is their number. */
@@ -160,84 +182,84 @@ export function getmybooks(): Promise<Outcome<ShelfBook[]>> {
 }
 
 /** Copies the question `qstid` into the user's book `bookid`. */
-export function cloneqst(bookid: LooseId, qstid: LooseId): Promise<Outcome<unknown>> {
-  return personal('cloneqst').auth().field('bookid', bookid).field('qstid', qstid).post();
+export function cloneqst(bookid: LooseId, qstid: LooseId): Promise<Outcome<null>> {
+  return personal('cloneqst').auth().field('bookid', bookid).field('qstid', qstid).post(noData);
 }
 
 /** The public record of a book under construction. */
-export function getbook(bookid: LooseId): Promise<Outcome<unknown>> {
-  return personal('getbook').auth().userid().field('bookid', bookid).post();
+export function getbook(bookid: LooseId): Promise<Outcome<PublicBook>> {
+  return personal('getbook').auth().userid().field('bookid', bookid).post(readPublicBook);
 }
 
 /** The questions of a book under construction, for its readers. */
-export function getbookquestion(bookid: LooseId): Promise<Outcome<unknown>> {
-  return personal('getbookquestion').auth().userid().field('bookid', bookid).post();
+export function getbookquestion(bookid: LooseId): Promise<Outcome<QuestionList>> {
+  return personal('getbookquestion').auth().userid().field('bookid', bookid).post(readQuestionList);
 }
 
 /** What comments are about: 1 a book under construction. */
 export const DISCUSS_BUILDING_BOOK = 1;
 
 /** The comments on one thing. */
-export function getdiscuss(discusstype: number, discussid: LooseId): Promise<Outcome<unknown>> {
-  return personal('getdiscuss').auth().userid().field('discusstype', discusstype).field('discussid', discussid).post();
+export function getdiscuss(discusstype: number, discussid: LooseId): Promise<Outcome<BookComment[]>> {
+  return personal('getdiscuss').auth().userid().field('discusstype', discusstype).field('discussid', discussid).post(reader(parseComments));
 }
 
 /** What a collection holds: 4 books under construction. */
 export const COLLECT_BUILDING_BOOK = 4;
 
 /** Collects (1) or drops (0) a thing; `data` of a success is the JSON text of the collected ids. */
-export function collectchange(collectid: LooseId, collect: 0 | 1, collectType: number): Promise<Outcome<unknown>> {
+export function collectchange(collectid: LooseId, collect: 0 | 1, collectType: number): Promise<Outcome<LooseId[]>> {
   return personal('collectchange')
     .auth()
     .userid()
     .field('collectid', collectid)
     .field('collect', collect)
     .field('collect_type', collectType)
-    .post();
+    .post(readIdList);
 }
 
 /** Sets the class of a book; `classify` is the class id as the catalogue file gives it. */
-export function setbookclassify(bookid: LooseId, classify: LooseId): Promise<Outcome<unknown>> {
-  return personal('setbookclassify').auth().userid().field('bookid', bookid).field('classify', classify).post();
+export function setbookclassify(bookid: LooseId, classify: LooseId): Promise<Outcome<null>> {
+  return personal('setbookclassify').auth().userid().field('bookid', bookid).field('classify', classify).post(noData);
 }
 
 /** Adds a subclass under `parentid` (administrators). */
-export function addclassify(classtext: string, parentid: LooseId): Promise<Outcome<unknown>> {
-  return personal('addclassify').auth().userid().adminid().field('classtext', classtext).field('parentid', parentid).post();
+export function addclassify(classtext: string, parentid: LooseId): Promise<Outcome<null>> {
+  return personal('addclassify').auth().userid().adminid().field('classtext', classtext).field('parentid', parentid).post(noData);
 }
 
 /** The user's named share ways. */
-export function getshareway(): Promise<Outcome<unknown>> {
-  return personal('getshareway').auth().userid().post();
+export function getshareway(): Promise<Outcome<ShareWay[]>> {
+  return personal('getshareway').auth().userid().post(readShareWays);
 }
 
 /** Creates an answer library; `data` of a success is the new library. */
-export function addanswerlib(name: string, brief: string): Promise<Outcome<unknown>> {
-  return personal('addanswerlib').auth().userid().field('name', name).field('brief', brief).post();
+export function addanswerlib(name: string, brief: string): Promise<Outcome<AnswerLibrary>> {
+  return personal('addanswerlib').auth().userid().field('name', name).field('brief', brief).post(reader(parseLibrary));
 }
 
-/** The answers of a library. */
-export function checkansweritemlist(answerlibid: LooseId): Promise<Outcome<unknown>> {
-  return personal('checkansweritemlist').auth().userid().field('answerlibid', answerlibid).post();
+/** The answers of a library; null: the library holds no list. */
+export function checkansweritemlist(answerlibid: LooseId): Promise<Outcome<string[] | null>> {
+  return personal('checkansweritemlist').auth().userid().field('answerlibid', answerlibid).post(parseAnswerList);
 }
 
 /** Adds answers to a library; `data` of a success is the whole answer list. */
-export function addanswer(answerlibid: LooseId, answers: readonly string[]): Promise<Outcome<unknown>> {
-  return personal('addanswer').auth().userid().field('answerlibid', answerlibid).field('answerarr', JSON.stringify(answers)).post();
+export function addanswer(answerlibid: LooseId, answers: readonly string[]): Promise<Outcome<string[] | null>> {
+  return personal('addanswer').auth().userid().field('answerlibid', answerlibid).field('answerarr', JSON.stringify(answers)).post(parseAnswerList);
 }
 
 /** Deletes one answer, by its text; `data` of a success is the whole answer list. */
-export function delanswer(answerlibid: LooseId, text: string): Promise<Outcome<unknown>> {
-  return personal('delanswer').auth().field('answerlibid', answerlibid).field('delanswer', text).post();
+export function delanswer(answerlibid: LooseId, text: string): Promise<Outcome<string[] | null>> {
+  return personal('delanswer').auth().field('answerlibid', answerlibid).field('delanswer', text).post(parseAnswerList);
 }
 
 /** The catalogue file of one class: the JSON list of its direct subclasses. */
-export function readCatalogue(classifyid: unknown): Promise<DataOutcome<unknown>> {
+export function readCatalogue(classifyid: unknown): Promise<DataOutcome<ClassifyEntry[]>> {
   const id = wholeNumber(classifyid);
   if (id === undefined) {
     return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the class id is not a whole number' } });
   }
-  return getStaticJson(`platform/catalogue/${id}.json`, { noCache: true });
+  return getStaticJson(`platform/catalogue/${id}.json`, { noCache: true }, reader(parseCatalogue));
 }
 
 /** The server's pie chart page of one level of the class tree; undefined for an id that is not a whole number. */

@@ -2,134 +2,65 @@
 // introduction, comments, questions and suggested questions, and reporting the book. Each list is
 // asked for when its segment is first shown and again on a pull-down; nothing retries by itself.
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, failureAlert, parseDataText, prepareBookCover, promptAlert, type Outcome, type ServerReply } from '../net';
+import { COVER_STEPS, prepareBookCover, promptAlert, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { currentScene, openScene, useSceneMethods, type SceneProps } from '../shell/router';
+import { currentScene, openScene, useSceneMethods, type ScreenProps } from '../shell/router';
 import { needLoginCheck } from '../shell/logingate';
-import { getSession, setSession, type LooseId } from '../state/session';
-import { EmptyDataView, Ionicon, LoadingDataView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
-import { getrecommendquestion } from './api';
-import { COLLECT_BUILDING_BOOK, collectchange, DISCUSS_BUILDING_BOOK, getbook, getbookquestion, getdiscuss } from './api';
-import { hasQuestions, isCollected, parseComments, questionRowText, type BookComment } from './publicpage';
-import { parseBuildingBook, parseQuestionList, sameId, toWhole, type BuildingBook, type Question } from './records';
+import { setSession, useSession } from '../state/session';
+import { EmptyDataView, Ionicon, LoadingDataView, LoadView, PullToRefresh, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
+import { COLLECT_BUILDING_BOOK, collectchange, DISCUSS_BUILDING_BOOK, getbook, getbookquestion, getdiscuss, getrecommendquestion } from './api';
+import { hasQuestions, isCollected, questionRowText, type BookComment } from './publicpage';
+import { sameId, toWhole, type Question, type QuestionList } from './records';
 import { Button } from './ui';
 
 const SCENE = 'buildingbook';
 
-/** A list the page holds: the questions as received (handed on unchanged) and as read for display. */
-interface HeldList {
-  raw: unknown[];
-  questions: Question[];
-}
-
-type ListLoad = 'none' | 'loading' | 'loaded' | 'refused';
-
-/** How a request of the questions ended: the list, a refusal to show, or a failure already shown. */
-type QuestionsOutcome = HeldList | { refused: string } | null;
-
-function readList(data: unknown): HeldList | null {
-  const raw = data === null || data === undefined || data === '' ? [] : data;
-  if (!Array.isArray(raw)) return null;
-  const questions = parseQuestionList(raw);
-  return questions ? { raw, questions } : null;
-}
-
-/**
- * Requests one segment's list. Its load goes from none to loading, then to loaded, or to refused
- * when the request fails (already told to the user) or the reply holds no list; a list loaded
- * before stays shown. Gives the list, the reply that held none, or null after a failure.
- */
-async function loadSegment<T>(
-  setLoad: Dispatch<SetStateAction<ListLoad>>,
-  request: () => Promise<Outcome<unknown>>,
-  read: (data: unknown) => T | null,
-  show: (list: T) => void,
-): Promise<{ list: T } | { refusedBy: ServerReply } | null> {
-  setLoad((l) => (l === 'none' ? 'loading' : l));
-  const out = await request();
-  if (out.kind === 'failure') {
-    failureAlert(out.failure);
-    setLoad((l) => (l === 'loading' ? 'refused' : l));
-    return null;
-  }
-  const list = out.reply.code === 100 ? read(out.reply.data) : null;
-  if (!list) {
-    setLoad((l) => (l === 'loaded' ? l : 'refused'));
-    return { refusedBy: out.reply };
-  }
-  show(list);
-  setLoad('loaded');
-  return { list };
-}
+/** The book and its lists: a refusal shows nothing (the page's empty views stand); a failed request its error. */
+const PAGE_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** Collecting: the refusal's message under the prompt title. */
+const COLLECT_POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
 
 type Start = 'random' | 'order' | 'test';
 
-export default function BuildingBookPage(props: SceneProps & { sceneKey: string }) {
-  const bookid = props.bookid;
-  const [raw, setRaw] = useState<Record<string, unknown> | null>(null);
-  const [book, setBook] = useState<BuildingBook | null>(null);
-  const [getdata, setGetdata] = useState<0 | 1 | 2>(0);
+export default function BuildingBookPage(props: ScreenProps<'buildingbook'>) {
+  const bookid = String(props.bookid ?? '');
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [qs, setQs] = useState<HeldList | null>(null);
-  const [qsLoad, setQsLoad] = useState<ListLoad>('none');
-  const [rec, setRec] = useState<HeldList | null>(null);
-  const [recLoad, setRecLoad] = useState<ListLoad>('none');
-  const [comments, setComments] = useState<BookComment[] | null>(null);
-  const [cmtLoad, setCmtLoad] = useState<ListLoad>('none');
-  const [, redraw] = useState(0);
-  const qsRequest = useRef<Promise<QuestionsOutcome> | null>(null);
+  const userid = useSession((s) => s.userid);
+  const collectbuildbook = useSession((s) => s.collectbuildbook);
   const starting = useRef(false);
-  const askedBook = useRef(false);
+  // Whether each segment's list was asked for: its first showing asks only when not.
+  const asked = useRef({ comments: false, questions: false, recommend: false });
 
-  useEffect(() => {
-    if (askedBook.current) return;
-    askedBook.current = true;
-    void (async () => {
-      const out = await getbook(String(bookid ?? ''));
-      if (out.kind === 'failure') {
-        failureAlert(out.failure);
-        return;
-      }
-      const record = out.reply.code === 100 ? parseBuildingBook(out.reply.data) : null;
-      if (!record) {
-        setGetdata(2);
-        return;
-      }
-      setRaw(out.reply.data as Record<string, unknown>);
-      setBook(record);
-      setGetdata(1);
-    })();
-  });
+  // Asked once when the page is first drawn; a failed request leaves the loading view.
+  const bookLoad = useLoad(() => getbook(bookid), { policy: PAGE_POLICY });
+  const questionLoad = useLoad(() => getbookquestion(bookid), { policy: PAGE_POLICY, auto: false });
+  const recommendLoad = useLoad(() => getrecommendquestion(bookid), { policy: PAGE_POLICY, auto: false });
+  const commentLoad = useLoad(() => getdiscuss(DISCUSS_BUILDING_BOOK, bookid), { policy: PAGE_POLICY, auto: false });
+  const held = bookLoad.data;
+  const book = held?.book;
 
-  /** Asks for the book's questions; a request already on its way is shared. */
-  const loadQuestions = (): Promise<QuestionsOutcome> => {
-    if (qsRequest.current) return qsRequest.current;
-    const p = (async (): Promise<QuestionsOutcome> => {
-      const got = await loadSegment(setQsLoad, () => getbookquestion(String(bookid ?? '')), readList, setQs);
-      if (!got) return null;
-      if ('list' in got) return got.list;
-      return { refused: got.refusedBy.code === 100 ? '数据有误' : got.refusedBy.message };
-    })();
-    qsRequest.current = p;
-    void p.finally(() => {
-      qsRequest.current = null;
-    });
-    return p;
+  const loadComments = () => {
+    asked.current.comments = true;
+    commentLoad.reload();
+  };
+  const loadQuestions = () => {
+    asked.current.questions = true;
+    return questionLoad.request();
+  };
+  const loadRecommend = () => {
+    asked.current.recommend = true;
+    recommendLoad.reload();
   };
 
-  const loadRecommend = () => loadSegment(setRecLoad, () => getrecommendquestion(String(bookid ?? '')), readList, setRec);
-
-  const loadComments = () => loadSegment(setCmtLoad, () => getdiscuss(DISCUSS_BUILDING_BOOK, String(bookid ?? '')), parseComments, setComments);
-
-  // Each segment asks for its list the first time it is shown.
+  // Each segment asks for its list the first time it is shown with the book held.
   useEffect(() => {
-    if (getdata !== 1) return;
-    if (selectedIndex === 1 && cmtLoad === 'none') void loadComments();
-    if (selectedIndex === 2 && qsLoad === 'none') void loadQuestions();
-    if (selectedIndex === 3 && recLoad === 'none') void loadRecommend();
+    if (!book) return;
+    if (selectedIndex === 1 && !asked.current.comments) loadComments();
+    if (selectedIndex === 2 && !asked.current.questions) void loadQuestions();
+    if (selectedIndex === 3 && !asked.current.recommend) loadRecommend();
   });
 
   useSceneMethods({
@@ -138,7 +69,7 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
         Alert.alert(t('common.prompt'), t('buildingbook.nothingtoreport'), [{ text: t('common.yes') }]);
         return;
       }
-      openScene('complaint', { bookid: toWhole(bookid), acomplaintype: 2, title: `${t('tesmora.complaint')}：${book.bookname}` });
+      openScene('complaint', { bookid: toWhole(props.bookid), acomplaintype: 2, title: `${t('tesmora.complaint')}：${book.bookname}` });
     },
   });
 
@@ -147,18 +78,22 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
     if (starting.current || currentScene() !== SCENE) return;
     starting.current = true;
     try {
-      const list = qs ?? (await loadQuestions());
-      if (!list) return;
-      if ('refused' in list) {
-        promptAlert({ code: 0, message: list.refused });
-        return;
+      let list: QuestionList | undefined = questionLoad.data;
+      if (!list) {
+        const done = await loadQuestions();
+        if (!done || done.status === 'failed') return;
+        if (done.status === 'refused') {
+          promptAlert(done.reply);
+          return;
+        }
+        list = done.data;
       }
       if (list.raw.length === 0) {
         Alert.alert(t('common.prompt'), t('buildingbook.noqst'), [{ text: t('common.yes') }]);
         return;
       }
       if (currentScene() !== SCENE) return;
-      if (how === 'test') openScene('begintest', { intype: 0, bookdata: raw, qidtext: list.raw });
+      if (how === 'test') openScene('begintest', { intype: 0, bookdata: held?.raw, qidtext: list.raw });
       else openScene('answerquestion', { intype: 0, asktype: how === 'random' ? 1 : 0, buildingbookdata: list.raw, answermode: 0 });
     } finally {
       starting.current = false;
@@ -166,27 +101,23 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
   };
 
   const changeCollect = async (collect: 0 | 1) => {
-    const out = await collectchange(String(bookid ?? ''), collect, COLLECT_BUILDING_BOOK);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code !== 100) {
-      promptAlert(out.reply);
-      return;
-    }
-    const ids = parseDataText<unknown>(out.reply.data);
-    if (Array.isArray(ids)) setSession({ collectbuildbook: ids as LooseId[] });
-    redraw((n) => n + 1);
+    const done = await settle(collectchange(bookid, collect, COLLECT_BUILDING_BOOK), COLLECT_POLICY);
+    if (done.status === 'ok') setSession({ collectbuildbook: done.data });
   };
 
-  if (getdata === 0) return <LoadingDataView />;
-  if (getdata === 2 || !book) return <EmptyDataView />;
+  if (!book) {
+    // A refused book turns the whole page into the empty view.
+    return (
+      <LoadView load={bookLoad} failed={() => <LoadingDataView />} refused={() => <EmptyDataView />}>
+        {() => null}
+      </LoadView>
+    );
+  }
 
-  const owner = sameId(getSession().userid, book.userid);
+  const owner = sameId(userid, book.userid);
   // A book without a cover shows the platform's logo, as the workshop does, not a broken picture.
   const cover = prepareBookCover(book.cover, book.coveraid, { ...COVER_STEPS.buildingbook, placeholder: true });
-  const collected = isCollected(getSession().collectbuildbook, bookid);
+  const collected = isCollected(collectbuildbook, props.bookid);
 
   const header = hasQuestions(book.qids) ? (
     <View style={styles.header}>
@@ -222,7 +153,7 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
     </View>
   );
 
-  const questionRows = (list: HeldList, testPrefix: string, refreshing: boolean, onRefresh: () => void) => (
+  const questionRows = (list: QuestionList, testPrefix: string, refreshing: boolean, onRefresh: () => void) => (
     <FlatList
       data={list.questions}
       keyExtractor={(q: Question, i: number) => `${String(q.questionid)}-${i}`}
@@ -239,8 +170,8 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
     />
   );
 
-  const emptyWithRefresh = (onRefresh: () => void) => (
-    <ScrollView contentContainerStyle={styles.grow} refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}>
+  const emptyWithRefresh = (refreshing: boolean, onRefresh: () => void) => (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}>
       <EmptyDataView />
     </ScrollView>
   );
@@ -264,17 +195,18 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
       </ScrollView>
     );
   } else if (selectedIndex === 1) {
+    const comments = commentLoad.data;
     segment = (
       <View style={styles.grow}>
-        {cmtLoad === 'loading' ? (
+        {!comments && commentLoad.state === 'loading' ? (
           <LoadingDataView />
         ) : !comments || comments.length === 0 ? (
-          emptyWithRefresh(() => void loadComments())
+          emptyWithRefresh(commentLoad.refreshing, loadComments)
         ) : (
           <FlatList
             data={comments}
             keyExtractor={(_c: BookComment, i: number) => String(i)}
-            refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void loadComments()} />}
+            refreshControl={<PullToRefresh refreshing={commentLoad.refreshing} onRefresh={loadComments} />}
             renderItem={({ item }: { item: BookComment }) => (
               <View style={styles.comment}>
                 <View style={styles.commentHead}>
@@ -292,35 +224,38 @@ export default function BuildingBookPage(props: SceneProps & { sceneKey: string 
           <Button
             testID="buildingbook-comment"
             title={t('buildingbook.comment')}
-            onPress={() => openScene('comment', { intype: 1, commentid: bookid })}
+            onPress={() => openScene('comment', { intype: 1, commentid: props.bookid })}
           />
         )}
       </View>
     );
   } else if (selectedIndex === 2) {
+    const qs = questionLoad.data;
+    const again = () => void loadQuestions();
     segment =
-      qsLoad === 'loading' || qsLoad === 'none' ? (
+      !qs && questionLoad.state === 'loading' ? (
         <LoadingDataView />
       ) : !qs || qs.questions.length === 0 ? (
-        emptyWithRefresh(() => void loadQuestions())
+        emptyWithRefresh(questionLoad.refreshing, again)
       ) : (
-        questionRows(qs, 'buildingbook-qst', false, () => void loadQuestions())
+        questionRows(qs, 'buildingbook-qst', questionLoad.refreshing, again)
       );
   } else {
+    const rec = recommendLoad.data;
     segment = (
       <View style={styles.grow}>
-        {recLoad === 'loading' || recLoad === 'none' ? (
+        {!rec && recommendLoad.state === 'loading' ? (
           <LoadingDataView />
         ) : !rec || rec.questions.length === 0 ? (
-          emptyWithRefresh(() => void loadRecommend())
+          emptyWithRefresh(recommendLoad.refreshing, loadRecommend)
         ) : (
-          questionRows(rec, 'buildingbook-rec', false, () => void loadRecommend())
+          questionRows(rec, 'buildingbook-rec', recommendLoad.refreshing, loadRecommend)
         )}
         {!owner && (
           <Button
             testID="buildingbook-contribution"
             title={t('buildingbook.contribution')}
-            onPress={() => openScene('newsomequestions', { intype: 0, bookid, title: book.bookname })}
+            onPress={() => openScene('newsomequestions', { intype: 0, bookid: props.bookid, title: book.bookname })}
           />
         )}
       </View>

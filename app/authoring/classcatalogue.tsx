@@ -2,63 +2,44 @@
 // books), pick a leaf as a book's class, or, for administrators, add a subclass. Under the list
 // stands the server's pie chart of the level. The file is read once per level shown (and again
 // after a class is added); a failed read is reported once.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { currentLocale, isEnglishLocale, t } from '../i18n';
-import { failureAlert, plainAlert } from '../net';
+import { fileOutcome, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { WebView } from '../platform/webview';
-import { openScene, pop, popTo, refresh, scenes, type SceneProps } from '../shell/router';
-import { getSession, isLoggedIn } from '../state/session';
-import { IconItemRow, LoadingDataView, withoutTitleContainer } from '../widgets';
+import { openScene, pop, popTo, refresh, scenes, type ScreenProps } from '../shell/router';
+import { useSession } from '../state/session';
+import { IconItemRow, LoadingDataView, LoadView, useLoad, withoutTitleContainer } from '../widgets';
 import { addclassify, classifyPieAddress, readCatalogue, setbookclassify } from './api';
-import { classTap, displayName, parseCatalogue, showsAddRow, type ClassifyEntry } from './classtree';
+import { classTap, displayName, showsAddRow, type ClassifyEntry } from './classtree';
 import { toWhole } from './records';
 import { Button } from './ui';
 
 export const PIE_HEIGHT = 400;
 
-export default function ClassCatalogue(props: SceneProps & { sceneKey: string }) {
+/** The catalogue file: its error in an alert, and the loading view stays. */
+const FILE_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** Setting a book's class: the reply's message. */
+const SET_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
+/** Adding a class: the reply's code alone, which the screen shows. */
+const ADD_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+
+export default function ClassCatalogue(props: ScreenProps<'classcatalogue'>) {
   const classifyid = toWhole(props.classifyid) ?? 0;
   const deep = toWhole(props.deep) ?? 1;
   const pick = Number(props.intype) === 1;
-  const [list, setList] = useState<ClassifyEntry[] | null>(null);
   const [adding, setAdding] = useState(false);
   const [classText, setClassText] = useState('');
   const [english] = useState(() => isEnglishLocale());
   const [language] = useState(() => currentLocale().slice(0, 2).toLowerCase());
-  const asked = useRef(false);
-
-  const read = async () => {
-    const out = await readCatalogue(classifyid);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    const entries = parseCatalogue(out.data);
-    if (!entries) {
-      Alert.alert('分类数据有误');
-      return;
-    }
-    setList(entries);
-  };
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void read();
-  });
+  const adminid = useSession((s) => s.adminid);
+  const loggedIn = useSession((s) => s.userid !== undefined && s.userid !== null);
+  const load = useLoad(() => readCatalogue(classifyid).then(fileOutcome), { policy: FILE_POLICY });
 
   const setClass = async (e: ClassifyEntry) => {
-    const out = await setbookclassify(String(props.bookid ?? ''), e.id);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code !== 100) {
-      plainAlert(out.reply);
-      return;
-    }
+    const done = await settle(setbookclassify(String(props.bookid ?? ''), e.id), SET_POLICY);
+    if (done.status !== 'ok') return;
     // Back to the workshop, past every level of the tree, and let it fetch the book again.
     if (scenes.snapshot().stack.some((s) => s.key === 'composebook')) {
       popTo('composebook');
@@ -69,7 +50,7 @@ export default function ClassCatalogue(props: SceneProps & { sceneKey: string })
   };
 
   const tap = (e: ClassifyEntry) => {
-    const action = classTap(e, pick, toWhole(getSession().adminid) !== undefined && toWhole(getSession().adminid) !== 0);
+    const action = classTap(e, pick, toWhole(adminid) !== undefined && toWhole(adminid) !== 0);
     if (action.kind === 'confirm') {
       Alert.alert(t('classcatalogue.typeselected'), e.name, [
         { text: t('common.yes'), onPress: () => void setClass(e) },
@@ -93,18 +74,12 @@ export default function ClassCatalogue(props: SceneProps & { sceneKey: string })
       Alert.alert(t('common.prompt'), '请填写类名', [{ text: t('common.ok') }]);
       return;
     }
-    const out = await addclassify(classText, classifyid);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code !== 100) {
-      Alert.alert(String(out.reply.code));
-      return;
-    }
+    const done = await settle(addclassify(classText, classifyid), ADD_POLICY);
+    if (done.status === 'refused') Alert.alert(String(done.reply.code));
+    if (done.status !== 'ok') return;
     setAdding(false);
     setClassText('');
-    await read();
+    load.reload();
   };
 
   const pie = classifyPieAddress(classifyid, language);
@@ -117,38 +92,38 @@ export default function ClassCatalogue(props: SceneProps & { sceneKey: string })
         <Text style={styles.num}>{t('classcatalogue.suballnum')}</Text>
         <Text style={styles.num}>{t('classcatalogue.booknum')}</Text>
       </View>
-      {list === null ? (
-        <LoadingDataView />
-      ) : (
-        <ScrollView>
-          {list.map((e, i) => (
-            <Pressable key={`${String(e.id)}-${i}`} testID={`class-${String(e.id)}`} style={styles.row} onPress={() => tap(e)}>
-              <Text style={styles.name}>{displayName(e, english)}</Text>
-              <Text style={styles.num}>{e.num}</Text>
-              <Text style={styles.num}>{e.suballnum}</Text>
-              <Text style={styles.num}>{e.suballbooknum}</Text>
-            </Pressable>
-          ))}
-          {showsAddRow(pick, isLoggedIn(), getSession().adminid) &&
-            (adding ? (
-              <View style={styles.adding}>
-                <TextInput testID="class-new" style={styles.input} value={classText} placeholder="描述" onChangeText={setClassText} />
-                <Button
-                  testID="class-cancel"
-                  title="取消"
-                  onPress={() => {
-                    setAdding(false);
-                    setClassText('');
-                  }}
-                />
-                <Button testID="class-save" title="保存" onPress={() => void save()} />
-              </View>
-            ) : (
-              <IconItemRow icon="md-add-circle" text="添加" onPress={() => setAdding(true)} />
+      <LoadView load={load} failed={() => <LoadingDataView />}>
+        {(list) => (
+          <ScrollView>
+            {list.map((e, i) => (
+              <Pressable key={`${String(e.id)}-${i}`} testID={`class-${String(e.id)}`} style={styles.row} onPress={() => tap(e)}>
+                <Text style={styles.name}>{displayName(e, english)}</Text>
+                <Text style={styles.num}>{e.num}</Text>
+                <Text style={styles.num}>{e.suballnum}</Text>
+                <Text style={styles.num}>{e.suballbooknum}</Text>
+              </Pressable>
             ))}
-          {pie && <WebView testID="class-pie" source={{ uri: pie }} javaScriptEnabled domStorageEnabled style={styles.pie} />}
-        </ScrollView>
-      )}
+            {showsAddRow(pick, loggedIn, adminid) &&
+              (adding ? (
+                <View style={styles.adding}>
+                  <TextInput testID="class-new" style={styles.input} value={classText} placeholder="描述" onChangeText={setClassText} />
+                  <Button
+                    testID="class-cancel"
+                    title="取消"
+                    onPress={() => {
+                      setAdding(false);
+                      setClassText('');
+                    }}
+                  />
+                  <Button testID="class-save" title="保存" onPress={() => void save()} />
+                </View>
+              ) : (
+                <IconItemRow icon="md-add-circle" text="添加" onPress={() => setAdding(true)} />
+              ))}
+            {pie && <WebView testID="class-pie" source={{ uri: pie }} javaScriptEnabled domStorageEnabled style={styles.pie} />}
+          </ScrollView>
+        )}
+      </LoadView>
     </View>
   );
 }

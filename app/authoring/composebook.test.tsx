@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../config';
 import { t } from '../i18n';
 import { setFetch } from '../platform/http';
 import { openScene, scenes } from '../shell/router';
@@ -104,6 +105,26 @@ describe('book data', () => {
     await answerAlert(t('composebook.yes'));
     expect(w.stack()).toEqual(['main', 'mybooklist']);
     expect(w.srv.db.prepare('SELECT COUNT(*) AS n FROM buildingbooks WHERE question_book_id = ?').get(id)).toEqual({ n: 0 });
+  });
+
+  it('shows a refused record with the reply’s message, not the network-failure text, and asks again on a tap', async () => {
+    await open(99999);
+    expect(currentAlert()?.title).toBe('没有这本书');
+    await answerAlert(currentAlert()!.buttons[0]);
+    expect(screen.getByTestId('refusal').textContent).toBe('没有这本书');
+    expect(screen.queryByText(t('common.networkimpassability'))).toBeNull();
+    await press('refusal');
+    expect(sent.filter((a) => a === 'getmycomposebook')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty poster', '', config.PicBaseUrl],
+    ['a poster', 'user/2/poster.jpg', `${config.PicBaseUrl}user/2/poster.jpg`],
+  ])('draws %s as the static root followed by the poster', async (_what, poster, address) => {
+    const id = await newBook();
+    w.srv.db.prepare('UPDATE buildingbooks SET poster = ? WHERE question_book_id = ?').run(poster, id);
+    await open(id);
+    expect(screen.getByTestId('intro-poster').querySelector('img')?.getAttribute('src')).toBe(address);
   });
 
   it('shows the failure form for a book record with mistyped fields, and tries again', async () => {

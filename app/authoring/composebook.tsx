@@ -6,28 +6,19 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { COVER_PLACEHOLDER, COVER_STEPS, failureAlert, plainAlert, prepareBookCover, staticPicAddress } from '../net';
+import { COVER_PLACEHOLDER, COVER_STEPS, prepareBookCover, ReplyCode, settle, staticPicAddress, type ReportPolicy, type ServerReply } from '../net';
 import { Alert } from '../platform/alert';
-import { openScene, pop, popWithParams, useSceneMethods, type SceneProps } from '../shell/router';
+import { openScene, pop, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { languageName, withoutTitleContainer } from '../widgets/constants';
 import { Ionicon } from '../widgets/Ionicon';
 import { EmptyDataView, LoadingDataView, NetFailView } from '../widgets/placeholders';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SegmentedControl } from '../widgets/SegmentedControl';
+import { LoadView, useLoad } from '../widgets/useLoad';
 import { deletequestion, delbook, getmybookquestion, getmycomposebook, getrecommendquestion, setchapter } from './api';
 import { askPreview, copyChapters, distribute, moveQuestions } from './chapters';
-import {
-  parseBuildingBook,
-  parseChapterArray,
-  parseIds,
-  parseQuestionList,
-  toWhole,
-  type BuildingBook,
-  type Chapter,
-  type ChapterArray,
-  type Question,
-} from './records';
-import { Button, DataFailView, LabelLine, Link } from './ui';
+import { parseChapterArray, parseIds, toWhole, type BuildingBook, type Chapter, type ChapterArray, type Question } from './records';
+import { Button, DataFailView, LabelLine, Link, RefusalView } from './ui';
 
 // Texts are looked up when drawn, so a change of locale shows at once.
 const segmentTexts = () => [t('composebook.introduction'), t('composebook.chapter'), t('composebook.questions'), t('composebook.share'), t('composebook.discuss'), t('composebook.suggest')];
@@ -38,8 +29,18 @@ const kindTexts = () => [t('composebook.single'), t('composebook.more'), t('comp
 export const NO_CHAPTER_LABEL = '未分章';
 const UNDER_REVIEW = '正在审核中';
 
-/** Null: not requested yet; 0 loading; 1 received; 2 refused. */
-type Load = null | 0 | 1 | 2;
+/** The book record, a deletion: the reply's message; a failed request its error. */
+const BOOK_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
+/** The question lists: a refusal shows nothing; a failed request its error. */
+const LIST_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** Deleting and moving questions: 101 and other refusals are told apart by the screen. */
+const EDIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+
+/** A refusal of an edit: "under review" for 101, else the reply's message. */
+function showEditRefusal(reply: ServerReply): void {
+  if (reply.code === ReplyCode.NotRegistered) Alert.alert(UNDER_REVIEW);
+  else Alert.alert(reply.message);
+}
 
 function textAt(texts: string[], v: number): string {
   return v >= 0 && v < texts.length ? texts[v] : '';
@@ -80,92 +81,44 @@ function QuestionRow({ q, pos, flag, onFlag, onPress }: { q: Question; pos: numb
   );
 }
 
-export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
+export default function ComposeBook(props: ScreenProps<'composebook'>) {
   const bookid = toWhole(props.bookid) ?? 0;
-  const [book, setBook] = useState<BuildingBook | null>(null);
-  const [bookLoad, setBookLoad] = useState<'loading' | 'failed' | 'bad' | 'done'>('loading');
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [showchapter, setShowchapter] = useState(0);
   const [nowmode, setNowmode] = useState<0 | 1 | 2>(0);
   const [chapter, setChapter] = useState<ChapterArray>('');
   const [shadow, setShadow] = useState<Chapter[] | null>(null);
-  const [questions, setQuestions] = useState<Question[] | null>(null);
-  const [getQ, setGetQ] = useState<Load>(null);
   const [chapterSelect, setChapterSelect] = useState(0);
   const [qstSelect, setQstSelect] = useState<number[]>([]);
   const [chapterdirty, setChapterdirty] = useState(0);
-  const [recommend, setRecommend] = useState<Question[] | null>(null);
-  const [getR, setGetR] = useState<Load>(null);
-  const bookBusy = useRef(false);
   const deleting = useRef(false);
-
-  const loadBook = async () => {
-    if (bookBusy.current) return;
-    bookBusy.current = true;
-    const out = await getmycomposebook(bookid);
-    bookBusy.current = false;
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      setBookLoad((s) => (s === 'done' ? s : 'failed'));
-      return;
-    }
-    if (out.reply.code !== 100) {
-      plainAlert(out.reply);
-      setBookLoad((s) => (s === 'done' ? s : 'failed'));
-      return;
-    }
-    const b = parseBuildingBook(out.reply.data);
-    if (!b) {
-      setBookLoad((s) => (s === 'done' ? s : 'bad'));
-      return;
-    }
-    setBook(b);
-    setChapter(parseChapterArray(b.chapter) || '');
-    setBookLoad('done');
-  };
-
-  const loadQuestions = async () => {
-    setGetQ((g) => (g === null ? 0 : g));
-    const out = await getmybookquestion(bookid);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      setGetQ((g) => (g === 0 ? 2 : g));
-      return;
-    }
-    const list = out.reply.code === 100 ? parseQuestionList(out.reply.data) : null;
-    if (!list) {
-      setGetQ((g) => (g === 1 ? 1 : 2));
-      return;
-    }
-    setQuestions(list);
-    setGetQ(1);
-  };
-
-  const loadRecommend = async () => {
-    setGetR((g) => (g === null ? 0 : g));
-    const out = await getrecommendquestion(bookid);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      setGetR((g) => (g === 0 ? 2 : g));
-      return;
-    }
-    const list = out.reply.code === 100 ? parseQuestionList(out.reply.data) : null;
-    if (!list) {
-      setGetR(2);
-      return;
-    }
-    setRecommend(list);
-    setGetR(1);
-  };
+  // Whether each list was asked for: the first showing of its segment asks only when not.
+  const asked = useRef({ questions: false, recommend: false });
 
   // The record is asked for once when the workshop opens, then on every return with gorefresh.
-  useEffect(() => {
-    void loadBook();
-  }, []);
+  const bookLoad = useLoad(() => getmycomposebook(bookid), {
+    policy: BOOK_POLICY,
+    // Each record brings its chapter array.
+    onLoaded: (b) => setChapter(parseChapterArray(b.chapter) || ''),
+  });
+  const questionLoad = useLoad(() => getmybookquestion(bookid), { policy: LIST_POLICY, auto: false });
+  const recommendLoad = useLoad(() => getrecommendquestion(bookid), { policy: LIST_POLICY, auto: false });
+  const book: BuildingBook | undefined = bookLoad.data;
+  const questions: Question[] | null = questionLoad.data?.questions ?? null;
+  const recommend: Question[] | null = recommendLoad.data?.questions ?? null;
+
+  const loadQuestions = () => {
+    asked.current.questions = true;
+    questionLoad.reload();
+  };
+  const loadRecommend = () => {
+    asked.current.recommend = true;
+    recommendLoad.reload();
+  };
 
   useEffect(() => {
-    if (selectedIndex === 2 && getQ === null) void loadQuestions();
-    if (selectedIndex === 5 && getR === null) void loadRecommend();
+    if (selectedIndex === 2 && !asked.current.questions) loadQuestions();
+    if (selectedIndex === 5 && !asked.current.recommend) loadRecommend();
   }, [selectedIndex]);
 
   useSceneMethods({
@@ -174,10 +127,9 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
       else pop();
     },
     onComeback: (params) => {
-      if (!params?.gorefresh) return;
-      params.gorefresh = null;
-      void loadBook();
-      void loadQuestions();
+      if (!takeReturned(params, 'gorefresh')) return;
+      bookLoad.reload();
+      loadQuestions();
     },
   });
 
@@ -202,18 +154,12 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
   const flagged = () => shown.filter((_, i) => qstSelect[i] === 1).map((q) => q.questionid);
 
   const sendDelete = async (ids: Question['questionid'][]) => {
-    const out = await deletequestion(bookid, ids);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code === 100) {
+    const done = await settle(deletequestion(bookid, ids), EDIT_POLICY);
+    if (done.status === 'ok') {
       setNowmode(0);
-      void loadQuestions();
-    } else if (out.reply.code === 101) {
-      Alert.alert(UNDER_REVIEW);
-    } else {
-      plainAlert(out.reply);
+      loadQuestions();
+    } else if (done.status === 'refused') {
+      showEditRefusal(done.reply);
     }
   };
 
@@ -239,19 +185,15 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
   const saveMoves = async () => {
     if (!shadow) return;
     const sent = shadow;
-    const out = await setchapter(bookid, sent, false);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code === 100) {
+    const done = await settle(setchapter(bookid, sent, false), EDIT_POLICY);
+    // A failed request leaves the moves in place to be saved again.
+    if (done.status === 'failed') return;
+    if (done.status === 'ok') {
       setChapter(sent);
       // The record's own chapter text is now old: read it again for the strip and the editor.
-      void loadBook();
-    } else if (out.reply.code === 101) {
-      Alert.alert(UNDER_REVIEW);
+      bookLoad.reload();
     } else {
-      plainAlert(out.reply);
+      showEditRefusal(done.reply);
     }
     endEdit();
   };
@@ -273,11 +215,9 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
   const sendDeleteBook = async () => {
     if (deleting.current) return;
     deleting.current = true;
-    const out = await delbook(bookid);
+    const done = await settle(delbook(bookid), BOOK_POLICY);
     deleting.current = false;
-    if (out.kind === 'failure') failureAlert(out.failure);
-    else if (out.reply.code === 100) popWithParams({ gorefresh: new Date() });
-    else plainAlert(out.reply);
+    if (done.status === 'ok') popWithParams({ gorefresh: new Date() });
   };
 
   const openViewer = (list: Question[], index: number) =>
@@ -301,22 +241,26 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
   }
 
   // ---- segments ----
-  const intro = () => {
-    if (!book) {
-      if (bookLoad === 'loading') return <LoadingDataView />;
-      if (bookLoad === 'bad') return <DataFailView onRetry={() => void loadBook()} />;
-      return <NetFailView onNFPress={() => void loadBook()} />;
-    }
+  const intro = () => (
+    <LoadView
+      load={bookLoad}
+      // A refusal ("没有这本书") is no network failure: the reply's own message stands.
+      refused={(reply) => <RefusalView message={reply.message} onRetry={bookLoad.reload} />}
+      failed={(failure) =>
+        failure?.kind === 'shape' ? <DataFailView onRetry={bookLoad.reload} /> : <NetFailView onNFPress={bookLoad.reload} />
+      }
+    >
+      {introPage}
+    </LoadView>
+  );
+
+  const introPage = (book: BuildingBook) => {
     const cover = book.cover === '' || book.cover === '0' ? `${config.PicBaseUrl}${COVER_PLACEHOLDER}` : prepareBookCover(book.cover, book.coveraid, COVER_STEPS.composebook);
     return (
       <ScrollView contentContainerStyle={styles.page} testID="intro">
         <View style={styles.row}>
           <Image testID="intro-cover" source={{ uri: cover }} style={styles.cover} />
-          {book.poster !== '' ? (
-            <Image testID="intro-poster" source={{ uri: staticPicAddress(book.poster) }} style={styles.poster} />
-          ) : (
-            <View style={[styles.poster, styles.frame]} />
-          )}
+          <Image testID="intro-poster" source={{ uri: staticPicAddress(book.poster) }} style={styles.poster} />
         </View>
         <View style={styles.row}>
           <Link testID="edit-icon" onPress={() => openScene('uploadpic', { uploadtype: 2, bookid })}>
@@ -433,8 +377,15 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
   };
 
   const questionsSegment = () => {
-    if (getQ === null || (getQ === 0 && !questions)) return <LoadingDataView />;
-    if (!questions) return <View style={styles.flex}><View style={styles.flex} />{<View style={styles.bar}>{addButton}</View>}</View>;
+    if (!questions && questionLoad.state === 'loading') return <LoadingDataView />;
+    if (!questions) {
+      return (
+        <View style={styles.flex}>
+          <View style={styles.flex} />
+          <View style={styles.bar}>{addButton}</View>
+        </View>
+      );
+    }
     return (
       <View style={styles.flex}>
         {lists.entries.length > 0 && (
@@ -446,7 +397,7 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
             ))}
           </ScrollView>
         )}
-        <ScrollView style={styles.flex} testID="question-list" refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void loadQuestions()} />}>
+        <ScrollView style={styles.flex} testID="question-list" refreshControl={<PullToRefresh refreshing={questionLoad.refreshing} onRefresh={loadQuestions} />}>
           {shown.map((q, i) => (
             <QuestionRow
               key={`${i}-${String(q.questionid)}`}
@@ -484,10 +435,10 @@ export default function ComposeBook(props: SceneProps & { sceneKey: string }) {
   );
 
   const suggestSegment = () => {
-    if (getR === null || (getR === 0 && !recommend)) return <LoadingDataView />;
+    if (!recommend && recommendLoad.state === 'loading') return <LoadingDataView />;
     if (!recommend || recommend.length === 0) return <EmptyDataView />;
     return (
-      <ScrollView refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void loadRecommend()} />}>
+      <ScrollView refreshControl={<PullToRefresh refreshing={recommendLoad.refreshing} onRefresh={loadRecommend} />}>
         {recommend.map((q, i) => (
           <QuestionRow key={`${i}-${String(q.questionid)}`} q={q} pos={i} onPress={() => openViewer(recommend, i)} />
         ))}
@@ -520,7 +471,6 @@ const styles = StyleSheet.create({
   segments: { padding: 6 },
   cover: { width: 100, height: 100, marginRight: 10, backgroundColor: '#f4f4f4' },
   poster: { width: 190, height: 100, backgroundColor: '#f4f4f4' },
-  frame: { borderWidth: 1, borderColor: '#cccccc' },
   crow: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
   ctext: { fontSize: 16 },
   tag: { marginLeft: 10, color: '#1e64c8' },

@@ -4,13 +4,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert, plainAlert } from '../net';
-import { pop, popWithParams, useSceneMethods, type SceneProps } from '../shell/router';
+import { settle, type ReportPolicy } from '../net';
+import { pop, popWithParams, useSceneMethods, type ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets/constants';
 import { mvtochapter, setchapter } from './api';
 import { addRow, canDelete, CHAPTER_MAX, firstRows, hasMarks, markRows, NAME_OK, NUM_OK, NUM_OUT_OF_RANGE, prepareSave, rowsFromChapters } from './chapterrows';
 import { CHAPTER_NAME_MAX, isLooseId, parseChapterArray, type Chapter, type LooseId } from './records';
 import { Button } from './ui';
+
+/** Saving and moving: the refusal's message alone; a failed request its error. */
+const SAVE_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
 
 const TEAL = '#04c4c4';
 const RED = '#FF0000';
@@ -24,14 +27,14 @@ function idList(v: unknown): LooseId[] | null {
   return Array.isArray(v) ? v.filter(isLooseId) : null;
 }
 
-export default function EditChapter(props: SceneProps & { sceneKey: string }) {
+export default function EditChapter(props: ScreenProps<'editchapter'>) {
   const [rows, setRows] = useState<Chapter[]>(() => {
     const parsed = Array.isArray(props.chapter_arr) ? parseChapterArray(props.chapter_arr) : '';
     return rowsFromChapters(parsed || []);
   });
   const [editing, setEditing] = useState(false);
   const offersEdit = Number(props.intype ?? 0) === 0;
-  const bookid = props.bookid as LooseId;
+  const bookid: LooseId = isLooseId(props.bookid) ? props.bookid : '';
   const moving = idList(props.qstarr);
 
   useSceneMethods({
@@ -43,25 +46,16 @@ export default function EditChapter(props: SceneProps & { sceneKey: string }) {
   const save = async () => {
     if (hasMarks(rows)) return;
     const prepared = prepareSave(rows, idList(props.qidsarr));
-    const out = await setchapter(bookid, prepared, true);
+    const done = await settle(setchapter(bookid, prepared, true), SAVE_POLICY);
     setRows(prepared);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code === 100) setEditing(false);
-    else plainAlert(out.reply);
+    if (done.status === 'ok') setEditing(false);
   };
 
   const move = async (target: number) => {
     // Without questions to move there is nothing to send.
     if (!moving) return;
-    const out = await mvtochapter(bookid, target, moving);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code !== 100) plainAlert(out.reply);
+    const done = await settle(mvtochapter(bookid, target, moving), SAVE_POLICY);
+    if (done.status === 'failed') return;
     pop();
   };
 

@@ -2,18 +2,21 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert } from '../net';
+import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { popWithParams, type SceneProps } from '../shell/router';
+import { popWithParams, type ScreenProps } from '../shell/router';
 import { Language, withoutTitleContainer } from '../widgets';
 import { booklang } from './api';
 import { ChoiceRows } from './choicelist';
 import { toWhole } from './records';
 import { CommitButton } from './ui';
 
+/** The refusal's message under the prompt title; a failed request its error. */
+const COMMIT_POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
+
 export const LANGUAGE_SELECTED_COLOR = '#1e64c8';
 
-export default function LanguageSelect(props: SceneProps & { sceneKey: string }) {
+export default function LanguageSelect(props: ScreenProps<'languageselect'>) {
   const nowlang = toWhole(props.nowlang) ?? -1;
   const [selected, setSelected] = useState(nowlang);
   const [busy, setBusy] = useState(false);
@@ -24,16 +27,13 @@ export default function LanguageSelect(props: SceneProps & { sceneKey: string })
     if (!changed || Number(props.intype) === 0 || sending.current) return;
     sending.current = true;
     setBusy(true);
-    const out = await booklang(String(props.bookId ?? ''), selected);
+    const done = await settle(booklang(String(props.bookId ?? ''), selected), COMMIT_POLICY);
     sending.current = false;
     setBusy(false);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-    } else if (out.reply.code === 100) {
+    if (done.status === 'ok') {
+      // The alert stands over the screen returned to.
       Alert.alert(t('common.prompt'), t('common.modifiedsuccessfully'), [{ text: t('common.ok') }]);
       popWithParams({ gorefresh: new Date(), nowlang: selected });
-    } else {
-      Alert.alert(t('common.prompt'), out.reply.message, [{ text: t('common.ok') }]);
     }
   };
 

@@ -5,16 +5,19 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { failureAlert, promptAlert, wholeNumber } from '../net';
+import { promptAlert, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
-import { openScene, pop, popWithParams, useSceneMethods, type SceneProps } from '../shell/router';
+import { openScene, pop, popWithParams, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, setSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets/constants';
 import { addbook, editbook, PICTURE_PART_TYPE, type FilePart } from './api';
 import { pickPicture } from './pickpicture';
 import { BOOKBRIEF_MAX, BOOKDESC_MAX, BOOKNAME_MAX, parseBuildingBook } from './records';
 import { CommitButton, DataFailView } from './ui';
+
+/** The refusal under the prompt title with the screen's own button, shown by the screen; a failed request its error. */
+const COMMIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
 export const COVER_PLACEHOLDER_PATH = 'statics/images/question/util/addcover.png';
 export const ICON_SIZE = { width: 80, height: 80 };
@@ -30,7 +33,7 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function initialTexts(props: SceneProps): Draft {
+function initialTexts(props: ScreenProps<'newbook'>): Draft {
   const book = Number(props.intype) === 1 ? parseBuildingBook(props.buildingbookdata) : null;
   if (book) return { name: book.bookname, brief: book.bookbrief, description: book.bookdescription };
   const d = getSession().nbdraft;
@@ -47,7 +50,7 @@ export function kilobytes(bytes: number): number {
   return Math.ceil(bytes / 1024);
 }
 
-export default function NewBook(props: SceneProps & { sceneKey: string }) {
+export default function NewBook(props: ScreenProps<'newbook'>) {
   const editing = Number(props.intype) === 1;
   const book = editing ? parseBuildingBook(props.buildingbookdata) : null;
   const [texts, setTexts] = useState<Draft>(() => {
@@ -82,26 +85,23 @@ export default function NewBook(props: SceneProps & { sceneKey: string }) {
     if (!cansubmit || uploading) return;
     setUploading(true);
     const b = { bookname: texts.name, bookbrief: texts.brief, bookdescription: texts.description };
-    const out = book ? await editbook(b, book.question_book_id) : await addbook(b, icon ? picturePart(icon) : undefined, poster ? picturePart(poster) : undefined);
-    if (out.kind === 'failure') {
+    const done = book
+      ? await settle(editbook(b, book.question_book_id), COMMIT_POLICY)
+      : await settle(addbook(b, icon ? picturePart(icon) : undefined, poster ? picturePart(poster) : undefined), COMMIT_POLICY);
+    if (done.status !== 'ok') {
       setUploading(false);
-      failureAlert(out.failure);
+      if (done.status === 'refused') promptAlert(done.reply, t('newbook.ok'));
       return;
     }
-    const reply = out.reply;
-    if (reply.code !== 100) {
-      setUploading(false);
-      promptAlert(reply, t('newbook.ok'));
-      return;
-    }
-    if (editing) {
+    if (book) {
       popWithParams({ gorefresh: new Date() });
       return;
     }
     setSession({ nbdraft: null });
-    const bookid = wholeNumber(reply.data);
+    // The new book's id.
+    const bookid = done.data;
     Alert.alert(t('common.prompt'), t('newbook.successadd'), [
-      { text: t('newbook.goaheadbook'), onPress: () => bookid !== undefined && openScene('composebook', { bookid }) },
+      { text: t('newbook.goaheadbook'), onPress: () => bookid !== null && openScene('composebook', { bookid }) },
       { text: '返回' },
     ]);
     popWithParams({ gorefresh: new Date() });

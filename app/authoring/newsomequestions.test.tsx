@@ -63,6 +63,14 @@ async function commitOk() {
 }
 
 describe('writing questions', () => {
+  it.each([
+    ['without a title, the scene title', {}, 'new some questions'],
+    ['the title its opener gives', { title: 'Q book' }, 'Q book'],
+  ])('shows %s', async (_what, props, title) => {
+    await openEditor(props);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+
   it('commits one question of each kind with its slots', async () => {
     await openEditor();
     const kinds: Array<[number, () => Promise<void>]> = [
@@ -237,7 +245,7 @@ describe('viewing questions', () => {
       ['auth', auth], ['bookid', String(bookid)], ['qtype', '5'], ['ask', 'old'], ['answerinattach', '0'], ['rightwrong', '0'],
       ['answerwhere', '0'], ['ansexp', JSON.stringify(Array.from({ length: 8 }, (_, i) => ({ a: i < 2 ? `a${i}` : '', e: '' })))], ['newedit', '0'],
     ]);
-    const qs = (await w.srv.post('question/personal/getmybookquestion', [['auth', auth], ['bookid', String(bookid)]])).data;
+    const qs = (await w.srv.post('question/personal/getmybookquestion', [['auth', auth], ['bookid', String(bookid)]])).data as unknown[];
     act(() => openScene('newsomequestions', { intype: 1, qstlist: qs, index: 0 }));
     await flush();
     await press('nsq-edit');

@@ -5,11 +5,11 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { failureAlert, staticPicAddress } from '../net';
+import { promptAlert, settle, staticPicAddress, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
-import { openScene, useSceneMethods, type SceneProps } from '../shell/router';
-import { getSession } from '../state/session';
+import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
+import { useSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets/constants';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { addquestion } from './api';
@@ -37,6 +37,9 @@ import {
   type QuestionType,
 } from './records';
 import { Button, DataFailView } from './ui';
+
+/** The refusal under the prompt title with the editor's own button, shown by the screen; a failed request its error. */
+const COMMIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
 export const QUESTION_PICTURE_SIZE = { width: 360, height: 240 };
 export const QUESTION_PLACEHOLDER_PATH = 'statics/images/question/util/addimg.jpg';
@@ -103,7 +106,7 @@ function whole(v: unknown, fallback: number): number {
   return toWhole(v) ?? fallback;
 }
 
-export default function NewSomeQuestions(props: SceneProps & { sceneKey: string }) {
+export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>) {
   const list = useMemo(() => (props.qstlist === undefined ? [] : parseQuestionList(props.qstlist)), [props.qstlist]);
   const chapters = useMemo(() => {
     const c = Array.isArray(props.chapter) ? parseChapterArray(props.chapter) : '';
@@ -118,6 +121,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
   const [form, setForm] = useState<Form>(() => formOf(intype === 1 ? shown : undefined));
   const [chapterSelect, setChapterSelect] = useState(whole(props.chapteridx, 0));
   const [viewstatus, setViewstatus] = useState<ViewStatus>(0);
+  const adminid = useSession((s) => s.adminid);
   const busy = useRef(false);
 
   const viewing = intype === 1;
@@ -151,10 +155,10 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
 
   useSceneMethods({
     onComeback: (params) => {
-      if (!params?.gorefresh) return;
-      params.gorefresh = null;
-      if (!params.selectlib) return;
-      const texts = libraryTexts(params.selectlib);
+      if (!takeReturned(params, 'gorefresh')) return;
+      const selectlib = takeReturned(params, 'selectlib');
+      if (!selectlib) return;
+      const texts = libraryTexts(selectlib);
       setForm((f) => ({ ...f, slots: fillWrongAnswers(f.qtype, f.slots, texts) }));
       setViewstatus(0);
     },
@@ -180,8 +184,8 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
     setViewstatus(1);
     // Only a picture that is chosen and shown goes up.
     const picture = form.attach === 1 ? form.picture : null;
-    const out = await addquestion({
-      bookid: (bookid as number | string | undefined) ?? '',
+    const question = {
+      bookid: bookid ?? '',
       chapteridx: chapters ? chapterSelect : undefined,
       qtype: form.qtype,
       ask: form.ask,
@@ -192,20 +196,16 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
       newedit: newEdit,
       qstid: newEdit === 1 ? shown?.questionid : undefined,
       upload: picture ? picturePart(picture) : undefined,
-    });
+    };
+    const done = await settle(addquestion(question), COMMIT_POLICY);
     busy.current = false;
-    if (out.kind === 'failure') {
-      setViewstatus(0);
-      failureAlert(out.failure);
-      return;
-    }
-    if (out.reply.code === 100) {
+    if (done.status === 'ok') {
       Alert.alert(t('common.prompt'), t('newsomequestions.commitsuccess'), [{ text: t('newsomequestions.ok') }]);
       setViewstatus(2);
-    } else {
-      Alert.alert(t('common.prompt'), out.reply.message, [{ text: t('newsomequestions.ok') }]);
-      setViewstatus(0);
+      return;
     }
+    if (done.status === 'refused') promptAlert(done.reply, t('newsomequestions.ok'));
+    setViewstatus(0);
   };
 
   const clean = () =>
@@ -215,7 +215,7 @@ export default function NewSomeQuestions(props: SceneProps & { sceneKey: string 
   const labels = slotLabels(form.qtype, form.inpic === 1);
   const slot = form.slots[form.sel] ?? { a: '', e: '' };
   const choiceTools = !viewing && (form.qtype === QTYPE_SINGLE || form.qtype === QTYPE_MULTI) && form.inpic === 0;
-  const isAdmin = Number(getSession().adminid) !== 0 && !Number.isNaN(Number(getSession().adminid));
+  const isAdmin = Number(adminid) !== 0 && !Number.isNaN(Number(adminid));
 
   const explainInput = (
     <TextInput

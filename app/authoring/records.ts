@@ -3,6 +3,7 @@
 // required fields are missing or of the wrong type, so a screen can show its failure form instead
 // of crashing on it. Ids may arrive as numbers or digit texts; readers keep them as received where
 // they travel back to the server, and compare them by value.
+import { parseDataText } from '../net';
 
 /** A whole number that may arrive as its decimal text. */
 export type LooseId = number | string;
@@ -359,3 +360,69 @@ export function parseBuildingBook(raw: unknown): BuildingBook | null {
   };
 }
 
+
+// ---- readers of replies: a record, or undefined when the data does not have its shape ----
+
+/** A reply reader from a parser that gives null for an unreadable value. */
+export function reader<T>(parse: (raw: unknown) => T | null): (data: unknown) => T | undefined {
+  return (data) => parse(data) ?? undefined;
+}
+
+/** The reader of an action whose success carries nothing the screens read. */
+export function noData(): null {
+  return null;
+}
+
+/** A whole number (a new record's id). */
+export function readId(data: unknown): number | undefined {
+  return toWhole(data);
+}
+
+/** Questions as received (handed on unchanged to the viewer and the answering screens) and as read. */
+export interface QuestionList {
+  raw: unknown[];
+  questions: Question[];
+}
+
+/** A question list; none is the empty list. */
+export function readQuestionList(data: unknown): QuestionList | undefined {
+  const raw = data === null || data === undefined || data === '' ? [] : data;
+  if (!Array.isArray(raw)) return undefined;
+  const questions = parseQuestionList(raw);
+  return questions ? { raw, questions } : undefined;
+}
+
+/** The public record of a book, and the record as received for the screens it is handed to. */
+export interface PublicBook {
+  book: BuildingBook;
+  raw: Record<string, unknown>;
+}
+
+export function readPublicBook(data: unknown): PublicBook | undefined {
+  const book = parseBuildingBook(data);
+  return book ? { book, raw: data as Record<string, unknown> } : undefined;
+}
+
+/** The ids of a collection, sent as JSON text or as a list. */
+export function readIdList(data: unknown): LooseId[] | undefined {
+  const v = parseDataText(data);
+  return Array.isArray(v) ? v.filter(isLooseId) : undefined;
+}
+
+/** A named share way. */
+export interface ShareWay {
+  name: string;
+  passwd: string;
+}
+
+/** The user's share ways; none is the empty list. */
+export function readShareWays(data: unknown): ShareWay[] | undefined {
+  if (data === null || data === undefined || data === '') return [];
+  if (!Array.isArray(data)) return undefined;
+  const out: ShareWay[] = [];
+  for (const w of data) {
+    if (!isObj(w)) return undefined;
+    out.push({ name: String(w.name ?? ''), passwd: String(w.passwd ?? '') });
+  }
+  return out;
+}

@@ -2,18 +2,21 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert } from '../net';
+import { promptAlert, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { popWithParams, type SceneProps } from '../shell/router';
+import { popWithParams, type ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
 import { sharecontrol } from './api';
 import { ChoiceRows } from './choicelist';
 import { toWhole } from './records';
 import { CommitButton } from './ui';
 
+/** The refusal under the prompt title with the screen's own button, shown by the screen; a failed request its error. */
+const COMMIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+
 export const SHARE_SELECTED_COLOR = '#ff0000';
 
-export default function ShareControl(props: SceneProps & { sceneKey: string }) {
+export default function ShareControl(props: ScreenProps<'sharecontrol'>) {
   const sharetype = toWhole(props.sharetype) ?? -1;
   const [selected, setSelected] = useState(sharetype);
   const [busy, setBusy] = useState(false);
@@ -24,16 +27,15 @@ export default function ShareControl(props: SceneProps & { sceneKey: string }) {
     if (!changed || sending.current) return;
     sending.current = true;
     setBusy(true);
-    const out = await sharecontrol(String(props.bookId ?? ''), selected);
+    const done = await settle(sharecontrol(String(props.bookId ?? ''), selected), COMMIT_POLICY);
     sending.current = false;
     setBusy(false);
-    if (out.kind === 'failure') {
-      failureAlert(out.failure);
-    } else if (out.reply.code === 100) {
+    if (done.status === 'ok') {
+      // The alert stands over the screen returned to.
       Alert.alert(t('common.prompt'), t('sharecontrol.modifiedsuccessfully'), [{ text: t('sharecontrol.ok') }]);
       popWithParams({ gorefresh: new Date(), sharetype: selected });
-    } else {
-      Alert.alert(t('common.prompt'), out.reply.message, [{ text: t('sharecontrol.ok') }]);
+    } else if (done.status === 'refused') {
+      promptAlert(done.reply, t('sharecontrol.ok'));
     }
   };
 

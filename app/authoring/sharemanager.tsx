@@ -1,39 +1,22 @@
-// The user's named share ways. A way's password is masked until its row is pressed.
-import { useEffect, useRef, useState } from 'react';
+// The user's named share ways. A way's password is masked until its row is pressed. The list is
+// asked for once when the screen opens; until it arrives, and after a refusal or a failure, the
+// empty view stands.
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { failureAlert } from '../net';
-import type { SceneProps } from '../shell/router';
-import { EmptyDataView, withoutTitleContainer } from '../widgets';
+import type { ReportPolicy } from '../net';
+import type { ScreenProps } from '../shell/router';
+import { EmptyDataView, LoadView, useLoad, withoutTitleContainer } from '../widgets';
 import { getshareway } from './api';
+import type { ShareWay } from './records';
 
-interface ShareWay {
-  name: string;
-  passwd: string;
-}
-
-function readWays(data: unknown): ShareWay[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((w): w is Record<string, unknown> => typeof w === 'object' && w !== null)
-    .map((w) => ({ name: String(w.name ?? ''), passwd: String(w.passwd ?? '') }));
-}
+/** A refusal shows nothing; a failed request its error. */
+const LIST_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
 export const MASK = '••••••';
 
-export default function ShareManager(_props: SceneProps & { sceneKey: string }) {
-  const [ways, setWays] = useState<ShareWay[] | null>(null);
+export default function ShareManager(_props: ScreenProps<'sharemanager'>) {
   const [shown, setShown] = useState<ReadonlySet<number>>(new Set());
-  const asked = useRef(false);
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void (async () => {
-      const out = await getshareway();
-      if (out.kind === 'failure') failureAlert(out.failure);
-      else if (out.reply.code === 100) setWays(readWays(out.reply.data));
-    })();
-  });
+  const load = useLoad(getshareway, { policy: LIST_POLICY, isEmpty: (ways) => ways.length === 0 });
 
   const toggle = (i: number) =>
     setShown((old) => {
@@ -43,21 +26,26 @@ export default function ShareManager(_props: SceneProps & { sceneKey: string }) 
       return next;
     });
 
-  if (!ways || ways.length === 0) return <EmptyDataView />;
+  const list = (ways: ShareWay[]) => (
+    <FlatList
+      data={ways}
+      keyExtractor={(_w: ShareWay, i: number) => String(i)}
+      renderItem={({ item, index }: { item: ShareWay; index: number }) => (
+        <Pressable testID={`shareway-${index}`} style={styles.row} onPress={() => toggle(index)}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text testID={`shareway-${index}-passwd`} style={styles.passwd}>
+            {shown.has(index) ? item.passwd : MASK}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+
   return (
     <View style={withoutTitleContainer}>
-      <FlatList
-        data={ways}
-        keyExtractor={(_w: ShareWay, i: number) => String(i)}
-        renderItem={({ item, index }: { item: ShareWay; index: number }) => (
-          <Pressable testID={`shareway-${index}`} style={styles.row} onPress={() => toggle(index)}>
-            <Text style={styles.name}>{item.name}</Text>
-            <Text testID={`shareway-${index}-passwd`} style={styles.passwd}>
-              {shown.has(index) ? item.passwd : MASK}
-            </Text>
-          </Pressable>
-        )}
-      />
+      <LoadView load={load} loading={<EmptyDataView />} failed={() => <EmptyDataView />}>
+        {list}
+      </LoadView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
-// Small pieces the authoring screens share: the commit button of forms, the view a screen shows
-// for a record it cannot read, and a text that acts as a link.
+// Small pieces the authoring screens share: the commit button of forms, the views a screen shows
+// for a record it cannot read or that the server refused, and a text that acts as a link.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
@@ -36,6 +36,15 @@ export function DataFailView({ onRetry }: { onRetry?: () => void }) {
   return (
     <Pressable testID="data-fail" style={styles.fail} onPress={() => onRetry?.()}>
       <Text style={styles.failText}>{onRetry ? '数据有误,点击重试' : '数据有误'}</Text>
+    </Pressable>
+  );
+}
+
+/** Shown instead of a record the server refused: its message; a press asks again. */
+export function RefusalView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Pressable testID="refusal" style={styles.fail} onPress={onRetry}>
+      <Text style={styles.failText}>{message}</Text>
     </Pressable>
   );
 }

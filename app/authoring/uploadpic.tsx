@@ -3,15 +3,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert, promptAlert } from '../net';
+import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
-import type { SceneProps } from '../shell/router';
+import type { ScreenProps } from '../shell/router';
 import { Ionicon, withoutTitleContainer } from '../widgets';
 import { mediaupload, UPLOAD_POSTER } from './api';
 import { kilobytes, picturePart } from './newbook';
 import { pickPicture } from './pickpicture';
 import { Button } from './ui';
+
+/** The refusal's message under the prompt title; a failed request its error. */
+const UPLOAD_POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
 
 export const POSTER_UPLOAD_SIZE = { width: 380, height: 200 };
 export const COVER_UPLOAD_SIZE = { width: 300, height: 300 };
@@ -25,7 +28,7 @@ function fileName(p: PickedImage): string {
   return p.name || p.uri.split('/').pop() || '';
 }
 
-export default function UploadPic(props: SceneProps & { sceneKey: string }) {
+export default function UploadPic(props: ScreenProps<'uploadpic'>) {
   const size = uploadSize(props.uploadtype);
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const sending = useRef(false);
@@ -45,11 +48,9 @@ export default function UploadPic(props: SceneProps & { sceneKey: string }) {
   const upload = async () => {
     if (!picture || picture.size === 0 || fileName(picture) === '' || sending.current) return;
     sending.current = true;
-    const out = await mediaupload(Number(props.uploadtype), picturePart(picture), String(props.bookid ?? ''));
+    const done = await settle(mediaupload(Number(props.uploadtype), picturePart(picture), String(props.bookid ?? '')), UPLOAD_POLICY);
     sending.current = false;
-    if (out.kind === 'failure') failureAlert(out.failure);
-    else if (out.reply.code === 100) Alert.alert('上传提示', '上传成功', [{ text: t('common.ok') }]);
-    else promptAlert(out.reply);
+    if (done.status === 'ok') Alert.alert('上传提示', '上传成功', [{ text: t('common.ok') }]);
   };
 
   return (

@@ -114,7 +114,7 @@ describe('plain scenes', () => {
 
   it('the exit button calls the mounted screen and leaves closing to it', async () => {
     await mount();
-    act(() => openScene('newbook', { bookid: 4 }));
+    act(() => openScene('newbook', { intype: 0 }));
     await flush();
     expect(sceneRef('newbook')?.callLeft).toBeTypeOf('function');
     fireEvent.click(screen.getByTestId('nav-left'));

@@ -89,7 +89,7 @@ function sceneOptions(key: string, entryId: string): NativeStackNavigationOption
   const isBottom = scenes.snapshot().stack[0]?.id === entryId;
   const opts: NativeStackNavigationOptions = {
     headerShown: spec.navBar,
-    title: typeof props.title === 'string' ? props.title : t(spec.title),
+    title: typeof props.title === 'string' ? props.title : typeof spec.title === 'string' ? t(spec.title) : spec.title.text,
   };
   const left = spec.left;
   if (left) {

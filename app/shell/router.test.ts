@@ -85,7 +85,7 @@ describe('route table', () => {
   });
 
   it('every scene without a title of its own is titled tesmora.<key>', () => {
-    const own = new Set(['mybooklist', 'statistics', 'answerquestion', 'friendlist', 'monthdatashow', 'mdarticleshow']);
+    const own = new Set(['mybooklist', 'statistics', 'answerquestion', 'friendlist', 'monthdatashow', 'mdarticleshow', 'newsomequestions']);
     for (const key of SCENE_KEYS.filter((k) => !own.has(k))) expect(sceneSpec(key)!.title).toBe(`tesmora.${key}`);
   });
 
@@ -97,7 +97,8 @@ describe('route table', () => {
     };
     const drawn = SCENE_KEYS.filter((k) => sceneSpec(k)!.navBar).flatMap((k) => {
       const spec = sceneSpec(k)!;
-      return [spec.title, ...[spec.left, spec.right].flatMap((b) => (b && 'textKey' in b.label ? [b.label.textKey] : []))];
+      const title = typeof spec.title === 'string' ? [spec.title] : [];
+      return [...title, ...[spec.left, spec.right].flatMap((b) => (b && 'textKey' in b.label ? [b.label.textKey] : []))];
     });
     expect([...drawn, ...TABS.map((tab) => tab.label)].filter((k) => !held(k))).toEqual([]);
   });
@@ -117,7 +118,7 @@ describe('route table', () => {
   });
 
   it('the report button of buildingbook calls only the mounted screen', () => {
-    openScene('buildingbook');
+    openScene('buildingbook', { bookid: 1 });
     const report = sceneSpec('buildingbook')!.right!.action;
     runButtonAction(report, 'buildingbook');
     const callRight = vi.fn();
@@ -154,7 +155,7 @@ describe('navigation-bar buttons', () => {
   });
 
   it('the exit of the question editor pops with gorefresh now', () => {
-    openScene('composebook');
+    openScene('composebook', { bookid: 1 });
     const onComeback = vi.fn();
     mountTop({ onComeback });
     openScene('newsomequestions');
@@ -210,7 +211,7 @@ describe('back key', () => {
 
   it('closes nothing while an alert is open: the alert is modal and keeps the key', () => {
     openScene('mybooklist');
-    openScene('composebook');
+    openScene('composebook', { bookid: 1 });
     const callLeft = vi.fn();
     mountTop({ callLeft });
     Alert.alert('careful', 'throw the book away?', [{ text: 'yes' }, { text: 'no' }]);
@@ -240,10 +241,10 @@ describe('back key', () => {
 
 describe('module operations', () => {
   it('refreshOnBack pops and refreshes the scene below without parameters', () => {
-    openScene('composebook');
+    openScene('composebook', { bookid: 1 });
     const onComeback = vi.fn();
     mountTop({ onComeback });
-    openScene('languageselect');
+    openScene('languageselect', { nowlang: 0, bookId: 1 });
     refreshOnBack();
     expect(currentScene()).toBe('composebook');
     expect(onComeback).toHaveBeenCalledTimes(1);

@@ -39,8 +39,8 @@ export interface NavButton {
 
 export interface SceneSpec {
   key: string;
-  /** Text key of the title. */
-  title: string;
+  /** Text key of the title, or a fixed text (`{ text }`) where the title is worded the same in every language. */
+  title: string | { text: string };
   navBar: boolean;
   left?: NavButton;
   right?: NavButton;
@@ -129,7 +129,7 @@ const EXCEPTIONS: Record<string, Partial<Omit<SceneSpec, 'key'>>> = {
   answerquestion: { title: 'tesmora.answerqst', left: CALL_LEFT },
   newbook: { left: CALL_LEFT },
   friendlist: { title: 'tesmora.friedlist' },
-  newsomequestions: { left: { label: EXIT, action: { kind: 'popRefresh' } } },
+  newsomequestions: { title: { text: 'new some questions' }, left: { label: EXIT, action: { kind: 'popRefresh' } } },
   composebook: { left: CALL_LEFT },
   sharemanager: { right: { label: ADD, action: { kind: 'open', key: 'newsharemode' } } },
   answerlib: { right: { label: ADD, action: { kind: 'open', key: 'answerlibadd' } } },
