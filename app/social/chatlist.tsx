@@ -225,9 +225,10 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     addMsgToList: (m: ChatMessage) => setThread((th) => appended(th, m)),
   });
 
-  // A payload handed in as a prop on opening sends once as well.
+  // A payload handed in as a prop on opening sends once as well (props are read only: the
+  // payload is handed on in a record of its own).
   useEffect(() => {
-    if (props.sendmsgdata) onComeback(props as ReturnedProps);
+    if (props.sendmsgdata) onComeback({ sendmsgdata: props.sendmsgdata });
   }, []);
 
   const sendText = () => {

@@ -1,6 +1,6 @@
 // The friends from the local cache, for browsing, for picking a person card, for sharing a
 // question or a book with one friend, for choosing members and for adding to a conversation.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
@@ -34,10 +34,13 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
     else Alert.alert('操作提示', o.reply.message, [{ text: '好的' }]);
   };
 
-  // The conversation add's "添加" is set once the screen stands.
+  // The conversation add's "添加" is set once the screen stands; it acts on the selection of the
+  // moment it is pressed.
+  const endRef = useRef(endAction);
+  endRef.current = endAction;
   useEffect(() => {
-    if (props.inmode === 1 && props.intype === INTYPE_CONVERSATION) refresh({ rightTitle: '添加', onRight: () => void endAction() });
-  });
+    if (props.inmode === 1 && props.intype === INTYPE_CONVERSATION) refresh({ rightTitle: '添加', onRight: () => void endRef.current() });
+  }, []);
 
   const share = async (f: FriendEntry, type: 2 | 3) => {
     const o = await shareWithFriend(type === 2 ? (props.questionid ?? 0) : (props.bookid ?? 0), f.userid, type);

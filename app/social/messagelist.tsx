@@ -7,7 +7,7 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { describeFailure } from '../net';
-import { openScene, useSceneMethods } from '../shell/router';
+import { currentScene, openScene, useSceneMethods } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { onMessageArrived, type Conversation } from '../store';
 import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
@@ -52,7 +52,15 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
 
   useSceneMethods({ refreshList });
 
-  useEffect(() => onMessageArrived(refreshList));
+  // The store tells of every conversation written; the list reads again only while it is the
+  // scene shown (coming back to it reads nothing).
+  useEffect(
+    () =>
+      onMessageArrived(() => {
+        if (currentScene() === 'messagelist') refreshList();
+      }),
+    [],
+  );
 
   useEffect(() => {
     refreshList();
