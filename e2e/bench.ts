@@ -14,6 +14,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 import { exchangeBenchTable, runExchangeBench } from './benchexchange';
+import { chapterBenchTable, runChapterBench } from './benchchapters';
+import { marketBenchTable, runMarketBench } from './benchmarket';
 import { pickBenchTable, runPickBench } from './benchpick';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { findChromium } from './harness';
@@ -134,6 +136,7 @@ async function main() {
   console.log('local store scenario ...');
   console.log(`${storeBenchTable(await runStoreBench(Math.max(1, Number(process.env.BENCH_STORE_RUNS || 3))))}\n`);
   console.log(`${pickBenchTable(runPickBench())}\n`);
+  console.log(`${chapterBenchTable(await runChapterBench(RUNS))}\n`);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-bench-'));
   // The benchmark measures the build that `npm start` serves, never the journeys' build.
   delete process.env.E2E_HANDLE;
@@ -180,6 +183,7 @@ async function main() {
     );
     console.log(`\nfetched by the app's first screen: ${appRuns[0].fetched.join(' ')}`);
     console.log(`\nruns (first screen, ms): app ${appRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}; floor ${floorRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}`);
+    console.log(`\n${marketBenchTable(await runMarketBench(browser, appRoot, RUNS))}`);
   } finally {
     await browser.close();
     await app.close();
