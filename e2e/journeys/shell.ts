@@ -31,8 +31,9 @@ function expectEqual<T>(what: string, got: () => Promise<T>, want: T): Promise<v
   return until(what, got, want, 5000);
 }
 
+/** The tab bar's selected button; screens draw tabs of their own (segmented controls), never counted here. */
 async function selectedTab(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-testid') ?? null);
+  return page.evaluate(() => document.querySelector('[data-testid^="tab-"][role="tab"][aria-selected="true"]')?.getAttribute('data-testid') ?? null);
 }
 
 /** Whether a text stands in the visible part of the page. */
