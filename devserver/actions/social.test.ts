@@ -171,6 +171,26 @@ describe('the push channel over a real socket', () => {
     (ws as WebSocket).close();
   });
 
+  it('an accepted friend request reaches the asker as a type-2 frame; only the one asked accepts, once', async () => {
+    const db = running.dev.db;
+    const [a, adm, b] = ['alice', 'admin', 'bob'].map((n) => findUserByName(db, n)!);
+    const [aAuth, admAuth, bAuth] = [a, adm, b].map((u) => issueSession(db, u.userid));
+    const channel = await post('question/channel/getchannel', [['auth', admAuth]]);
+    const ws = (await connect(String(channel.data))) as WebSocket;
+    const frame = new Promise<string>((resolve) => ws.once('message', (d) => resolve(String(d))));
+    expect((await post('question/personal/addfriend', [['auth', admAuth], ['userid', '0'], ['askforfriendid', String(a.userid)], ['msg', '我是管理员']])).code).toBe(100);
+    const asks = (await post('question/personal/getnotificationlist', [['auth', aAuth], ['userid', String(a.userid)]])).data as Record<string, unknown>[];
+    expect(asks).toEqual([expect.objectContaining({ userid: adm.userid, nickname: adm.nickname, content: '我是管理员', askstatus: 0 })]);
+    const accept = (auth: string) => post('question/personal/acceptfriend', [['auth', auth], ['askmsgid', String(asks[0].askid)]]);
+    expect((await accept(bAuth)).code).toBe(400);
+    const ok = await accept(aAuth);
+    expect(ok.code).toBe(100);
+    expect(JSON.parse(String(ok.data))).toEqual(expect.arrayContaining([adm.userid, b.userid]));
+    expect(JSON.parse(await frame)).toEqual({ type: 2, data: { ask_to_id: a.userid, askstatus: 1 } });
+    expect((await accept(aAuth)).code).toBe(400);
+    ws.close();
+  });
+
   it('an open socket is closed when its channel lifetime ends', async () => {
     const db = running.dev.db;
     const bAuth = issueSession(db, findUserByName(db, 'bob')!.userid);

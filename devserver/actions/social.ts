@@ -229,6 +229,36 @@ function addfriend(ctx: ActionContext): Reply {
   return ctx.ok(null, 0, '已提交');
 }
 
+/** The friend requests the user received, oldest first, each with the asker's name and head. */
+function getnotificationlist(ctx: ActionContext): Reply {
+  const me = ctx.requireUser();
+  const rows = ctx.db
+    .prepare(
+      `SELECT a.fromid AS userid, a.id AS askid, u.nickname, u.userhead AS head, a.msg AS content, a.created AS message_time, a.status AS askstatus
+       FROM friendasks a JOIN users u ON u.userid = a.fromid WHERE a.toid = ? ORDER BY a.id`,
+    )
+    .all(me.userid);
+  return ctx.ok(rows);
+}
+
+/**
+ * Accepts a waiting request addressed to the user: both become friends and the asker's open
+ * channels get the answer. Replies with the user's friend ids as a JSON text.
+ */
+function acceptfriend(ctx: ActionContext): Reply {
+  const me = ctx.requireUser();
+  const askid = ctx.fields.int('askmsgid');
+  const ask = askid === undefined ? undefined : rowOf<{ fromid: number }>(ctx.db, 'SELECT fromid FROM friendasks WHERE id = ? AND toid = ? AND status = 0', askid, me.userid);
+  if (!ask) return ctx.reply(CODE_BAD_INPUT, '没有这个申请');
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE friendasks SET status = 1 WHERE id = ?').run(askid);
+    makeFriends(ctx.db, me.userid, ask.fromid);
+  })();
+  ctx.push(ask.fromid, { type: 2, data: { ask_to_id: me.userid, askstatus: 1 } });
+  const friends = (ctx.db.prepare('SELECT friendid FROM friendships WHERE userid = ? ORDER BY friendid').all(me.userid) as { friendid: number }[]).map((r) => r.friendid);
+  return ctx.ok(JSON.stringify(friends));
+}
+
 function chatMembers(db: Db, chatId: number): number[] | null {
   if (!db.prepare('SELECT 1 FROM chats WHERE chat_id = ?').get(chatId)) return null;
   return (db.prepare('SELECT userid FROM chat_members WHERE chat_id = ? ORDER BY userid').all(chatId) as { userid: number }[]).map((r) => r.userid);
@@ -336,6 +366,8 @@ defineActions({
   'question/personal/checkmsglist': checkmsglist,
   'question/personal/getuserinfo': getuserinfo,
   'question/personal/addfriend': addfriend,
+  'question/personal/getnotificationlist': getnotificationlist,
+  'question/personal/acceptfriend': acceptfriend,
   'question/personal/getchatinfo': getchatinfo,
   'question/personal/addpeoplecvst': addpeoplecvst,
   'question/personal/getonequestion': getonequestion,
