@@ -72,3 +72,13 @@ describe('stored marks', () => {
     expect(await kit.sql('SELECT * FROM lookdone')).toEqual([]);
   });
 });
+
+describe('reading after a write', () => {
+  it('a read started right after a merge sees what the merge stored', async () => {
+    const marks = createReadMarks(kit.store);
+    await kit.sql("INSERT INTO lookdone (me_id, publicbookid, look) VALUES (5, 40, '[1]')");
+    void marks.getReaddoneAndaddBookLookDone_To_db(40, [2, 3]);
+    const row = await marks.getBookLookDone_From_db(40);
+    expect(row.look).toBe('[1,2,3]');
+  });
+});

@@ -35,7 +35,21 @@ export function mergeIds(stored: readonly unknown[], given: readonly unknown[]):
 const log = (...parts: unknown[]) => console.log('LookDoneTable:', ...parts);
 
 export function createReadMarks(store: LookDoneOps) {
-  function setBookLookDone_To_db(publishid: unknown, lookJson: string): Promise<void> {
+  // Writes under way, by publication: a read waits for them, so a screen returned to after an
+  // exit reads the marks that exit stored.
+  const pending = new Map<number, Promise<unknown>>();
+  const track = <T>(publishid: unknown, work: Promise<T>): Promise<T> => {
+    const pid = toWhole(publishid);
+    if (pid === undefined) return work;
+    const done = work.catch(() => undefined);
+    pending.set(pid, done);
+    void done.then(() => {
+      if (pending.get(pid) === done) pending.delete(pid);
+    });
+    return work;
+  };
+
+  function write(publishid: unknown, lookJson: string): Promise<void> {
     return new Promise((resolve, reject) =>
       store.setLookDoneInfo(
         publishid,
@@ -49,31 +63,43 @@ export function createReadMarks(store: LookDoneOps) {
     );
   }
 
+  function read(publishid: unknown): Promise<LookDoneRow> {
+    return new Promise((resolve, reject) => store.getLookDoneInfo(publishid, resolve, () => reject(new Error('no read marks'))));
+  }
+
+  function setBookLookDone_To_db(publishid: unknown, lookJson: string): Promise<void> {
+    return track(publishid, write(publishid, lookJson));
+  }
+
   /** The row; fails without a user, on a failed read, or when the row had to be created. */
-  function getBookLookDone_From_db(publishid: unknown): Promise<LookDoneRow> {
-    return new Promise((resolve, reject) =>
-      store.getLookDoneInfo(publishid, resolve, () => reject(new Error('no read marks'))),
-    );
+  async function getBookLookDone_From_db(publishid: unknown): Promise<LookDoneRow> {
+    const pid = toWhole(publishid);
+    if (pid !== undefined) await pending.get(pid);
+    return read(publishid);
   }
 
   /**
    * Merges ids into the stored marks. The first read of a book without a row creates the row
    * and fails, so the read is made once more; a second failure writes nothing.
    */
-  async function getReaddoneAndaddBookLookDone_To_db(publishid: unknown, ids: readonly unknown[]): Promise<void> {
-    if (toWhole(publishid) === undefined) {
-      log('merge without a publishid');
-      return;
-    }
+  async function merge(publishid: unknown, ids: readonly unknown[]): Promise<void> {
     let row: LookDoneRow;
     try {
-      row = await getBookLookDone_From_db(publishid).catch(() => getBookLookDone_From_db(publishid));
+      row = await read(publishid).catch(() => read(publishid));
     } catch {
       console.warn('LookDoneTable: the marks could not be read; nothing merged', publishid);
       return;
     }
     const merged = mergeIds(parseLook(row.look), ids);
-    await setBookLookDone_To_db(row.publicbookid, JSON.stringify(merged)).catch(() => undefined);
+    await write(row.publicbookid, JSON.stringify(merged)).catch(() => undefined);
+  }
+
+  function getReaddoneAndaddBookLookDone_To_db(publishid: unknown, ids: readonly unknown[]): Promise<void> {
+    if (toWhole(publishid) === undefined) {
+      log('merge without a publishid');
+      return Promise.resolve();
+    }
+    return track(publishid, merge(publishid, ids));
   }
 
   return { setBookLookDone_To_db, getBookLookDone_From_db, getReaddoneAndaddBookLookDone_To_db };
