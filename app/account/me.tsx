@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { t } from '../i18n';
 import { needLoginCheck } from '../shell/logingate';
 import { headPicAddress } from '../net/pictures';
-import { openScene, useSceneMethods, type SceneProps } from '../shell/router';
+import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
 import { COUNTDOWN_START } from '../login/backgroundlogin';
 import type { TabSetupMethods } from '../login/tabs';
 import { getSession, useSession } from '../state/session';
@@ -64,7 +64,7 @@ function countdownShown(tryautologin: boolean, left: number): number {
   return tryautologin ? Math.min(left, COUNTDOWN_START - 1) : 0;
 }
 
-export default function Me(_props: SceneProps & { sceneKey: string }) {
+export default function Me(_props: ScreenProps<'me'>) {
   const [userheadpic, setUserheadpic] = useState<string | undefined>(getSession().userhead || undefined);
   const tryautologin = useSession((s) => s.tryautologin);
   const trylogincountdown = countdownShown(tryautologin, useSession((s) => s.tryautologincountdown));

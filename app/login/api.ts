@@ -1,8 +1,9 @@
 // The server actions of logging in, registration, password reset and versions: one function per
 // action, fields in the order the action defines. None of them logs a field's value.
-import { config } from '../config';
-import { action, getReply, type Outcome } from '../net';
+import { action, type Outcome } from '../net';
 import type { LoginReply } from '../state/session';
+import { noData, readVersionNumber, readVersionTriple } from './records';
+import type { VersionTriple } from './versions';
 
 /** A field the registration form leaves empty travels as the text "null". */
 const NULL_FIELD = 'null';
@@ -14,14 +15,14 @@ export function login(username: string, password: string, opts: { langlocale: bo
   return a.nowversion().platform().post<LoginReply>();
 }
 
-export function logout(): Promise<Outcome> {
+export function logout(): Promise<Outcome<null>> {
   return action('member', 'index', 'logout')
     .field('username', '')
     .field('password', '')
     .dosubmit()
     .api()
     .auth()
-    .post();
+    .post(noData);
 }
 
 /** The server's data times of the logged-in user. */
@@ -94,8 +95,8 @@ export function wechatAutoLogin(record: ThirdPartyRecord): Promise<Outcome<Login
 }
 
 /** Asks for an SMS code to the phone number (registration). */
-export function sendVerifyCode(phonenumber: string): Promise<Outcome> {
-  return action('question', 'smsmsg', 'public_sendverifycode').field('phonenumber', phonenumber).field('whattodo', 1).langlocale().post();
+export function sendVerifyCode(phonenumber: string): Promise<Outcome<null>> {
+  return action('question', 'smsmsg', 'public_sendverifycode').field('phonenumber', phonenumber).field('whattodo', 1).langlocale().post(noData);
 }
 
 export interface Registration {
@@ -108,7 +109,7 @@ export interface Registration {
   howto: 0 | 1;
 }
 
-export function register(r: Registration): Promise<Outcome> {
+export function register(r: Registration): Promise<Outcome<null>> {
   return action('member', 'index', 'register')
     .field('username', r.username ?? NULL_FIELD)
     .field('phonenumber', r.phonenumber ?? NULL_FIELD)
@@ -119,35 +120,35 @@ export function register(r: Registration): Promise<Outcome> {
     .dosubmit()
     .api()
     .langlocale()
-    .post();
+    .post(noData);
 }
 
 /** Binds a phone number to the logged-in account; the SMS code proves the number. */
-export function bindphone(phonenumber: string, password: string, verifycode: string): Promise<Outcome> {
+export function bindphone(phonenumber: string, password: string, verifycode: string): Promise<Outcome<null>> {
   return action('question', 'phone', 'bindphone')
     .auth()
     .field('phonenumber', phonenumber)
     .field('password', password)
     .field('verifycode', verifycode)
     .langlocale()
-    .post();
+    .post(noData);
 }
 
 /** Asks for a password-reset mail to the address, exactly as typed. */
-export function resetPasswd(email: string): Promise<Outcome> {
-  return action('question', 'index', 'reset_passwd').field('email', email).langlocale().post();
+export function resetPasswd(email: string): Promise<Outcome<null>> {
+  return action('question', 'index', 'reset_passwd').field('email', email).langlocale().post(noData);
 }
 
-export function versioncheck(platform: 'ios' | 'android'): Promise<Outcome> {
-  return action('question', 'index', 'versioncheck').field('platform', platform).post();
+/** The server's release triple of the system. */
+export function versioncheck(platform: 'ios' | 'android'): Promise<Outcome<VersionTriple>> {
+  return action('question', 'index', 'versioncheck').field('platform', platform).post(readVersionTriple);
 }
 
 /** The newest version number the server keeps for one system; read past every cache. */
-export function getVersionNumber(system: 'ios' | 'android'): Promise<Outcome> {
-  const a = system === 'ios' ? 'getiversion' : 'getaversion';
-  return getReply(`${config.ServerBaseUrl}index.php?m=question&c=index&a=${a}`, { noCache: true });
+export function getVersionNumber(system: 'ios' | 'android'): Promise<Outcome<number>> {
+  return action('question', 'index', system === 'ios' ? 'getiversion' : 'getaversion').get({ noCache: true }, readVersionNumber);
 }
 
-export function setversion(ios: number, android: number): Promise<Outcome> {
-  return action('question', 'admin', 'setversion').auth().field('ios', ios).field('android', android).post();
+export function setversion(ios: number, android: number): Promise<Outcome<null>> {
+  return action('question', 'admin', 'setversion').auth().field('ios', ios).field('android', android).post(noData);
 }

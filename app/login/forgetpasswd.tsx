@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { describeFailure, isSuccess } from '../net';
+import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { withoutTitleContainer } from '../widgets';
-import { useSceneMethods, type SceneProps } from '../shell/router';
+import { useSceneMethods, type ScreenProps } from '../shell/router';
 import { resetPasswd } from './api';
 import { checkDay, countOne, heldDay, type DayRecord } from './dayrecord';
 import { FormButton } from './formkit';
@@ -17,11 +17,14 @@ import { runUpdate } from './updates';
 
 type DayFind = DayRecord<'findtime'>;
 
+/** Every reply is told by the screen; a failed request shows its error. */
+const RESET_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+
 function saveDay(r: DayFind): void {
   kvSave('forgetpw', r).catch((err: unknown) => logStoreFailure('save forgetpw', err));
 }
 
-export default function ForgetPasswd(_props: SceneProps & { sceneKey: string }) {
+export default function ForgetPasswd(_props: ScreenProps<'forgetpasswd'>) {
   const [emailtext, setEmailtext] = useState('');
   const [showupdate, setShowupdate] = useState(0);
   const [updatetext, setUpdatetext] = useState('');
@@ -60,12 +63,9 @@ export default function ForgetPasswd(_props: SceneProps & { sceneKey: string }) 
       findpw.current = d.record;
       saveDay(d.record);
     }
-    void resetPasswd(emailtext).then((o) => {
-      if (o.kind === 'failure') {
-        Alert.alert(describeFailure(o.failure));
-        return;
-      }
-      const text = isSuccess(o.reply) ? t('forgetpasswd.alreadysendemail') : t('forgetpasswd.emailnull');
+    void settle(resetPasswd(emailtext), RESET_POLICY).then((done) => {
+      if (done.status === 'failed') return;
+      const text = done.status === 'ok' ? t('forgetpasswd.alreadysendemail') : t('forgetpasswd.emailnull');
       Alert.alert(t('forgetpasswd.resetpasswd'), text, [{ text: t('forgetpasswd.ok') }]);
       // Counted when the answer arrives, whatever it says.
       const counted = countOne(findpw.current ?? d.record, 'findtime');

@@ -1,9 +1,9 @@
 // The help screen: one row, the cooperation page.
 import { ScrollView, View } from 'react-native';
 import { SettingItemRow, withoutTitleContainer } from '../widgets';
-import { openScene, type SceneProps } from '../shell/router';
+import { openScene, type ScreenProps } from '../shell/router';
 
-export default function Help(_props: SceneProps & { sceneKey: string; idnumber?: number }) {
+export default function Help(_props: ScreenProps<'help'>) {
   return (
     <View style={withoutTitleContainer}>
       <ScrollView>

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { clientVersion, Ionicon, withoutTitleContainer } from '../widgets';
-import { openScene, pop, scenes, useSceneMethods, type SceneProps } from '../shell/router';
-import { getSession } from '../state/session';
+import { openScene, pop, scenes, useSceneMethods, type ScreenProps } from '../shell/router';
+import { useSession } from '../state/session';
 import { checkForm } from './formrules';
 import { FormButton, FormKit } from './formkit';
 import { LoginController, type LoginState } from './logincontroller';
@@ -38,12 +38,13 @@ function CheckRow({ on, label, onPress, testID }: { on: boolean; label: string; 
   );
 }
 
-export default function Login(_props: SceneProps & { sceneKey: string }) {
+export default function Login(_props: ScreenProps<'login'>) {
   const ctl = useRef<LoginController | null>(null);
   if (!ctl.current) ctl.current = new LoginController();
   const c = ctl.current;
   const s = useSyncExternalStore(c.subscribe.bind(c), c.getState, c.getState);
   const [errors, setErrors] = useState<string[]>([]);
+  const wechatInstalled = useSession((s) => s.isWXAppInstalled === true);
 
   useEffect(() => {
     c.open();
@@ -110,7 +111,7 @@ export default function Login(_props: SceneProps & { sceneKey: string }) {
               <Image source={{ uri: weiboPicture }} style={styles.thirdPicture} />
               <Text>{t('login.weibo')}</Text>
             </Pressable>
-            {getSession().isWXAppInstalled === true ? (
+            {wechatInstalled ? (
               <Pressable accessibilityRole="button" testID="login-wechat" onPress={() => c.wechatlogin()} style={styles.thirdButton}>
                 <Image source={{ uri: wechatPicture }} style={styles.thirdPicture} />
                 <Text>{t('login.wechat')}</Text>

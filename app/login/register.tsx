@@ -1,12 +1,12 @@
 // Registration by e-mail or by phone with an SMS code, at most 3 a device and day; opened with
 // intype 1 it is the bind-phone screen of the personal centre.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { isSuccess, networkNotice } from '../net';
+import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { SegmentedControl, withoutTitleContainer } from '../widgets';
-import { openScene, pop, useSceneMethods, type SceneProps } from '../shell/router';
+import { openScene, pop, useSceneMethods, type ScreenProps } from '../shell/router';
 import { bindphone, register, sendVerifyCode, type Registration } from './api';
 import { SendCodeCountdown, sendCodeLabel } from './countdowns';
 import { checkDay, countOne, heldDay, type DayRecord } from './dayrecord';
@@ -19,6 +19,11 @@ import { readAccounts } from './savedaccounts';
 
 type DayRg = DayRecord<'rgtime'>;
 
+/** Every reply is told by the screen; only a network failure shows, in the connection alert. */
+const REGISTER_POLICY: ReportPolicy = { refusal: 'none', failure: 'network' };
+/** Binding a phone: every reply is told by the screen; a failed request shows nothing. */
+const BIND_POLICY: ReportPolicy = { refusal: 'none', failure: 'silent' };
+
 function alertPrompt(message: string, ok: string = t('common.ok')): void {
   Alert.alert(t('common.prompt'), message, [{ text: ok }]);
 }
@@ -27,18 +32,18 @@ function save(entry: 'register' | 'alluser', value: unknown): void {
   kvSave(entry, value).catch((err: unknown) => logStoreFailure(`save ${entry}`, err));
 }
 
-export default function Register(props: SceneProps & { sceneKey: string }) {
+export default function Register(props: ScreenProps<'register'>) {
   const bindMode = Number(props.intype ?? 0) === 1;
   const [selected, setSelected] = useState(bindMode ? 1 : 0);
   const [email, setEmail] = useState<Record<string, string>>({ username: '', password: '', passwordagain: '', emailaddress: '' });
   const [emailErrors, setEmailErrors] = useState<string[]>([]);
   const [phone, setPhone] = useState<PhoneForm>({ phonenumber: '', verifycode: '', phonepassword: '', phonepasswordagain: '' });
   const [commitstatus, setCommitstatus] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [codeValue, setCodeValue] = useState(0);
   const held = useRef<{ day: DayRg | null; alluser: SavedAccount[] | null }>({ day: null, alluser: null });
   const committing = useRef(false);
   const countdown = useRef<SendCodeCountdown | null>(null);
-  if (!countdown.current) countdown.current = new SendCodeCountdown(() => redraw());
+  if (!countdown.current) countdown.current = new SendCodeCountdown(setCodeValue);
   const code = countdown.current;
   // A code reply that comes after the screen closed starts no countdown: nothing would clear it.
   const shown = useRef(true);
@@ -72,19 +77,18 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
       return;
     }
     if (!code.begin()) return;
-    void sendVerifyCode(phone.phonenumber).then((o) => {
-      if (o.kind === 'failure') {
+    void settle(sendVerifyCode(phone.phonenumber), REGISTER_POLICY).then((done) => {
+      if (done.status === 'failed') {
         code.failed();
-        networkNotice(o.failure);
         return;
       }
-      if (isSuccess(o.reply)) {
+      if (done.status === 'ok') {
         // The reply's data is never shown: it could carry the code itself.
-        Alert.alert(o.reply.message);
+        Alert.alert(done.reply.message);
         if (shown.current) code.answered(true);
       } else {
         if (shown.current) code.answered(false);
-        alertPrompt(o.reply.message, t('newbook.ok'));
+        alertPrompt(done.reply.message, t('newbook.ok'));
       }
     });
   };
@@ -111,15 +115,12 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
     if (committing.current) return;
     committing.current = true;
     setCommitstatus(1);
-    void register(r).then((o) => {
+    void settle(register(r), REGISTER_POLICY).then((done) => {
       committing.current = false;
       setCommitstatus(0);
-      if (o.kind === 'failure') {
-        networkNotice(o.failure);
-        return;
-      }
-      Alert.alert(t('register.registermsg'), o.reply.message, [{ text: '好的' }]);
-      if (!isSuccess(o.reply)) return;
+      if (done.status === 'failed') return;
+      Alert.alert(t('register.registermsg'), done.reply.message, [{ text: '好的' }]);
+      if (done.status !== 'ok') return;
       const counted = countOne(held.current.day ?? d.record, 'rgtime');
       held.current.day = counted;
       save('register', counted);
@@ -139,13 +140,12 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
     if (committing.current) return;
     committing.current = true;
     setCommitstatus(1);
-    void bindphone(phone.phonenumber, phone.phonepassword, phone.verifycode).then((o) => {
+    void settle(bindphone(phone.phonenumber, phone.phonepassword, phone.verifycode), BIND_POLICY).then((done) => {
       committing.current = false;
       setCommitstatus(0);
-      if (o.kind === 'failure') return;
-      const ok = isSuccess(o.reply);
-      Alert.alert(t('common.prompt'), o.reply.message, [{ text: '好的' }]);
-      if (ok) pop();
+      if (done.status === 'failed') return;
+      Alert.alert(t('common.prompt'), done.reply.message, [{ text: '好的' }]);
+      if (done.status === 'ok') pop();
     });
   };
 
@@ -185,7 +185,7 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
       <Text style={styles.consentText}>{t('register.agreeword3')}</Text>
     </View>
   );
-  const waiting = code.value > 0;
+  const waiting = codeValue > 0;
   const phoneRow = (label: string, field: keyof PhoneForm, opts: { secure?: boolean; numeric?: boolean; max: number }, right?: ReactNode) => (
     <View style={styles.phoneRow}>
       <Text style={styles.phoneLabel}>{label}</Text>
@@ -242,7 +242,7 @@ export default function Register(props: SceneProps & { sceneKey: string }) {
               'verifycode',
               { numeric: true, max: 11 },
               <Pressable accessibilityRole="button" testID="register-sendcode" disabled={waiting} onPress={asksendcode} style={[styles.codeButton, waiting && styles.codeWaiting]}>
-                <Text style={styles.codeText}>{sendCodeLabel(code.value, t('register.sendcode'), t('register.resend'))}</Text>
+                <Text style={styles.codeText}>{sendCodeLabel(codeValue, t('register.sendcode'), t('register.resend'))}</Text>
               </Pressable>,
             )}
             {phoneRow(t('register.password'), 'phonepassword', { secure: true, max: 16 })}

@@ -4,17 +4,20 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert, isSuccess } from '../net';
+import { isSuccess, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { sqLite } from '../store/sqlitestorage';
 import { SettingItemRow, withoutTitleContainer } from '../widgets';
-import { openScene, reset, useSceneMethods, type SceneProps } from '../shell/router';
+import { openScene, reset, useSceneMethods, type ScreenProps } from '../shell/router';
 import { needLoginCheck } from '../shell/logingate';
-import { getSession, isLoggedIn } from '../state/session';
+import { useSession } from '../state/session';
 import { logout } from './api';
 import { todayText } from './dayrecord';
 import { kvRemove, kvSave, logStoreFailure } from './kv';
 import { clearLoginIdentity } from './loginsession';
+
+/** A refused logout shows its code alone (not the shared handler); a failed request its error. */
+const LOGOUT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
 function done(ok: boolean): void {
   Alert.alert('提示', ok ? '成功' : '失败', [{ text: t('common.ok') }]);
@@ -22,14 +25,11 @@ function done(ok: boolean): void {
 
 /** Logs out; on success the session identity goes, no automatic login follows, the login scene stands alone. */
 export async function dologout(onCode: (code: number) => void = () => undefined): Promise<void> {
-  const o = await logout();
-  if (o.kind === 'failure') {
-    failureAlert(o.failure);
-    return;
-  }
-  onCode(o.reply.code);
-  if (!isSuccess(o.reply)) {
-    Alert.alert(String(o.reply.code));
+  const settled = await settle(logout(), LOGOUT_POLICY);
+  if (settled.status === 'failed') return;
+  onCode(settled.reply.code);
+  if (settled.status === 'refused') {
+    Alert.alert(String(settled.reply.code));
     return;
   }
   kvSave('loginauto', 0).catch((err: unknown) => logStoreFailure('save loginauto', err));
@@ -69,17 +69,17 @@ export function checkfrienddata(): void {
   sqLite.getAllUserInfo((rows) => console.log('checkfrienddata  getAllUserInfo :', JSON.stringify(rows)));
 }
 
-export default function Setting(_props: SceneProps & { sceneKey: string }) {
+export default function Setting(_props: ScreenProps<'setting'>) {
   const [, setLogoutresult] = useState('no');
   const code = useRef(0);
-  const loggedIn = isLoggedIn();
-  const admin = loggedIn && Number(getSession().adminid) !== 0;
+  const loggedIn = useSession((s) => s.userid !== undefined && s.userid !== null);
+  const admin = useSession((s) => loggedIn && Number(s.adminid) !== 0);
   const gateText = loggedIn ? '' : t('common.needlogin');
 
   const logoutNow = () =>
     void dologout((c) => {
       code.current = c;
-      setLogoutresult(c === 100 ? 'ok' : String(c));
+      setLogoutresult(isSuccess({ code: c }) ? 'ok' : String(c));
     });
 
   useSceneMethods({ dologout: logoutNow, clearcache, clearchat, clearweibo, cleartodayplan, checkdata, checkfrienddata });

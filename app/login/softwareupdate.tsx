@@ -1,44 +1,32 @@
 // The software version screen: the client's number, the server's release compared with the
 // built-in one, and the update run. Administrators always get the button.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { checkerrorcode, failureAlert, isSuccess } from '../net';
+import type { ReportPolicy } from '../net';
 import { platformName } from '../platform/device';
 import { otaService } from '../platform/ota';
-import { ANDROID_VERSION, withoutTitleContainer } from '../widgets';
-import { useSceneMethods, type SceneProps } from '../shell/router';
-import { getSession, isLoggedIn } from '../state/session';
+import { ANDROID_VERSION, useLoad, withoutTitleContainer } from '../widgets';
+import { useSceneMethods, type ScreenProps } from '../shell/router';
+import { useSession } from '../state/session';
 import { versioncheck } from './api';
 import { FormButton } from './formkit';
 import { runUpdate } from './updates';
-import { readVersionTriple, updateVerdict, type VersionCheckState } from './versions';
+import { updateVerdict, type VersionCheckState } from './versions';
 
 /** Shown when the check could not tell the server's version. */
 export const CHECK_FAILED_TEXT = '版本检查失败';
 
-export default function SoftwareUpdate(_props: SceneProps & { sceneKey: string }) {
-  const [check, setCheck] = useState<VersionCheckState>({});
+/** A refusal in the shared handler; a failed request its error. */
+const CHECK_POLICY: ReportPolicy = { refusal: 'shared', failure: 'plain' };
 
-  const dofetchUpdate = () => {
-    void versioncheck(platformName()).then((o) => {
-      if (o.kind === 'failure') {
-        setCheck({ failed: true });
-        failureAlert(o.failure);
-        return;
-      }
-      if (!isSuccess(o.reply)) {
-        setCheck({ failed: true });
-        checkerrorcode(o.reply);
-        return;
-      }
-      const server = readVersionTriple(o.reply.data);
-      setCheck(server ? { server } : { failed: true });
-    });
-  };
+export default function SoftwareUpdate(_props: ScreenProps<'softwareupdate'>) {
+  // The server's release is asked for once when the screen opens (and by dofetchUpdate).
+  const load = useLoad(() => versioncheck(platformName()), { policy: CHECK_POLICY });
+  const check: VersionCheckState = load.data ? { server: load.data } : load.state === 'loading' ? {} : { failed: true };
+  const dofetchUpdate = load.reload;
 
   useEffect(() => {
-    dofetchUpdate();
     void otaService()
       .notifyReady()
       .catch(() => undefined);
@@ -47,7 +35,7 @@ export default function SoftwareUpdate(_props: SceneProps & { sceneKey: string }
   const gocheckupdate = () => void runUpdate('softwareupdate');
   useSceneMethods({ gocheckupdate, dofetchUpdate });
 
-  const admin = isLoggedIn() && Number(getSession().adminid) !== 0;
+  const admin = useSession((s) => s.userid !== undefined && s.userid !== null && Number(s.adminid) !== 0);
   const verdict = updateVerdict(check, admin);
   return (
     <View style={[withoutTitleContainer, styles.page]}>

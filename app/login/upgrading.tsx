@@ -1,9 +1,10 @@
 // Shown while a new package downloads: three lines and nothing else.
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
+import type { ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
 
-export default function Upgrading() {
+export default function Upgrading(_props: ScreenProps<'upgrading'>) {
   return (
     <View style={[withoutTitleContainer, styles.page]}>
       <Text style={styles.text}>{t('upgrading.text1')}</Text>

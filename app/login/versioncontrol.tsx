@@ -1,15 +1,15 @@
 // The administrators' version numbers: the newest client number per system as the server holds
 // it, stepped up or back, and both sent together. Steps are computed from the number the server
 // holds, never below 0, and a system that was not stepped is sent with that number unchanged.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert } from '../net';
+import { promptAlert, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { withoutTitleContainer } from '../widgets';
-import { useSceneMethods, type SceneProps } from '../shell/router';
+import { useLoad, withoutTitleContainer, type Load } from '../widgets';
+import { useSceneMethods, type ScreenProps } from '../shell/router';
 import { getVersionNumber, setversion } from './api';
-import { readVersionNumber, stepVersion, type VersionStep } from './versions';
+import { stepVersion, type VersionStep } from './versions';
 
 type System = 'ios' | 'android';
 
@@ -18,42 +18,33 @@ export const UNREAD_TEXT = '版本号未读取，无法提交';
 
 const LINE_HEAD: Record<System, string> = { ios: 'ios     ', android: 'android ' };
 
-interface Numbers {
-  /** The server's number; undefined until read, null when the read failed. */
-  current: number | null | undefined;
-  /** The number chosen by a step; null while unchanged. */
-  next: number | null;
+/** Reading a number: a refusal leaves it unread without a message; a failed request shows its error. */
+const READ_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** Sending: the reply's message under the prompt title, whatever its code; a failed request its error. */
+const SEND_POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
+
+/** The server's number; undefined until read, null when the read failed. */
+function currentOf(load: Load<number>): number | null | undefined {
+  if (load.data !== undefined) return load.data;
+  return load.state === 'loading' ? undefined : null;
 }
 
-export default function VersionControl(props: SceneProps & { sceneKey: string }) {
+export default function VersionControl(props: ScreenProps<'versioncontrol'>) {
   const attribute = Number(props.attribute ?? 0) || 0;
-  const [nums, setNums] = useState<Record<System, Numbers>>({ ios: { current: undefined, next: null }, android: { current: undefined, next: null } });
+  // Each system's number is read once when the screen opens.
+  const iosLoad = useLoad(() => getVersionNumber('ios'), { policy: READ_POLICY });
+  const androidLoad = useLoad(() => getVersionNumber('android'), { policy: READ_POLICY });
+  const current: Record<System, number | null | undefined> = { ios: currentOf(iosLoad), android: currentOf(androidLoad) };
+  /** The number chosen by a step; null while unchanged. */
+  const [next, setNext] = useState<Record<System, number | null>>({ ios: null, android: null });
 
-  const fetchVersion = (which: 0 | 1) => {
-    const system: System = which === 0 ? 'ios' : 'android';
-    void getVersionNumber(system).then((o) => {
-      if (o.kind === 'failure') {
-        failureAlert(o.failure);
-        setNums((n) => ({ ...n, [system]: { ...n[system], current: null } }));
-        return;
-      }
-      const v = readVersionNumber(o.reply.data);
-      setNums((n) => ({ ...n, [system]: { ...n[system], current: v ?? null } }));
-    });
-  };
-
-  useEffect(() => {
-    fetchVersion(0);
-    fetchVersion(1);
-  }, []);
-
-  const addVersion = (system: System, step: VersionStep) =>
-    setNums((n) => ({ ...n, [system]: { ...n[system], next: stepVersion(n[system].current ?? 0, step) } }));
+  const addVersion = (system: System, step: VersionStep) => setNext((n) => ({ ...n, [system]: stepVersion(current[system] ?? 0, step) }));
 
   const toSend = (system: System): number | undefined => {
-    const n = nums[system];
-    if (n.next !== null) return n.next;
-    return typeof n.current === 'number' ? n.current : undefined;
+    const chosen = next[system];
+    if (chosen !== null) return chosen;
+    const now = current[system];
+    return typeof now === 'number' ? now : undefined;
   };
 
   const submitchange = () => {
@@ -63,20 +54,16 @@ export default function VersionControl(props: SceneProps & { sceneKey: string })
       Alert.alert(UNREAD_TEXT);
       return;
     }
-    void setversion(ios, android).then((o) => {
-      if (o.kind === 'failure') {
-        failureAlert(o.failure);
-        return;
-      }
-      Alert.alert(t('common.prompt'), o.reply.message, [{ text: t('common.ok') }]);
+    void settle(setversion(ios, android), SEND_POLICY).then((done) => {
+      if (done.status === 'ok') promptAlert(done.reply);
     });
   };
 
   useSceneMethods({ submitchange });
 
   const block = (system: System) => {
-    const n = nums[system];
-    const shownNow = typeof n.current === 'number' ? n.current : 0;
+    const now = current[system];
+    const shownNow = typeof now === 'number' ? now : 0;
     const shownNext = toSend(system) ?? 0;
     return (
       <View style={styles.block} testID={`version-${system}`}>
