@@ -110,7 +110,7 @@ describe('cards', () => {
 
 describe('pickers', () => {
   it('a chat opened from a conversation row hands the pickers chattoid 0 and the row id', async () => {
-    const row = { is_cvst: 0, cvst_id: bob, name: 'Bob', nickname: 'Bob', head: '' };
+    const row = { me_id: w.userid, is_cvst: 0, cvst_id: bob, people: null, name: 'Bob', nickname: 'Bob', head: '', userid: bob, last_msg_time: 1000, unread_num: null, all_num: 1, read_time: null };
     await openAndSettle(() => openScene('chatlist', { chattodata: row, cvstdata: row, intype: 1, title: 'Bob' }));
     const cases: [string, string, Record<string, unknown>][] = [
       ['chatlist.card', 'friendlist', { inmode: 1, intype: 1, cvst_id: bob, chattoid: 0 }],
@@ -160,7 +160,7 @@ describe('a ranking scheme from its picker', () => {
   async function pickScheme(): Promise<void> {
     await openChatWithBob();
     await openAndSettle(() => openScene('sortschemelist', { inmode: 1 }));
-    act(() => popWithParams({ backnum: 7, gorefresh: Date.now(), sortscheme: scheme }));
+    act(() => popWithParams({ backnum: 7, gorefresh: new Date(), sortscheme: scheme }));
     await settleAll();
   }
 
