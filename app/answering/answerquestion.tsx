@@ -2,7 +2,7 @@
 // pk, single-question, exam and exam-review modes. The run itself lives in AnswerRun; this
 // screen draws its snapshot: the question view, the answer card and the result view.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { toWhole, type Question } from '../authoring/records';
 import { config } from '../config';
 import { t } from '../i18n';
@@ -17,7 +17,14 @@ import { answerText, isRight, isUnanswered } from './answercode';
 import { AnswerRun, type AnswerProps, type RunDeps } from './answerrun';
 import { ANSWERED_ROW, choiceColour, GREEN, LETTERS, orderMarker, WHITE, WRONG_ROW } from './taps';
 
-const KIND_KEYS = ['single', 'multi', 'rightwrong', 'fill', 'order_s', 'two'];
+const KIND_KEYS = [
+  'answerquestion.single',
+  'answerquestion.multi',
+  'answerquestion.rightwrong',
+  'answerquestion.fill',
+  'answerquestion.order_s',
+  'answerquestion.two',
+];
 
 function runDeps(): RunDeps {
   return {
@@ -206,14 +213,14 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
       <View style={styles.moves}>
         {(
           [
-            ['prev', 'prev'],
-            ['next', 'next'],
-            ['nextunread', 'unread'],
-            ['notsure', 'notsure'],
+            ['prev', 'answerquestion.prev', 'prev'],
+            ['next', 'answerquestion.next', 'next'],
+            ['nextunread', 'answerquestion.nextunread', 'unread'],
+            ['notsure', 'answerquestion.notsure', 'notsure'],
           ] as const
-        ).map(([label, kind]) => (
+        ).map(([label, key, kind]) => (
           <Pressable key={kind} testID={`answer-${label}`} onPress={() => run.move(kind)} style={styles.move}>
-            <Text>{t(`answerquestion.${label}`)}</Text>
+            <Text>{t(key)}</Text>
           </Pressable>
         ))}
       </View>
@@ -233,7 +240,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
       )}
       {q && (
         <Text testID="answer-kind" style={styles.kind}>
-          {KIND_KEYS[qtype] ? t(`answerquestion.${KIND_KEYS[qtype]}`) : ''}
+          {KIND_KEYS[qtype] ? t(KIND_KEYS[qtype]) : ''}
         </Text>
       )}
       {q && toWhole(q.imgaid) ? (
@@ -259,49 +266,61 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
     </ScrollView>
   );
 
+  const cardRow = ({ item: i }: { item: number }) => {
+    const row = s.questions[i];
+    const c = s.choose[i];
+    const done = !isUnanswered(c);
+    const k = run.keyOf(i);
+    const showWrong = s.tab === 1 && s.endtest && run.intype !== 4 && !isRight(c, k);
+    const bg = showWrong ? WRONG_ROW : done ? ANSWERED_ROW : WHITE;
+    const kind = Number(row.qtype);
+    return (
+      <Pressable testID={`answer-card-row-${i}`} onPress={() => run.openFromCard(i)} style={[styles.cardrow, { backgroundColor: bg }]}>
+        <Text>
+          {i + 1} {String(row.ask ?? '').slice(0, 10)}{' '}
+          {s.tab === 1 ? `${t('answerquestion.yourans')}:${answerText(kind, c)}` : `${kind} ${t('answerquestion.yourans')}:`}
+          {showWrong ? ` ${t('answerquestion.rightans')}:${answerText(kind, k)}` : ''}
+        </Text>
+      </Pressable>
+    );
+  };
+
   const cardView = () => {
     const answered = run.answeredCount();
-    const rows = s.questions
-      .map((row, i) => ({ row, i }))
-      .filter(({ i }) => (s.tab === 0 ? true : s.tab === 1 ? !isUnanswered(s.choose[i]) : isUnanswered(s.choose[i])));
+    // Row positions only: the list draws the rows on screen, so a long reading opens its card as fast as a short one.
+    const rows: number[] = [];
+    s.questions.forEach((_q, i) => {
+      if (s.tab === 0 || (s.tab === 1) === !isUnanswered(s.choose[i])) rows.push(i);
+    });
     return (
-      <ScrollView>
-        {!s.endtest && run.answermode !== 0 && (
-          <Pressable testID="answer-end" onPress={() => run.askEnd()} style={styles.endbar}>
-            <Text style={styles.endtext}>{t('answerquestion.endans')}</Text>
-            <Ionicon name="ios-arrow-forward" size={18} />
-          </Pressable>
-        )}
-        <Text testID="answer-elapsed" style={styles.line}>
-          {t('answerquestion.taketime')}：{Math.floor(s.elapsed / 60)}:{pad2(s.elapsed % 60)}
-        </Text>
-        <SegmentedControl
-          values={[
-            `${t('answerquestion.allqst')}:${s.questions.length}`,
-            `${t('answerquestion.ans')}:${answered}`,
-            `${t('answerquestion.notans')}:${s.questions.length - answered}`,
-          ]}
-          selectedIndex={s.tab}
-          onChange={(e) => run.setTab(e.nativeEvent.selectedSegmentIndex as 0 | 1 | 2)}
-        />
-        {rows.map(({ row, i }) => {
-          const c = s.choose[i];
-          const done = !isUnanswered(c);
-          const k = run.keyOf(i);
-          const showWrong = s.tab === 1 && s.endtest && run.intype !== 4 && !isRight(c, k);
-          const bg = showWrong ? WRONG_ROW : done ? ANSWERED_ROW : WHITE;
-          const kind = Number(row.qtype);
-          return (
-            <Pressable key={i} testID={`answer-card-row-${i}`} onPress={() => run.openFromCard(i)} style={[styles.cardrow, { backgroundColor: bg }]}>
-              <Text>
-                {i + 1} {String(row.ask ?? '').slice(0, 10)}{' '}
-                {s.tab === 1 ? `${t('answerquestion.yourans')}:${answerText(kind, c)}` : `${kind} ${t('answerquestion.yourans')}:`}
-                {showWrong ? ` ${t('answerquestion.rightans')}:${answerText(kind, k)}` : ''}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <FlatList
+        data={rows}
+        keyExtractor={(i: number) => String(i)}
+        renderItem={cardRow}
+        initialNumToRender={20}
+        ListHeaderComponent={
+          <>
+            {!s.endtest && run.answermode !== 0 && (
+              <Pressable testID="answer-end" onPress={() => run.askEnd()} style={styles.endbar}>
+                <Text style={styles.endtext}>{t('answerquestion.endans')}</Text>
+                <Ionicon name="ios-arrow-forward" size={18} />
+              </Pressable>
+            )}
+            <Text testID="answer-elapsed" style={styles.line}>
+              {t('answerquestion.taketime')}：{Math.floor(s.elapsed / 60)}:{pad2(s.elapsed % 60)}
+            </Text>
+            <SegmentedControl
+              values={[
+                `${t('answerquestion.allqst')}:${s.questions.length}`,
+                `${t('answerquestion.ans')}:${answered}`,
+                `${t('answerquestion.notans')}:${s.questions.length - answered}`,
+              ]}
+              selectedIndex={s.tab}
+              onChange={(e) => run.setTab(e.nativeEvent.selectedSegmentIndex as 0 | 1 | 2)}
+            />
+          </>
+        }
+      />
     );
   };
 

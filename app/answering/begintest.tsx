@@ -11,6 +11,7 @@ import { getSession } from '../state/session';
 import { Ionicon, withoutTitleContainer } from '../widgets';
 import { getQuestionTouch } from './api';
 import { readFileQuestion } from './bookrecords';
+import type { SlotMemo } from './preparation';
 import {
   candidatesOf,
   defaultTestModes,
@@ -70,13 +71,14 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
       Alert.alert(t('common.prompt'), t('begintest.toolittle'), [{ text: t('common.ok') }]);
       return;
     }
-    const candidates = candidatesOf(questionsOf(props.qidtext), chapters, selected);
+    const memo: SlotMemo = new Map();
+    const candidates = candidatesOf(questionsOf(props.qidtext), chapters, selected, memo);
     const picked = pickTest(candidates, setqstnum, history.current, Math.random);
     if (picked.kind === 'short') {
       Alert.alert(shortText(picked));
       return;
     }
-    const run = prepareRun(picked.questions, Math.random);
+    const run = prepareRun(picked.questions, Math.random, memo);
     openScene('answerquestion', { intype: 2, bookdata: props.bookdata, ...run, answermode: intype === 0 ? 1 : 2, todaydo: props.todaydo });
   };
 

@@ -12,21 +12,22 @@ const texts = (p: { randomanswer: { a: string }[] } | null) => p?.randomanswer.m
 
 describe('scripted draws give the worked examples', () => {
   it('single choice: p = 2, wrong drawn W3, W1, W2 shows W3, W1, R, W2 with key 4', () => {
-    const p = prepareOneQst(qst(0, ['R', 'W1', 'W2', 'W3']), script([2, 4], [2, 3], [0, 2], [0, 1]));
+    const p = prepareOneQst(qst(0, ['R', 'W1', 'W2', 'W3']), script([2, 4], [2, 3], [1, 2], [0, 1]));
     expect(texts(p)).toEqual(['W3', 'W1', 'R', 'W2']);
     expect(p?.ri).toBe(4);
   });
 
   it('multiple choice: W3 dropped, shown W2, R1, W4, R2 gives key 10', () => {
     const q = qst(1, ['R1', 'R2', '', '', 'W1', 'W2', 'W3', 'W4']);
-    // candidates R1 R2 W1 W2 W4 after dropping W3; draw W2 (3 of 5), R1 (0 of 4), W4 (2 of 3), R2 (0 of 2)
-    const p = prepareOneQst(q, script([2, 4], [3, 5], [0, 4], [2, 3], [0, 2]));
+    // Candidates R1 R2 W1 W2 W4 after dropping W3; each draw's place is taken by the last item not drawn:
+    // W2 (3 of R1 R2 W1 W2 W4), R1 (2 of R2 W1 R1 W4), W4 (2 of W1 R2 W4), R2 (0 of R2 W1).
+    const p = prepareOneQst(q, script([2, 4], [3, 5], [2, 4], [2, 3], [0, 2]));
     expect(texts(p)).toEqual(['W2', 'R1', 'W4', 'R2']);
     expect(p?.ri).toBe(10);
   });
 
   it('ordering X, Y, Z shown Z, X, Y: test key 231, practice key 312', () => {
-    const draws = () => script([2, 3], [0, 2], [0, 1]);
+    const draws = () => script([2, 3], [1, 2], [0, 1]);
     const q = qst(4, ['X', 'Y', 'Z']);
     expect(prepareOneQst(q, draws())).toMatchObject({ ri: 231 });
     const practice = prepareQst(q, draws());

@@ -14,12 +14,19 @@ export function drawIndex(n: number, rand: Random): number {
   return i >= n ? n - 1 : i < 0 ? 0 : i;
 }
 
-/** A copy of the list in random order, drawn item by item; the list is left as it was. */
+/**
+ * A copy of the list in random order, drawn item by item: each draw picks one of the items not
+ * drawn yet, and the last of those takes the picked one's place. The list is left as it was.
+ */
 export function drawOrder<T>(list: readonly T[], rand: Random): T[] {
-  const rest = list.slice();
-  const out: T[] = [];
-  while (rest.length > 0) out.push(rest.splice(drawIndex(rest.length, rand), 1)[0]);
-  return out;
+  const a = list.slice();
+  for (let i = 0; i < a.length - 1; i++) {
+    const j = i + drawIndex(a.length - i, rand);
+    const picked = a[j];
+    a[j] = a[i];
+    a[i] = picked;
+  }
+  return a;
 }
 
 /** The eight slots of a question, or null when they cannot be read (a scrapped question). */
@@ -99,19 +106,36 @@ function prepareTwo(slots: AnswerSlot[], rand: Random): PreparedQuestion {
   return { ri: 2 ** p, randomanswer: p === 0 ? [slots[0], slots[1]] : [slots[1], slots[0]] };
 }
 
-/** Whether the question can be prepared at all: a known kind and readable slots with an answer. */
-export function canPrepare(q: Preparable): boolean {
-  const kind = kindOf(q);
-  const slots = readSlots(q.ansexp);
+function preparable(kind: number | undefined, slots: AnswerSlot[] | null): slots is AnswerSlot[] {
   if (kind === undefined || !slots) return false;
   return kind === 2 || kind === 3 || slots.some(filled);
 }
 
+/**
+ * Slots already read, by question, for one preparation: reading the slots is most of its cost,
+ * and a test checks every question before it prepares the picked ones.
+ */
+export type SlotMemo = Map<object, AnswerSlot[] | null>;
+
+function slotsOf(q: Preparable, memo?: SlotMemo): AnswerSlot[] | null {
+  if (!memo) return readSlots(q.ansexp);
+  if (memo.has(q)) return memo.get(q) ?? null;
+  const slots = readSlots(q.ansexp);
+  memo.set(q, slots);
+  return slots;
+}
+
+/** Whether the question can be prepared at all: a known kind and readable slots with an answer. */
+export function canPrepare(q: Preparable, memo?: SlotMemo): boolean {
+  return preparable(kindOf(q), slotsOf(q, memo));
+}
+
 /** The prepared form of one question of a test or a one-question run; null for a scrapped question. */
-export function prepareOneQst(q: Preparable, rand: Random = Math.random): PreparedQuestion | null {
-  if (!canPrepare(q)) return null;
-  const slots = readSlots(q.ansexp) as AnswerSlot[];
-  switch (kindOf(q)) {
+export function prepareOneQst(q: Preparable, rand: Random = Math.random, memo?: SlotMemo): PreparedQuestion | null {
+  const kind = kindOf(q);
+  const slots = slotsOf(q, memo);
+  if (!preparable(kind, slots)) return null;
+  switch (kind) {
     case 0:
       return prepareSingle(slots, rand);
     case 1:

@@ -3,7 +3,7 @@
 // picked question. Plain logic; the scene `begintest` draws it.
 import { chapterIds, parseChapterArray, toWhole, type Chapter, type ChapterArray, type Question } from '../authoring/records';
 import type { PreparedQuestion } from './answercode';
-import { canPrepare, drawIndex, drawOrder, prepareOneQst, type Random } from './preparation';
+import { canPrepare, drawOrder, prepareOneQst, type Random, type SlotMemo } from './preparation';
 
 /** Days until a question of each familiarity level is due again. */
 export const INTERVAL_DAYS = [0, 1, 2, 2, 3, 3, 4, 4, 5, 5, 8, 12, 20, 36] as const;
@@ -92,7 +92,12 @@ export function selectedCount(chapters: readonly Chapter[], selected: readonly b
  * The questions in play, in book order: those of the selected chapters when the book has a
  * chapter list (an empty list gives none), else all. Scrapped questions are left out.
  */
-export function candidatesOf(questions: readonly Question[], chapters: readonly Chapter[] | null, selected: readonly boolean[]): Question[] {
+export function candidatesOf(
+  questions: readonly Question[],
+  chapters: readonly Chapter[] | null,
+  selected: readonly boolean[],
+  memo?: SlotMemo,
+): Question[] {
   let inPlay = questions;
   if (chapters) {
     const ids = new Set<number>();
@@ -105,7 +110,7 @@ export function candidatesOf(questions: readonly Question[], chapters: readonly 
     });
     inPlay = questions.filter((q) => ids.has(toWhole(q.questionid) ?? -1));
   }
-  return inPlay.filter(canPrepare);
+  return inPlay.filter((q) => canPrepare(q, memo));
 }
 
 export type PickResult = { kind: 'picked'; questions: Question[] } | { kind: 'short'; position: number; candidates: number };
@@ -142,13 +147,8 @@ function pickByHistory(candidates: readonly Question[], want: number, history: S
 
 /** Draws `want` questions at random, each from those not drawn yet; the drawing order is the test order. */
 function pickAtRandom(candidates: readonly Question[], want: number, rand: Random): PickResult {
-  const rest = candidates.slice();
-  const out: Question[] = [];
-  for (let i = 0; i < want; i++) {
-    if (rest.length === 0) return { kind: 'short', position: i + 1, candidates: candidates.length };
-    out.push(rest.splice(drawIndex(rest.length, rand), 1)[0]);
-  }
-  return { kind: 'picked', questions: out };
+  if (want > candidates.length) return { kind: 'short', position: candidates.length + 1, candidates: candidates.length };
+  return { kind: 'picked', questions: drawOrder(candidates, rand).slice(0, want) };
 }
 
 export function pickTest(candidates: readonly Question[], want: number, history: SortedHistory | null, rand: Random): PickResult {
@@ -161,10 +161,10 @@ export interface PreparedRun {
 }
 
 /** Prepares each question in order; one that cannot be prepared is left out with its entry. */
-export function prepareRun(questions: readonly Question[], rand: Random): PreparedRun {
+export function prepareRun(questions: readonly Question[], rand: Random, memo?: SlotMemo): PreparedRun {
   const run: PreparedRun = { readyquestion_arr: [], answer_arr: [] };
   for (const q of questions) {
-    const p = prepareOneQst(q, rand);
+    const p = prepareOneQst(q, rand, memo);
     if (!p) continue;
     run.readyquestion_arr.push(q);
     run.answer_arr.push(p);
