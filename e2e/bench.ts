@@ -16,6 +16,7 @@ import { startServer } from '../devserver/server';
 import { exchangeBenchTable, runExchangeBench } from './benchexchange';
 import { chapterBenchTable, runChapterBench } from './benchchapters';
 import { marketBenchTable, runMarketBench } from './benchmarket';
+import { answeringBenchTable, runAnsweringBench } from './benchanswering';
 import { pickBenchTable, runPickBench } from './benchpick';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { findChromium } from './harness';
@@ -136,6 +137,7 @@ async function main() {
   console.log('local store scenario ...');
   console.log(`${storeBenchTable(await runStoreBench(Math.max(1, Number(process.env.BENCH_STORE_RUNS || 3))))}\n`);
   console.log(`${pickBenchTable(runPickBench())}\n`);
+  console.log(`${answeringBenchTable(runAnsweringBench())}\n`);
   console.log(`${chapterBenchTable(await runChapterBench(RUNS))}\n`);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-bench-'));
   // The benchmark measures the build that `npm start` serves, never the journeys' build.
