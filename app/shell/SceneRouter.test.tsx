@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
 import { TAB_ICON_SELECTED } from '../widgets/TabIcon';
-import { openScene, popWithParams, refresh, reset, sceneRef, scenes, useSceneMethods, type SceneProps } from './router';
+import { openScene, popWithParams, refresh, reset, sceneRef, scenes, takeReturned, useSceneMethods, type SceneProps } from './router';
 import SceneRouter from './SceneRouter';
 
 const log: string[] = [];
@@ -23,9 +23,7 @@ function Lister(props: SceneProps) {
   // reacts to changed props; a record already taken through onComeback has gorefresh cleared
   useSceneMethods({
     onComeback: (p) => {
-      if (!p?.gorefresh) return;
-      p.gorefresh = null;
-      log.push('reload by comeback');
+      if (takeReturned(p, 'gorefresh')) log.push('reload by comeback');
     },
   });
   if (props.gorefresh) log.push('reload by props');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
+import { takeReturned } from './sceneprops';
 
 const TABS = ['market', 'follow', 'QuickFace', 'discover', 'me'];
 const PLAIN = new Set(['login', 'mycollectlist', 'newtreaty', 'composebook', 'classcatalogue', 'chatlist', 'selecttimerange']);
@@ -163,12 +164,11 @@ describe('references', () => {
   });
 });
 
-/** A receiver written as the screens are: clears gorefresh in the record, then reloads. */
+/** A receiver written as the screens are: takes gorefresh from the record once, then reloads. */
 function receiver(reloads: SceneProps[]) {
   return {
     onComeback(params?: SceneProps | null) {
-      if (!params || !params.gorefresh) return;
-      params.gorefresh = null;
+      if (!params || !takeReturned(params, 'gorefresh')) return;
       reloads.push(params);
     },
   };
@@ -258,7 +258,8 @@ describe('delivery of pop parameters', () => {
     core.popTo('composebook');
     core.refresh({ gorefresh: new Date(), title: 'Book' });
     expect(reloads).toHaveLength(1);
-    expect(core.propsOf(id)).toMatchObject({ bookid: 1, title: 'Book', gorefresh: null });
+    expect(core.propsOf(id)).toMatchObject({ bookid: 1, title: 'Book' });
+    expect(core.propsOf(id).gorefresh).toBeUndefined();
   });
 
   it('still updates the stack when a receiver throws', () => {
