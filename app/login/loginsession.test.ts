@@ -135,16 +135,15 @@ describe('updateUi', () => {
 });
 
 describe('clearLoginIdentity', () => {
-  it('forgets the token, the ids and the lists and closes the push channel', () => {
+  it('forgets the token, the ids and the lists and the push channel', () => {
     applyLoginSession(reply({ friend: '[3]', adminid: '2' }));
-    const close = vi.fn();
-    setSession({ websock: { close } });
+    // The push channel closes the socket it holds itself (its own tests show it); the session forgets it.
+    setSession({ websock: { close: () => undefined } });
     clearLoginIdentity();
     expect(getSession().auth).toBe('');
     expect(getSession().userid).toBeUndefined();
     expect(getSession().adminid).toBe(0);
     expect(getSession().friend).toEqual([]);
-    expect(close).toHaveBeenCalled();
     expect(getSession().websock).toBeNull();
   });
 });
