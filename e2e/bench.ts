@@ -19,6 +19,7 @@ import { marketBenchTable, runMarketBench } from './benchmarket';
 import { answeringBenchTable, runAnsweringBench } from './benchanswering';
 import { pickBenchTable, runPickBench } from './benchpick';
 import { runStoreBench, storeBenchTable } from './benchstore';
+import { runSocialBench, socialBenchTable } from './benchsocial';
 import { findChromium } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
@@ -194,6 +195,7 @@ async function main() {
   }
   // Last: it gives the process a DOM of its own.
   console.log(`\n${exchangeBenchTable(await runExchangeBench())}`);
+  console.log(`\n${socialBenchTable(await runSocialBench())}`);
 }
 
 main().catch((e) => {

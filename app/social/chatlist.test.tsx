@@ -108,6 +108,20 @@ describe('cards', () => {
   });
 });
 
+describe('a long conversation', () => {
+  it('draws the newest 30 messages first and the older ones when the user scrolls to the top', async () => {
+    for (let i = 0; i < 45; i++) store(0, `line ${i};`, i % 2 ? 3 : 0);
+    await sqLite.idle();
+    await openChatWithBob();
+    const drawn = () => screen.getAllByTestId(/^chat-(own|peer)$/).map((e) => /line \d+/.exec(e.textContent ?? '')?.[0]);
+    expect(drawn()).toEqual(Array.from({ length: 30 }, (_v, i) => `line ${i + 15}`));
+    fireEvent.scroll(screen.getByTestId('chat-messages'), { target: { scrollTop: 0 } });
+    await flush();
+    expect(drawn()).toHaveLength(45);
+    expect(drawn()[0]).toBe('line 0');
+  });
+});
+
 describe('pickers', () => {
   it('a chat opened from a conversation row hands the pickers chattoid 0 and the row id', async () => {
     const row = { me_id: w.userid, is_cvst: 0, cvst_id: bob, people: null, name: 'Bob', nickname: 'Bob', head: '', userid: bob, last_msg_time: 1000, unread_num: null, all_num: 1, read_time: null };

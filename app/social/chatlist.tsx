@@ -2,7 +2,18 @@
 // stores first (see chatsend); pickers hand cards back as `sendmsgdata`; a ranking scheme is
 // posted at once and the list becomes the server's history.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
@@ -14,7 +25,21 @@ import { Ionicon, withoutTitleContainer } from '../widgets';
 import { prepareOneQst } from '../answering/preparation';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
 import { resend, sendNew, showsFailed, type SendHooks } from './chatsend';
-import { appended, emptyThread, expectedKeyboardHeight, inputHeights, INPUT_MAX, movedToEnd, outgoing, replacedBy, usableHeight, withStoreRows, type ChatThread } from './chatthread';
+import {
+  appended,
+  drawnMessages,
+  emptyThread,
+  expectedKeyboardHeight,
+  inputHeights,
+  INPUT_MAX,
+  movedToEnd,
+  outgoing,
+  replacedBy,
+  usableHeight,
+  withOlder,
+  withStoreRows,
+  type ChatThread,
+} from './chatthread';
 import { localTime } from './chattime';
 import { getCvstMsg } from './messagestore';
 import {
@@ -165,6 +190,9 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
   const keyboard = useRef(expectedKeyboardHeight(win.width, usable));
   const [height, setHeight] = useState(usable);
   const scroll = useRef<ScrollView | null>(null);
+  const contentHeight = useRef(0);
+  /** The content height when older messages were asked for; null otherwise. */
+  const olderFrom = useRef<number | null>(null);
   const mounted = useRef(true);
 
   const hooks: SendHooks = {
@@ -245,8 +273,26 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
 
   return (
     <View style={[withoutTitleContainer, Platform.OS === 'ios' ? { height } : null]}>
-      <ScrollView ref={scroll} style={styles.list} onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}>
-        {thread.messages.map((m, i) => {
+      <ScrollView
+        ref={scroll}
+        testID="chat-messages"
+        style={styles.list}
+        scrollEventThrottle={100}
+        onScroll={(e: { nativeEvent: { contentOffset: { y: number } } }) => {
+          if (e.nativeEvent.contentOffset.y > 0 || thread.hidden === 0) return;
+          olderFrom.current = contentHeight.current;
+          setThread(withOlder);
+        }}
+        onContentSizeChange={(_w: number, h: number) => {
+          const before = olderFrom.current;
+          contentHeight.current = h;
+          olderFrom.current = null;
+          // Older messages were drawn above: keep the ones the user was reading in view.
+          if (before !== null) scroll.current?.scrollTo({ y: Math.max(0, h - before), animated: false });
+          else scroll.current?.scrollToEnd({ animated: false });
+        }}
+      >
+        {drawnMessages(thread).map((m, i) => {
           const own = m.stat !== STAT_RECEIVED;
           return (
             <View key={m.id ?? `s${i}`} testID={own ? 'chat-own' : 'chat-peer'} style={[styles.item, own ? styles.ownItem : null]}>

@@ -1,6 +1,7 @@
 // The list a chat shows, as plain data: it starts from the store's rows; a message handed in
 // before those rows arrived waits and joins after them; no local id is shown twice; a sent
-// message that got its reply moves to the end.
+// message that got its reply moves to the end. A long conversation draws its newest messages
+// first and the older ones a page at a time as the user scrolls up.
 import { MSG_TEXT, STAT_SENDING, type ChatMessage, type SendMsgData, type LooseId } from './records';
 
 export interface ChatThread {
@@ -9,9 +10,28 @@ export interface ChatThread {
   messages: ChatMessage[];
   /** Handed in before the store's rows arrived. */
   early: ChatMessage[];
+  /** How many of the oldest messages are not drawn yet. */
+  hidden: number;
 }
 
-export const emptyThread: ChatThread = { loaded: false, messages: [], early: [] };
+export const emptyThread: ChatThread = { loaded: false, messages: [], early: [], hidden: 0 };
+
+/** Messages drawn at first, and added each time the user reaches the top. */
+export const CHAT_PAGE = 30;
+
+/** The messages drawn now: all but the hidden oldest. */
+export function drawnMessages(t: ChatThread): ChatMessage[] {
+  return t.hidden > 0 ? t.messages.slice(t.hidden) : t.messages;
+}
+
+/** One more page of older messages is drawn. */
+export function withOlder(t: ChatThread): ChatThread {
+  return t.hidden > 0 ? { ...t, hidden: Math.max(0, t.hidden - CHAT_PAGE) } : t;
+}
+
+function newestPage(messages: ChatMessage[]): number {
+  return Math.max(0, messages.length - CHAT_PAGE);
+}
 
 function hasId(list: readonly ChatMessage[], id: number | undefined): boolean {
   return id !== undefined && list.some((m) => m.id === id);
@@ -20,7 +40,8 @@ function hasId(list: readonly ChatMessage[], id: number | undefined): boolean {
 /** The store's rows arrived: they come first, then what was handed in meanwhile and is not among them. */
 export function withStoreRows(t: ChatThread, rows: readonly ChatMessage[]): ChatThread {
   const later = t.early.filter((m) => !hasId(rows, m.id));
-  return { loaded: true, messages: [...rows, ...later], early: [] };
+  const messages = [...rows, ...later];
+  return { loaded: true, messages, early: [], hidden: newestPage(messages) };
 }
 
 /** Appends a message (a received one, or an own one just stored); one already shown is not added again. */
@@ -33,12 +54,15 @@ export function appended(t: ChatThread, m: ChatMessage): ChatThread {
 export function movedToEnd(t: ChatThread, m: ChatMessage): ChatThread {
   const drop = (list: ChatMessage[]) => list.filter((x) => x.id !== m.id);
   if (!t.loaded) return { ...t, early: [...drop(t.early), m] };
-  return { ...t, messages: [...drop(t.messages), m] };
+  const at = t.messages.findIndex((x) => x.id === m.id);
+  // A hidden message that moves to the end leaves one fewer hidden.
+  const hidden = at >= 0 && at < t.hidden ? t.hidden - 1 : t.hidden;
+  return { ...t, messages: [...drop(t.messages), m], hidden };
 }
 
 /** Replaces the whole list (the server's history after a ranking scheme was sent). */
 export function replacedBy(list: readonly ChatMessage[]): ChatThread {
-  return { loaded: true, messages: [...list], early: [] };
+  return { loaded: true, messages: [...list], early: [], hidden: newestPage([...list]) };
 }
 
 /** What the chat knows of its conversation when it builds a message. */
