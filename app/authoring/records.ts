@@ -3,7 +3,7 @@
 // required fields are missing or of the wrong type, so a screen can show its failure form instead
 // of crashing on it. Ids may arrive as numbers or digit texts; readers keep them as received where
 // they travel back to the server, and compare them by value.
-import { parseDataText } from '../net';
+import { parseDataText } from '../net/reply';
 
 /** A whole number that may arrive as its decimal text. */
 export type LooseId = number | string;
