@@ -2,14 +2,13 @@
 // with nothing behind it yet, remove) people.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { config } from '../config';
 import { Alert } from '../platform/alert';
 import { describeFailure } from '../net';
 import { openScene } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { Ionicon, withoutTitleContainer } from '../widgets';
 import { getchatinfo } from './api';
-import { toWhole, type FriendEntry } from './records';
+import { prepareUserHeadpic, toWhole, type FriendEntry } from './records';
 import './scenes';
 
 export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
@@ -41,7 +40,7 @@ export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
           <>
             {people.map((p) => (
               <Pressable key={String(p.userid)} testID={`chatsetting-person-${p.userid}`} style={styles.row} onPress={() => openScene('homepage', { userId: toWhole(p.userid), title: p.nickname ?? '', peopledata: p })}>
-                <Image source={{ uri: `${config.ServerBaseUrl}${p.head ?? ''}` }} style={styles.head} />
+                <Image source={{ uri: prepareUserHeadpic(p.head) }} style={styles.head} />
                 <View style={styles.label}>
                   <Text>{p.nickname ?? ''}</Text>
                   <Text style={styles.small}>{`粉丝:${String(p.follow ?? '')} 内测:${String(p.buildingshare ?? '')} 在建:${String(p.buildingshare ?? '')}  发布:${String(p.releaseshare ?? '')}`}</Text>

@@ -2,6 +2,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_CHAT_NAME } from '../../devserver/actions/social';
+import { headPicAddress } from '../net/pictures';
 import { openScene } from '../shell/router';
 import { sqLite } from '../store/sqlitestorage';
 import { recordPosts } from '../testing/postspy';
@@ -150,6 +151,9 @@ describe('conversation settings', () => {
     const row = screen.getByTestId(`chatsetting-person-${bob}`);
     expect(within(row).getByText('Bob')).toBeTruthy();
     expect(row.textContent).toMatch(/^Bob粉丝:\d+ 内测:(\d+) 在建:\1 {2}发布:\d+$/);
+    // the head rule of every people list: a stored path behind the picture root
+    const { userhead } = w.srv.db.prepare('SELECT userhead FROM users WHERE userid = ?').get(bob) as { userhead: string };
+    expect(row.innerHTML).toContain(headPicAddress(userhead));
     expect(screen.getByTestId(`chatsetting-person-${w.userid}`)).toBeTruthy();
 
     await press(`chatsetting-person-${bob}`);

@@ -14,6 +14,12 @@ import { drawable, hasDoneButton, INTYPE_CONVERSATION, INTYPE_PERSONCARD, INTYPE
 import { prepareUserHeadpic, toWhole, type FriendEntry } from './records';
 import './scenes';
 
+/** An entry without a usable id is drawn as nothing (and noted in the debug log). */
+function EmptyRow({ index, entry }: { index: number; entry: FriendEntry }) {
+  useEffect(() => console.warn('FriendList renderPeople is null why? ', index, entry), []);
+  return <View />;
+}
+
 export default function FriendList(props: ScreenProps<'friendlist'>) {
   const mode = { inmode: props.inmode, intype: props.intype };
   const [list, setList] = useState<FriendEntry[] | null>(null);
@@ -79,7 +85,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
       <ScrollView>
         {list.map((f, i) =>
           !drawable(f) ? (
-            <View key={`empty${i}`} />
+            <EmptyRow key={`empty${i}`} index={i} entry={f} />
           ) : (
             <Pressable key={String(f.userid)} testID={`friend-${f.userid}`} style={styles.row} onPress={() => pressRow(i)}>
               <Image source={{ uri: prepareUserHeadpic(f.head) }} style={styles.head} />
