@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import type { Journey } from '../harness';
-import { handle, openApp, until, visible, visibleText } from '../steps';
+import { handle, openApp, until, visible } from '../steps';
 
 const SEEDED = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
 
@@ -72,8 +72,28 @@ async function openChat(page: Page, baseUrl: string, username: string, password:
   await h.open('messagelist');
   await scene(page, 'messagelist');
   await channelOpen(page, username);
-  await h.open('friendlist', { inmode: 0 });
-  await visible(page, `friend-chat-${friendId}`).click({ timeout: 15000 });
+  await chatFromFriendList(page, friendId);
+}
+
+/**
+ * Opens the chat with the friend from the friend list. The list reads the local store once when
+ * it opens, and the login's data-time check stores the friends in the background, so the list is
+ * opened again until the friend is there.
+ */
+async function chatFromFriendList(page: Page, friendId: number): Promise<void> {
+  const h = handle(page);
+  await until(
+    'the friend is listed',
+    async () => {
+      await h.open('friendlist', { inmode: 0 });
+      await scene(page, 'friendlist');
+      await new Promise((r) => setTimeout(r, 200));
+      return (await visible(page, `friend-chat-${friendId}`).count()) > 0;
+    },
+    true,
+    15000,
+  );
+  await visible(page, `friend-chat-${friendId}`).click();
   await scene(page, 'chatlist');
 }
 
@@ -120,9 +140,7 @@ export const journeys: Journey[] = [
         await page.reload();
         await page.getByTestId('tab-market').waitFor({ timeout: 15000 });
         await logIn(page, 'alice', SEEDED);
-        await handle(page).open('friendlist', { inmode: 0 });
-        await visible(page, `friend-chat-${bob.userid}`).click({ timeout: 15000 });
-        await scene(page, 'chatlist');
+        await chatFromFriendList(page, bob.userid);
         await bubble(page, 'own', 'hello bob');
         await bubble(page, 'peer', 'hi alice');
         check((await visible(page, 'chat-card-1').count()) === 1, 'the person card is not kept');
@@ -177,14 +195,10 @@ export const journeys: Journey[] = [
       check((await action(baseUrl, 'acceptfriend', { auth: alice.auth, askmsgid: String(mine!.askid) })).code === 100, 'the acceptance was refused');
 
       // The answer came over the channel: the friend is stored without a name, which the list fetches.
-      await until('the new friend is listed', async () => {
-        await h.open('friendlist', { inmode: 0 });
-        await scene(page, 'friendlist');
-        return (await visible(page, `friend-${alice.userid}`).count()) > 0;
-      }, true, 10000);
-      await visibleText(page, 'Alice').waitFor({ timeout: 10000 });
-      await visible(page, `friend-chat-${alice.userid}`).click();
-      await scene(page, 'chatlist');
+      await chatFromFriendList(page, alice.userid);
+      // The friend came without a name; the list fetched it.
+      const row = (await page.getByTestId(`friend-${alice.userid}`).last().textContent()) ?? '';
+      check(row.includes('Alice'), `the new friend is listed as "${row}"`);
 
       const sent = await action(baseUrl, 'sendmsg', { auth: alice.auth, chattoid: String(me), msg_type: '0', msgtext: 'welcome, new friend' });
       check(sent.code === 100, `alice's message answered ${sent.code}`);
