@@ -13,8 +13,7 @@ interface ListFile {
 }
 
 type Win = {
-  __tesmora: { popWithParams: (p: Record<string, unknown>) => void; current: () => string };
-  __tesmoraStore: { sqLite: { insertSeriesPlanData: (plans: unknown[], ok?: () => void) => void; setDaydoLDInfo: (id: unknown, done: unknown, ok?: () => void, fail?: () => void) => void } };
+    __tesmoraStore: { sqLite: { insertSeriesPlanData: (plans: unknown[], ok?: () => void) => void; setDaydoLDInfo: (id: unknown, done: unknown, ok?: () => void, fail?: () => void) => void } };
 };
 
 async function pressAlert(page: Page): Promise<string> {
@@ -48,17 +47,29 @@ async function bookFile(baseUrl: string, reviewid: number): Promise<{ bookname: 
   return (await res.json()) as { bookname: string; cover: string };
 }
 
-/** Fills an editor slot through the collections picker, or as the picker hands a book back while it is not built. */
-async function pickBook(page: Page, baseUrl: string, slot: number, reviewid: number, jumpcount: number): Promise<void> {
+/** Collects a published book from its cover page, as the picker lists only collected books. */
+async function collectBook(page: Page, reviewid: number): Promise<void> {
+  await handle(page).open('bookcover', { bookpublicid: reviewid });
+  await until('the cover opened', () => handle(page).current(), 'bookcover');
+  await visible(page, 'bookcover-collect').click();
+  await visible(page, 'bookcover-drop').waitFor({ timeout: 8000 });
+  await visible(page, 'nav-back').click();
+}
+
+/** Fills an editor slot through the collections picker: the row of the book's name and version. */
+async function pickBook(page: Page, baseUrl: string, slot: number, reviewid: number): Promise<void> {
   await visible(page, `editseriesplan-slot-${slot}`).click();
   await until('the picker opened', () => handle(page).current(), 'mycollectlist');
-  const book = await bookFile(baseUrl, reviewid);
-  await page.getByTestId('not-built-mycollectlist').filter({ visible: true }).waitFor({ timeout: 5000 });
-  await page.evaluate(
-    ([b, j]) => (window as unknown as Win).__tesmora.popWithParams({ gorefresh: Date.now(), bookdata: b, jumpcount: j, backnum: 1 }),
-    [{ ...book, reviewid }, jumpcount] as const,
-  );
+  const { bookname } = await bookFile(baseUrl, reviewid);
+  const rows = page.getByTestId(/^mycollectlist-row-\d+$/).filter({ visible: true });
+  await rows.first().waitFor({ timeout: 10000 });
+  const texts = await rows.allInnerTexts();
+  const at = texts.findIndex((x) => x.includes(bookname) && new RegExp(`:${reviewid}\\s*$`).test(x));
+  if (at < 0) throw new Error(`book ${reviewid} is not among the collected books: ${texts.join(' | ')}`);
+  await rows.nth(at).click();
   await until('back in the editor', () => handle(page).current(), 'editseriesplan');
+  const filled = await visible(page, `editseriesplan-slot-${slot}`).innerText();
+  if (!filled.includes(bookname) || !filled.includes(String(reviewid))) throw new Error(`slot ${slot} shows ${filled}`);
 }
 
 async function progressTexts(page: Page): Promise<string[]> {
@@ -80,13 +91,14 @@ export const journeys: Journey[] = [
       const books = JSON.parse(seeded.all[1].bookids) as number[];
       await openApp(page, baseUrl);
       await logIn(page, 'admin', ADMIN_PASSWORD);
+      for (const id of books) await collectBook(page, id);
       await handle(page).open('editseriesplan', { intype: 0 });
       await visible(page, 'editseriesplan-name').fill('旅程计划');
       await visible(page, 'editseriesplan-brief').fill('两本书');
       await visible(page, 'segment-1').click();
-      await pickBook(page, baseUrl, 1, books[0], 1);
+      await pickBook(page, baseUrl, 1, books[0]);
       await visible(page, 'editseriesplan-slot-add').click();
-      await pickBook(page, baseUrl, 2, books[1], 2);
+      await pickBook(page, baseUrl, 2, books[1]);
       await visible(page, 'editseriesplan-submit').click();
       await pressAlert(page);
       await until('the editor closed', () => handle(page).current(), 'market');
