@@ -44,6 +44,15 @@ function median(xs: number[]): number {
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+/** Waits for a condition; a bench that cannot finish says what it waited for. */
+async function waitFor(what: string, cond: () => boolean, ms = 30000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!cond()) {
+    if (performance.now() > end) throw new Error(`social bench: ${what} did not happen`);
+    await tick();
+  }
+}
+
 export interface SocialBenchResult {
   noListMs: number;
   listMs: number;
@@ -58,7 +67,8 @@ export async function runSocialBench(runs = 5): Promise<SocialBenchResult> {
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');
   const { setFetch } = await import('../app/platform/http');
-  const { resetSession, setSession } = await import('../app/state/session');
+  const { getSession, resetSession, setSession } = await import('../app/state/session');
+  const { setStoreOwner } = await import('../app/store/owner');
   const { reset } = await import('../app/shell/router');
   const { sqLite } = await import('../app/store/sqlitestorage');
   const { createMemoryDriver } = await import('../app/store/memorydriver');
@@ -68,6 +78,8 @@ export async function runSocialBench(runs = 5): Promise<SocialBenchResult> {
   const { default: ChatList } = await import('../app/social/chatlist');
 
   setStoreLogSink(silentSink);
+  // The store writes for the session's user (another bench may have pointed it elsewhere).
+  setStoreOwner(() => getSession().userid);
   const quiet = console.log;
 
   async function freshStore(): Promise<void> {
@@ -119,13 +131,14 @@ export async function runSocialBench(runs = 5): Promise<SocialBenchResult> {
     if (withList) {
       reset('messagelist');
       screen = mount(React.createElement(MessageList, { sceneKey: 'messagelist' } as never));
-      while (server.acks() < CATCHUP_MESSAGES) await tick();
+      await waitFor('the catch-up', () => server.acks() >= CATCHUP_MESSAGES);
       await sqLite.idle();
-      while (screen.host.querySelectorAll('[data-testid^="messagelist-row-"]').length < CATCHUP_PEOPLE) await tick();
+      const host = screen.host;
+      await waitFor('the 50 conversations drawn', () => host.querySelectorAll('[data-testid^="messagelist-row-"]').length >= CATCHUP_PEOPLE);
     } else {
       reset('main');
       await checkAllServerMsg();
-      while (server.acks() < CATCHUP_MESSAGES) await tick();
+      await waitFor('the catch-up', () => server.acks() >= CATCHUP_MESSAGES);
       await sqLite.idle();
     }
     const ms = performance.now() - t0;
@@ -146,7 +159,7 @@ export async function runSocialBench(runs = 5): Promise<SocialBenchResult> {
     const t0 = performance.now();
     reset('main');
     const screen = mount(React.createElement(ChatList, { sceneKey: 'chatlist', chattoid: PEER, chattodata: { nickname: 'Peer', head: '' } } as never));
-    while (!screen.host.textContent?.includes(last)) await tick();
+    await waitFor(`the chat of ${n} drawn`, () => !!screen.host.textContent?.includes(last));
     const ms = performance.now() - t0;
     screen.close();
     return ms;
