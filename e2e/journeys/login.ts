@@ -52,6 +52,20 @@ function watchSecrets(page: Page) {
   };
 }
 
+/** The automatic-login switch, its method and the name as the key-value store holds them. */
+function storedLoginChoices(page: Page): Promise<string> {
+  // Plain script text: the TypeScript loader would add helpers the page does not have.
+  return page.evaluate(`(async () => {
+    const kv = window.__tesmoraStore && window.__tesmoraStore.g_storage;
+    if (!kv) return '';
+    const out = [];
+    for (const [key, id] of [['loginauto', '5'], ['loginautoby', '6'], ['username', '1']]) {
+      out.push(await kv.load(key, id).then(String, () => '-'));
+    }
+    return out.join(' ');
+  })()`);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'login: register by e-mail, log in remembered, background login after a reload, log out',
@@ -80,6 +94,9 @@ export const journeys: Journey[] = [
       await visible(page, 'login-auto').click();
       await visible(page, 'login-submit').click();
       await until('market opened after login', () => h.stack(), 'main');
+      // What the login stores is saved in the background; a user who reloads at once may come too
+      // early, so the journey waits until the choices are on disk, as the store acknowledges.
+      await until('the remembered login is stored', () => storedLoginChoices(page), '1 1 carol7');
 
       // A new start: the background login replays the remembered name and password.
       const replayed = page.waitForResponse((r) => r.url().includes('a=login') && r.request().method() === 'POST', { timeout: 15000 });
