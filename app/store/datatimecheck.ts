@@ -1,6 +1,6 @@
 // The data-time check after every login: the server reports a data time per data set, and each
 // set whose time differs from the one taken over last is fetched again. Only the friend list is.
-import type { Outcome } from '../net';
+import { isSuccess, type Outcome } from '../net';
 import { getfriendlist } from './api';
 import { storeLog } from './log';
 import type { RowSet } from './rowset';
@@ -49,15 +49,11 @@ export function sameDataTime(s: unknown, l: unknown): boolean {
   return sn !== undefined && ln !== undefined && sn === ln;
 }
 
-function isSuccessCode(code: unknown): boolean {
-  return code === 100 || code === '100';
-}
-
 /** Fetches the friend list; on success makes it the owner's friends, then records the time. */
 function refreshFriends(serverTime: unknown): void {
   void fetchFriendList().then(
     (o) => {
-      if (o.kind !== 'reply' || !isSuccessCode(o.reply.code)) return;
+      if (o.kind !== 'reply' || !isSuccess(o.reply)) return;
       const data = o.reply.data;
       if (data !== null && data !== undefined && !Array.isArray(data)) return;
       const list = Array.isArray(data) ? data : [];
