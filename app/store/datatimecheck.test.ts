@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toReply } from '../net/reply';
 import type { Outcome } from '../net';
 import { CheckClient, Check_DB_Time, Update_DB_Time, sameDataTime, setDataTimeCheckDeps } from './datatimecheck';
 import { setStoreLogSink } from './log';
@@ -8,10 +9,8 @@ let kit: Kit;
 let fetches: number;
 let reply: Outcome<unknown>;
 
-const friendsReply = (data: unknown, code: number | string = 100): Outcome<unknown> => ({
-  kind: 'reply',
-  reply: { code: code as number, message: '', data, ext: 0 },
-});
+// Through the reply parser, as a real reply goes (a code sent as text becomes a number).
+const friendsReply = (data: unknown, code: number | string = 100): Outcome<unknown> => toReply({ code, message: '', data, ext: 0 });
 
 beforeEach(async () => {
   kit = await makeKit();
