@@ -1,7 +1,9 @@
 // The server actions of friends, conversations and chat, one function per action (four for the
-// forms of `sendmsg`), fields in the order each action defines. Every function hands back the
-// request's Outcome with a success's `data` read into its record; the callers choose how to
-// report refusals and failures.
+// forms of `sendmsg`), fields in the order each action defines. A function whose caller uses the
+// reply's data hands back the Outcome with a success's `data` read into its record by `.post(reader)`;
+// the sends that are not read are posted without one, as a refusal of a ranking scheme or a share is
+// shown with the refusal's own `data`, which a reader would drop. The callers choose how to report
+// refusals and failures.
 import { action, type Outcome } from '../net';
 import { parseQuestion, type Question } from '../authoring/records';
 import {
@@ -24,19 +26,6 @@ function personal(a: string) {
   return action('question', 'personal', a);
 }
 
-/**
- * Reads a success's `data` with `read`; a reader's undefined turns the outcome into a
- * wrong-shape failure, so no unchecked shape reaches a caller.
- */
-async function readData<T>(pending: Promise<Outcome<unknown>>, read: (data: unknown) => T | undefined): Promise<Outcome<T>> {
-  const o = await pending;
-  if (o.kind === 'failure') return o;
-  if (o.reply.code !== 100) return { kind: 'reply', reply: { ...o.reply, data: null } };
-  const data = read(o.reply.data);
-  if (data === undefined) return { kind: 'failure', failure: { kind: 'shape', name: 'ReplyError', message: 'the reply data has the wrong shape' } };
-  return { kind: 'reply', reply: { ...o.reply, data } };
-}
-
 /** For actions whose reply carries nothing the caller reads. */
 function nothing(): null {
   return null;
@@ -44,20 +33,20 @@ function nothing(): null {
 
 /** `data` is the socket address, `ext` its lifetime in seconds. */
 export function getchannel(): Promise<Outcome<string>> {
-  return readData(action('question', 'channel', 'getchannel').auth().post(), (d) => (typeof d === 'string' ? d : undefined));
+  return action('question', 'channel', 'getchannel').auth().post((d) => (typeof d === 'string' ? d : undefined));
 }
 
 /** The messages waiting for the user, in their received form; unusable records are skipped. */
 export function checkallmsg(): Promise<Outcome<ChatMessage[]>> {
-  return readData(personal('checkallmsg').auth().post(), receivedMessages);
+  return personal('checkallmsg').auth().post(receivedMessages);
 }
 
 export function deletepmsg(messageid: LooseId): Promise<Outcome<null>> {
-  return readData(personal('deletepmsg').auth().field('messageid', messageid).post(), nothing);
+  return personal('deletepmsg').auth().field('messageid', messageid).post(nothing);
 }
 
 export function mypklist(): Promise<Outcome<PkMatch[]>> {
-  return readData(personal('mypklist').auth().userid().post(), (d) => readPkList(d) ?? undefined);
+  return personal('mypklist').auth().userid().post((d) => readPkList(d) ?? undefined);
 }
 
 /** A text or card from the chat: the fields that are not set are not sent. */
@@ -79,7 +68,7 @@ export function sendmsg(m: ChatSend): Promise<Outcome<SentReply>> {
   a.field('msg_type', m.msg_type);
   if (isSet(m.msgtext)) a.field('msgtext', m.msgtext);
   if (isSet(m.attachmentid)) a.field('attachmentid', m.attachmentid);
-  return readData(a.post(), (d) => readSentReply(d) ?? undefined);
+  return a.post((d) => readSentReply(d) ?? undefined);
 }
 
 /** A ranking scheme from the chat: the scheme's own fields come first. */
@@ -113,15 +102,15 @@ export function shareWithFriend(attachmentid: LooseId, friendid: LooseId, msgTyp
 }
 
 export function checkmsglist(cvstid: LooseId, chattoid: LooseId): Promise<Outcome<ChatMessage[]>> {
-  return readData(personal('checkmsglist').auth().userid().field('cvstid', cvstid).field('chattoid', chattoid).post(), (d) => shownMessages(d) ?? undefined);
+  return personal('checkmsglist').auth().userid().field('cvstid', cvstid).field('chattoid', chattoid).post((d) => shownMessages(d) ?? undefined);
 }
 
 export function getonequestion(qstid: LooseId): Promise<Outcome<Question>> {
-  return readData(personal('getonequestion').auth().field('qstid', qstid).post(), (d) => parseQuestion(parseJson(d)) ?? undefined);
+  return personal('getonequestion').auth().field('qstid', qstid).post((d) => parseQuestion(parseJson(d)) ?? undefined);
 }
 
 export function getuserinfo(ids: readonly number[]): Promise<Outcome<FriendEntry[]>> {
-  return readData(personal('getuserinfo').auth().field('useridarr', JSON.stringify(ids)).post(), (d) => readPeople(parseJson(d)) ?? undefined);
+  return personal('getuserinfo').auth().field('useridarr', JSON.stringify(ids)).post((d) => readPeople(parseJson(d)) ?? undefined);
 }
 
 export function addfriend(askforfriendid: LooseId, msg: string): Promise<Outcome<unknown>> {
@@ -129,7 +118,7 @@ export function addfriend(askforfriendid: LooseId, msg: string): Promise<Outcome
 }
 
 export function getchatinfo(chatId: LooseId): Promise<Outcome<ChatInfo>> {
-  return readData(personal('getchatinfo').auth().userid().field('chat_id', chatId).post(), (d) => readChatInfo(parseJson(d)) ?? undefined);
+  return personal('getchatinfo').auth().userid().field('chat_id', chatId).post((d) => readChatInfo(parseJson(d)) ?? undefined);
 }
 
 export function addpeoplecvst(chatId: LooseId, userids: readonly LooseId[]): Promise<Outcome<unknown>> {

@@ -17,7 +17,7 @@ import {
 import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { describeFailure, promptAlert } from '../net';
+import { describeFailure, isSuccess, promptAlert } from '../net';
 import { openScene, useSceneMethods } from '../shell/router';
 import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
@@ -64,7 +64,7 @@ async function openQuestion(questionid: unknown): Promise<void> {
     Alert.alert(describeFailure(o.failure));
     return;
   }
-  if (o.reply.code !== 100 || !o.reply.data) {
+  if (!isSuccess(o.reply) || !o.reply.data) {
     Alert.alert(o.reply.message);
     return;
   }
@@ -232,10 +232,10 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
   const sendSortSchemeNow = async (scheme: NonNullable<ReturnedProps['sortscheme']>) => {
     const o = await sendSortScheme({ name: String(scheme.name ?? ''), detailhash: String(scheme.detailhash ?? '') }, toWhole(props.cvstdata?.cvst_id) ?? 0, chattoid);
     if (o.kind === 'failure') return Alert.alert(`242${describeFailure(o.failure)}`);
-    if (o.reply.code !== 100) return Alert.alert(String(o.reply.data ?? ''));
+    if (!isSuccess(o.reply)) return Alert.alert(String(o.reply.data ?? ''));
     const h = await checkmsglist(toWhole(props.cvstdata?.cvst_id) ?? 0, chattoid);
     if (h.kind === 'failure') Alert.alert(`372${describeFailure(h.failure)}`);
-    else if (h.reply.code === 100 && h.reply.data) setThread(replacedBy(h.reply.data));
+    else if (isSuccess(h.reply) && h.reply.data) setThread(replacedBy(h.reply.data));
     else Alert.alert(h.reply.message);
   };
 

@@ -3,7 +3,7 @@
 // makes it failed, so it can be sent again word for word; a row read back at 2 with no send of
 // its own under way counts as failed too.
 import { Alert } from '../platform/alert';
-import { describeFailure, promptAlert } from '../net';
+import { describeFailure, isSuccess, promptAlert } from '../net';
 import { sendmsg } from './api';
 import { insertSendMsg, UpdateMsgStat } from './messagestore';
 import { MSG_TEXT, STAT_FAILED, STAT_SENDING, STAT_SENT, type ChatMessage } from './records';
@@ -62,7 +62,7 @@ async function post(m: ChatMessage, hooks: SendHooks): Promise<ChatMessage> {
   if (o.kind === 'failure') {
     Alert.alert(`342${describeFailure(o.failure)}`);
     done = { ...m, stat: STAT_FAILED };
-  } else if (o.reply.code === 100 && o.reply.data) {
+  } else if (isSuccess(o.reply) && o.reply.data) {
     done = { ...m, stat: STAT_SENT, content: o.reply.data.content, serverid: o.reply.data.messageid, messageid: o.reply.data.messageid };
   } else {
     promptAlert(o.reply);

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Alert } from '../platform/alert';
-import { describeFailure } from '../net';
+import { describeFailure, isSuccess } from '../net';
 import { openScene } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { Ionicon, withoutTitleContainer } from '../widgets';
@@ -20,7 +20,7 @@ export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
       if (o.kind === 'failure') {
         Alert.alert(describeFailure(o.failure));
         setFlag(2);
-      } else if (o.reply.code === 100 && o.reply.data) {
+      } else if (isSuccess(o.reply) && o.reply.data) {
         setPeople(o.reply.data.peopledetial);
         setFlag(1);
       } else setFlag(2);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { describeFailure } from '../net';
+import { describeFailure, isSuccess } from '../net';
 import { openScene, pop, popWithParams, refresh } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { EmptyDataView, Ionicon, withoutTitleContainer } from '../widgets';
@@ -36,7 +36,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
     if (props.option === 0 || !list) return;
     const o = await addpeoplecvst(props.cvst_id ?? 0, selected(list).map((f) => f.userid));
     if (o.kind === 'failure') Alert.alert(describeFailure(o.failure));
-    else if (o.reply.code === 100) pop();
+    else if (isSuccess(o.reply)) pop();
     else Alert.alert('操作提示', o.reply.message, [{ text: '好的' }]);
   };
 
@@ -51,7 +51,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
   const share = async (f: FriendEntry, type: 2 | 3) => {
     const o = await shareWithFriend(type === 2 ? (props.questionid ?? 0) : (props.bookid ?? 0), f.userid, type);
     if (o.kind === 'failure') return Alert.alert(describeFailure(o.failure));
-    if (o.reply.code !== 100) return Alert.alert(String(o.reply.data ?? ''));
+    if (!isSuccess(o.reply)) return Alert.alert(String(o.reply.data ?? ''));
     pop();
     if (type === 3) {
       Alert.alert('操作提示', '分享成功', [

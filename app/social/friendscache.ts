@@ -1,5 +1,6 @@
 // Who the user's friends are and what people are called: answered from the local store first,
 // with one request to the server for every name the store lacks.
+import { isSuccess } from '../net';
 import { storePromises, sqLite, type SQLiteStorage, type StorePromises } from '../store';
 import { getuserinfo } from './api';
 import { readPerson, toWhole, type FriendEntry, type LooseId } from './records';
@@ -32,7 +33,7 @@ function idsOf(ids: Iterable<unknown> | readonly unknown[]): number[] {
  */
 export async function getFriendInfo_net(ids: Iterable<unknown>): Promise<FriendEntry[]> {
   const o = await getuserinfo(idsOf(ids));
-  if (o.kind === 'failure' || o.reply.code !== 100 || !o.reply.data) {
+  if (o.kind === 'failure' || !isSuccess(o.reply) || !o.reply.data) {
     console.log('getFriendInfo_net: err');
     throw new Error(o.kind === 'failure' ? o.failure.message : o.reply.message);
   }

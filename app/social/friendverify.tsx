@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Alert } from '../platform/alert';
-import { describeFailure } from '../net';
+import { describeFailure, isSuccess } from '../net';
 import type { ScreenProps } from '../shell/sceneprops';
 import { withoutTitleContainer } from '../widgets';
 import { addfriend } from './api';
@@ -22,7 +22,7 @@ export default function FriendVerify(props: ScreenProps<'friendverify'>) {
     const o = await addfriend(props.userId, message.current);
     setBusy(false);
     if (o.kind === 'failure') Alert.alert(describeFailure(o.failure));
-    else if (o.reply.code === 100) Alert.alert('操作提示', '已提交', [{ text: '好的' }]);
+    else if (isSuccess(o.reply)) Alert.alert('操作提示', '已提交', [{ text: '好的' }]);
     else Alert.alert('操作提示', o.reply.message, [{ text: '好的' }]);
   };
 

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { describeFailure } from '../net';
+import { describeFailure, isSuccess } from '../net';
 import { currentScene, openScene, useSceneMethods } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { onMessageArrived, type Conversation } from '../store';
@@ -73,7 +73,7 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
     if (o.kind === 'failure') {
       Alert.alert(describeFailure(o.failure));
       setPk({ flag: 2 });
-    } else if (o.reply.code === 100 && o.reply.data) setPk({ flag: 1, list: o.reply.data });
+    } else if (isSuccess(o.reply) && o.reply.data) setPk({ flag: 1, list: o.reply.data });
     else {
       Alert.alert(o.reply.message);
       setPk({ flag: 2 });

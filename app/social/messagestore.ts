@@ -1,6 +1,7 @@
 // The chat's message operations over the local store, and the catch-up that brings in what the
 // server still holds for the user. A received message is acknowledged (deleted on the server)
 // only after its row committed, and a server id the user already stores is not stored again.
+import { isSuccess } from '../net';
 import { getSession } from '../state/session';
 import { currentScene, sceneRef } from '../shell/router';
 import type { Conversation } from '../store';
@@ -94,6 +95,6 @@ export async function receiveMessage(msg: ChatMessage, showInChat: boolean): Pro
 /** The catch-up: every message waiting on the server is stored, then acknowledged. Silent on any refusal or failure. */
 export async function checkAllServerMsg(): Promise<void> {
   const o = await checkallmsg();
-  if (o.kind === 'failure' || o.reply.code !== 100 || !o.reply.data) return;
+  if (o.kind === 'failure' || !isSuccess(o.reply) || !o.reply.data) return;
   await Promise.all(o.reply.data.map((m) => receiveMessage(m, false)));
 }

@@ -3,7 +3,7 @@
 // ends, after a login, or once the far side closed it); nothing reopens it by a timer. Login and
 // logout close it (closePushChannel). Frames of a socket no longer held, or held for another
 // login, are dropped.
-import { failureAlert } from '../net';
+import { failureAlert, isSuccess } from '../net';
 import { isSocketAddress, openSocket, type PushSocket } from '../platform/websocket';
 import { getSession, setSession } from '../state/session';
 import { getchannel } from './api';
@@ -108,7 +108,7 @@ export async function checkChannel(): Promise<void> {
     failureAlert(o.failure);
     return;
   }
-  if (o.reply.code !== 100) return;
+  if (!isSuccess(o.reply)) return;
   const address = o.reply.data;
   const lifetime = Math.trunc(o.reply.ext);
   if (!isSocketAddress(address) || !(lifetime > 0)) {
