@@ -6,23 +6,22 @@ import { findAction } from '../../devserver/registry';
 import { seedPassword } from '../../devserver/seed';
 import { config } from '../config';
 import { t } from '../i18n';
-import { kvLoad, kvSave, setLoginStore } from '../login/kv';
-import { useMemoryKv } from '../testing/fakes';
+import { kvLoad, kvSave } from '../login/kv';
 import { setWechatSdk, type WechatSdk } from '../platform/wechat';
 import { setWeiboSdk } from '../platform/weibo';
 import { openScene } from '../shell/router';
 import { getSession, setSession } from '../state/session';
-import { answerAlert, currentAlert, fakePicture, flush, openAndSettle, pickerAnswers, press, pressText, startWorld, type, type World } from './screentesting';
+import { fakePicture, pickerAnswers } from '../testing/fakes';
+import { answerAlert, currentAlert, flush, press, pressText, type } from '../testing/screenkit';
+import { openAndSettle, startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 
 beforeEach(async () => {
-  w = await startWorld('alice');
+  w = await startWorld({ user: 'alice', screens });
 });
-afterEach(() => {
-  setLoginStore();
-  w.close();
-});
+afterEach(() => w.close());
 
 function imageSource(testID: string): string {
   const all = screen.getAllByTestId(testID);
@@ -126,7 +125,7 @@ describe('personal centre bindings', () => {
 
 describe('profile pictures', () => {
   it('cancelled on the way in: the placeholder, size 0, and the upload does nothing', async () => {
-    pickerAnswers([null]);
+    pickerAnswers(null);
     await openAndSettle(() => openScene('setheadpic'));
     expect(imageSource('setheadpic-picture')).toBe(`${config.ServerBaseUrl}statics/images/question/util/addimg.jpg`);
     expect(screen.getByText(`${t('setheadpic.imgsize')}：0k`)).toBeTruthy();
@@ -140,10 +139,11 @@ describe('profile pictures', () => {
     try {
       await openAndSettle(() => openScene('me'));
       await openAndSettle(() => openScene('personalcenter'));
-      const picker = pickerAnswers([fakePicture('first.jpg'), fakePicture('', 'blob:local/dir/second.jpg')]);
+      // The second pick comes without a name: the screen names it from its address.
+      const picker = pickerAnswers(fakePicture('first.jpg'), { ...fakePicture('second.jpg'), name: '', uri: 'blob:local/dir/second.jpg' });
       await openAndSettle(() => openScene('setheadpic'));
       await press('setheadpic-area');
-      expect(picker.opened()).toBe(2);
+      expect(picker.sizes).toHaveLength(2);
       expect(screen.getByText(`${t('setheadpic.imgsize')}：3k`)).toBeTruthy();
       expect(imageSource('setheadpic-picture')).toBe('blob:local/dir/second.jpg');
       await press('setheadpic-upload');
@@ -162,7 +162,7 @@ describe('profile pictures', () => {
   it('tells a refused head picture and stays; a refused background says nothing', async () => {
     w.srv.override('question/personal/headpic', (ctx) => ctx.reply(400, '文件不是图片'));
     w.srv.override('question/personal/homepagepic', (ctx) => ctx.reply(400, '文件不是图片'));
-    pickerAnswers([fakePicture('a.jpg'), fakePicture('b.jpg')]);
+    pickerAnswers(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await openAndSettle(() => openScene('setheadpic'));
     await press('setheadpic-upload');
     expect(currentAlert()).toMatchObject({ title: t('common.prompt'), message: '文件不是图片' });
@@ -203,7 +203,6 @@ describe('attributes and password', () => {
   });
 
   it('refuses two different new passwords on the device and keeps the new one after a change', async () => {
-    useMemoryKv();
     await kvSave('username', 'alice');
     await kvSave('password', seedPassword());
     setSession({ registerfrom: 1 });

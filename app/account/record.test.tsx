@@ -6,12 +6,14 @@ import { encodeJpeg, plusPicture } from '../../devserver/actions/authoringpics';
 import { setCamera, type CapturedImage } from '../platform/camera';
 import { openScene, pop } from '../shell/router';
 import { getSession } from '../state/session';
-import { currentAlert, flush, openAndSettle, press, startWorld, type World } from './screentesting';
+import { currentAlert, flush, press } from '../testing/screenkit';
+import { openAndSettle, startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 
 beforeEach(async () => {
-  w = await startWorld('alice');
+  w = await startWorld({ user: 'alice', screens });
 });
 afterEach(() => w.close());
 
@@ -81,7 +83,7 @@ describe('face', () => {
 
   it('refuses a picture that is not JPEG and sends nothing', async () => {
     w.close();
-    w = await startWorld('admin');
+    w = await startWorld({ user: 'admin', screens });
     setCamera(async () => shot('image/png'));
     await openAndSettle(() => openScene('facemanager'));
     expect(textOf('facemanager-state')).toBe('人脸未注册');
@@ -92,7 +94,7 @@ describe('face', () => {
 
   it('applies once for two quick taps after a refusal and waits with the new picture', async () => {
     w.close();
-    w = await startWorld('bob');
+    w = await startWorld({ user: 'bob', screens });
     setCamera(async () => shot());
     await openAndSettle(() => openScene('facemanager'));
     expect(textOf('facemanager-state')).toBe('人脸未通过审核，失败');

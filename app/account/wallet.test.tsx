@@ -4,12 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { openScene, pop } from '../shell/router';
 import { getSession, setSession } from '../state/session';
-import { answerAlert, currentAlert, flush, openAndSettle, press, startWorld, topProps, type, type World } from './screentesting';
+import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
+import { openAndSettle, startWorld, type World } from '../testing/world';
+import { screens } from './screens';
 
 let w: World;
 
 beforeEach(async () => {
-  w = await startWorld('alice');
+  w = await startWorld({ user: 'alice', screens });
 });
 afterEach(() => w.close());
 
@@ -137,7 +139,7 @@ describe('hand-out', () => {
     expect(w.count('handoutvc')).toBe(1);
     expect(getSession().money).toBe(80);
     expect(w.stack().at(-1)).toBe('personalcenter');
-    expect(topProps().gorefresh).toBeInstanceOf(Date);
+    expect(w.topProps().gorefresh).toBeInstanceOf(Date);
   });
 
   it('tells a refusal under its own title and keeps the inputs', async () => {

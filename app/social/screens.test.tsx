@@ -1,34 +1,23 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../devserver/testing';
-import { setFetch } from '../platform/http';
 import { openScene } from '../shell/router';
 import { recordPosts } from '../testing/postspy';
-import { closeRouter, currentAlert, drawRouter, flush, logInDemoUser, press, type } from '../testing/screenkit';
-import { setFriendsStore } from './friendscache';
+import { currentAlert, flush, press, type } from '../testing/screenkit';
+import { startWorld, type World } from '../testing/world';
 import { screens } from './screens';
-import { freshStore } from './testkit';
 
-let srv: TestServer;
+let w: World;
 
 beforeEach(async () => {
-  srv = await startTestServer();
-  await freshStore();
-  setFetch(srv.fetch);
-  logInDemoUser(srv, 'alice');
-  await drawRouter(screens);
+  w = await startWorld({ user: 'alice', screens });
 });
-afterEach(() => {
-  closeRouter();
-  setFriendsStore();
-  srv.close();
-});
+afterEach(() => w.close());
 
 describe('friend request', () => {
   it('sends "我是" without typing, the empty text once the input was cleared, and stays open', async () => {
-    const posts = recordPosts(srv, 'question/personal/addfriend');
-    act(() => openScene('friendverify', { userId: srv.user('admin').userid }));
+    const posts = recordPosts(w.srv, 'question/personal/addfriend');
+    act(() => openScene('friendverify', { userId: w.srv.user('admin').userid }));
     await flush();
     await press('friendverify-send');
     expect(currentAlert()).toMatchObject({ title: '操作提示', message: '已提交' });
@@ -51,7 +40,7 @@ describe('conversation settings', () => {
 
 describe('chat', () => {
   it('a sent text shows as the own message and reaches the peer on the server; empty input sends nothing', async () => {
-    const bob = srv.user('bob');
+    const bob = w.srv.user('bob');
     act(() => openScene('chatlist', { chattoid: bob.userid, chattodata: { nickname: 'Bob' } }));
     await flush();
     await press('chat-send');
@@ -61,7 +50,7 @@ describe('chat', () => {
     await flush();
     expect(screen.queryAllByTestId('chat-own')).toHaveLength(1);
     expect(screen.queryAllByTestId('chat-resend')).toHaveLength(0);
-    const waiting = await srv.post('question/personal/checkallmsg', [['auth', srv.login('bob')]]);
+    const waiting = await w.srv.post('question/personal/checkallmsg', [['auth', w.srv.login('bob')]]);
     expect((waiting.data as { content: string }[]).map((m) => m.content)).toEqual(['hello bob']);
   });
 });

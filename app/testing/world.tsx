@@ -7,8 +7,11 @@ import { startTestServer, type TestServer } from '../../devserver/testing';
 import { setLocale } from '../i18n';
 import { setDataTimeCheck } from '../login/loginsession';
 import { setLoginStore } from '../login/kv';
+import { setCamera } from '../platform/camera';
 import { setFetch } from '../platform/http';
 import { setImagePicker } from '../platform/imagepicker';
+import { setWechatSdk } from '../platform/wechat';
+import { setWeiboSdk } from '../platform/weibo';
 import { scenes } from '../shell/router';
 import type { ScreenRegistry } from '../shell/screens';
 import { resetSession, setSession } from '../state/session';
@@ -44,7 +47,7 @@ export interface World {
   topProps(): Record<string, unknown>;
   /** Fails every request from now on as the network would. */
   offline(on: boolean): void;
-  /** Logs a demo user in, as a login would (session values and a server token). */
+  /** Logs a demo user in, as a login would (session values, head, balance and a server token). */
   logIn(username: string): number;
   close(): void;
 }
@@ -65,7 +68,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   resetSession();
   const logIn = (username: string): number => {
     const u = logInDemoUser(srv, username);
-    setSession({ username: u.username, nickname: u.nickname });
+    setSession({ username: u.username, nickname: u.nickname, userhead: u.userhead, money: u.vc });
     return u.userid;
   };
   const userid = opts.user === null ? 0 : logIn(opts.user ?? 'alice');
@@ -95,6 +98,9 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     close: () => {
       closeRouter();
       setImagePicker(null);
+      setCamera(null);
+      setWechatSdk(null);
+      setWeiboSdk(null);
       setLoginStore();
       setDataTimeCheck();
       setLocale('en');
