@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Question } from '../authoring/records';
 import { currentAlert } from '../platform/alert';
 import { openScene } from '../shell/router';
@@ -8,6 +8,7 @@ import { getSession, setSession } from '../state/session';
 import { answerAlert, flush, press } from '../testing/screenkit';
 import { startWorld, type World } from '../testing/world';
 import { refuse } from '../../devserver/registry';
+import { AnswerRun } from './answerrun';
 
 let w: World;
 beforeEach(async () => {
@@ -113,5 +114,31 @@ describe('collecting in practice', () => {
     await press('answer-collect');
     expect(screen.getAllByTestId('answer-collect').at(-1)!.textContent).toMatch(/collectdone$/);
     expect(getSession().collectqst.map(Number)).toContain(qid);
+  });
+});
+
+describe('the card clock', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('counts the seconds without drawing the card again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    openTest();
+    await flush();
+    act(() => screen.getAllByText(/^card$/).at(-1)!.click());
+    await flush();
+    const clock = () => screen.getByTestId('answer-elapsed').textContent;
+    expect(clock()).toMatch(/0:00$/);
+    const cardDraws = vi.spyOn(AnswerRun.prototype, 'answeredCount');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(clock()).toMatch(/0:03$/);
+    expect(cardDraws).not.toHaveBeenCalled();
+    // A change of the card's own still draws it.
+    act(() => screen.getAllByText('not answered:8').at(-1)!.click());
+    await flush();
+    expect(cardDraws).toHaveBeenCalled();
+    expect(screen.queryAllByTestId(/^answer-card-row-/)).toHaveLength(8);
   });
 });

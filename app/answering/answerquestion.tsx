@@ -1,7 +1,7 @@
 // The answering screen: every question of the app is read or answered here, in practice, test,
 // pk, single-question, exam and exam-review modes. The run itself lives in AnswerRun; this
 // screen draws its snapshot: the question view, the answer card and the result view.
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { toWhole, type Question } from '../authoring/records';
 import { config } from '../config';
@@ -14,7 +14,7 @@ import { saveTodayLookDone } from '../study/plandone';
 import { Ionicon, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { collectchange, commitmyans, getcollectbookdata, updatebookplan, uploadrecord } from './api';
 import { answerText, isRight, isUnanswered } from './answercode';
-import { AnswerRun, type AnswerProps, type RunDeps } from './answerrun';
+import { AnswerRun, type AnswerProps, type RunDeps, type RunState } from './answerrun';
 import { ANSWERED_ROW, choiceColour, GREEN, LETTERS, orderMarker, WHITE, WRONG_ROW } from './taps';
 
 const KIND_KEYS = [
@@ -59,10 +59,41 @@ function localTime(ms: number): string {
   return ms ? new Date(ms).toLocaleString() : '';
 }
 
+/** True when two states differ in nothing but the elapsed seconds. */
+function sameButClock(a: RunState, b: RunState): boolean {
+  for (const k of Object.keys(b) as (keyof RunState)[]) if (k !== 'elapsed' && !Object.is(a[k], b[k])) return false;
+  return true;
+}
+
+/**
+ * The run's state as the screen draws it: a tick of the clock hands back the state already drawn,
+ * so the screen (and a card over thousands of questions) is not drawn again every second.
+ */
+function useRunState(run: AnswerRun): RunState {
+  const drawn = useRef<RunState | null>(null);
+  const read = useCallback(() => {
+    const s = run.snapshot();
+    if (drawn.current === null || !sameButClock(drawn.current, s)) drawn.current = s;
+    return drawn.current;
+  }, [run]);
+  return useSyncExternalStore(run.subscribe, read, read);
+}
+
+/** The card's time taken, the one thing a tick changes. */
+function ElapsedClock({ run }: { run: AnswerRun }) {
+  const read = useCallback(() => run.snapshot().elapsed, [run]);
+  const elapsed = useSyncExternalStore(run.subscribe, read, read);
+  return (
+    <Text testID="answer-elapsed" style={styles.line}>
+      {t('answerquestion.taketime')}：{Math.floor(elapsed / 60)}:{pad2(elapsed % 60)}
+    </Text>
+  );
+}
+
 export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
   // The run is built once, from the props the screen was opened with.
   const run = useMemo(() => new AnswerRun(props as unknown as AnswerProps, runDeps()), []);
-  const s = useSyncExternalStore(run.subscribe, run.snapshot, run.snapshot);
+  const s = useRunState(run);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -306,9 +337,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
                 <Ionicon name="ios-arrow-forward" size={18} />
               </Pressable>
             )}
-            <Text testID="answer-elapsed" style={styles.line}>
-              {t('answerquestion.taketime')}：{Math.floor(s.elapsed / 60)}:{pad2(s.elapsed % 60)}
-            </Text>
+            <ElapsedClock run={run} />
             <SegmentedControl
               values={[
                 `${t('answerquestion.allqst')}:${s.questions.length}`,
