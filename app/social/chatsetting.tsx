@@ -6,12 +6,28 @@ import { Alert } from '../platform/alert';
 import { describeFailure, isSuccess } from '../net';
 import { openScene } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
-import { Ionicon, withoutTitleContainer } from '../widgets';
+import { Ionicon, SettingItemRow, withoutTitleContainer } from '../widgets';
 import { getchatinfo } from './api';
 import { prepareUserHeadpic, toWhole, type FriendEntry } from './records';
 import './scenes';
 
+/** The group's setting rows, without actions yet. */
+const SETTING_ROWS = ['群聊名称', '群二维码', '群公告', '消息免打扰', '保存到通讯录', '我在本群的昵称', '显示群成员的昵称'] as const;
+
+/** The second view of the screen: its setting rows. Nothing selects it yet. */
+export function ChatSettingRows() {
+  return (
+    <ScrollView style={withoutTitleContainer}>
+      {SETTING_ROWS.map((text) => (
+        <SettingItemRow key={text} text={text} />
+      ))}
+    </ScrollView>
+  );
+}
+
 export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
+  // 0 the people of the conversation; 1 the setting rows, which no control selects yet.
+  const [view] = useState<0 | 1>(0);
   const [flag, setFlag] = useState<0 | 1 | 2>(0);
   const [people, setPeople] = useState<FriendEntry[] | null>(null);
 
@@ -27,6 +43,7 @@ export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
     });
   }, []);
 
+  if (view === 1) return <ChatSettingRows />;
   if (flag === 0) return <View style={[withoutTitleContainer, styles.center]}><Text>Loading...</Text></View>;
   const picker = (option: number) => openScene('friendlist', { inmode: 1, intype: 0, option, cvst_id: props.chat_id });
   return (
