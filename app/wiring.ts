@@ -6,11 +6,20 @@ import { g_storage } from './store/storagekeys';
 import { setLoginStore } from './login/kv';
 import { setSession } from './state/session';
 import { setFeatureLoaders } from './shell/screens';
+import { installStudyBooks } from './study/studydeps';
 import { loadAutoNextFrom, recordLocaleWith, setStartupSteps } from './shell/startup';
 import { log } from './platform/log';
 
 // The login flows read and write their entries in the application's key-value store.
 setLoginStore(g_storage);
+
+// The study plans read published books through the answering feature's cache, loaded with it.
+const books = () => import('./answering/bookcache').then((m) => m.bookCache);
+installStudyBooks({
+  cacheSomeBook: (ids) => books().then((b) => b.cacheSomeBook(ids)),
+  cacheSomeBookQstText: (ids) => books().then((b) => b.cacheSomeBookQstText(ids)),
+  getSomeBook2: (ids) => books().then((b) => b.getSomeBook2(ids)),
+});
 
 // One chunk per feature, fetched when a scene of it first opens.
 setFeatureLoaders({

@@ -2,7 +2,7 @@
 // Each settles by the operation's success or failure callback; a failure rejects with a
 // StoreError naming the operation. Arguments come first, in the operation's own order.
 import type { SqlRow } from './driver';
-import type { SQLiteStorage } from './sqlitestorage';
+import { sqLite, type SQLiteStorage } from './sqlitestorage';
 import type {
   ChatMessage,
   Conversation,
@@ -77,3 +77,6 @@ export function storePromises(s: SQLiteStorage) {
 }
 
 export type StorePromises = ReturnType<typeof storePromises>;
+
+/** The deferred results of the one store object. */
+export const sqLiteAsync: StorePromises = storePromises(sqLite);

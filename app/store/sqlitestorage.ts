@@ -7,7 +7,6 @@ import { DataTimeStore } from './datatimestore';
 import { PlanStore } from './planstore';
 import { SchemaStore } from './schemastore';
 import { SocialStore } from './socialstore';
-import { storePromises, type StorePromises } from './promises';
 
 const DOMAINS = [SchemaStore, SocialStore, DataTimeStore, BookStore, PlanStore] as const;
 
@@ -31,6 +30,3 @@ for (const domain of DOMAINS) {
 
 /** The store object, created when the app is loaded and published as the session value sqLite. */
 export const sqLite = new SQLiteStorage({ autoSetup: true });
-
-/** The deferred results of the one store object. */
-export const sqLiteAsync: StorePromises = storePromises(sqLite);

@@ -11,7 +11,12 @@ import { setStoreLogSink, silentSink } from '../store/log';
 import { createMemoryDriver } from '../store/memorydriver';
 import { sqLite } from '../store/sqlitestorage';
 import { answerAlert, closeRouter, drawRouter, flush, logInDemoUser, press, sceneKeys, type } from '../testing/screenkit';
+import { bookCache } from '../answering/bookcache';
 import { screens } from './screens';
+import { installStudyBooks } from './studydeps';
+
+// As the app's start-up does: the plans read published books through the answering cache.
+installStudyBooks(bookCache);
 import { getSeriesPlanListAll, setMySeriesPlan, type SeriesPlan } from './seriesplans';
 
 let srv: TestServer;

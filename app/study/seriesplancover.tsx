@@ -4,14 +4,13 @@
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { PublicBook } from '../answering/bookrecords';
 import { t } from '../i18n';
 import { staticPicAddress, wholeNumber } from '../net';
 import { openScene, type ScreenProps } from '../shell/router';
 import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { coverButtons, stateOfButton, type CoverButton } from './coverbuttons';
 import { checkIsMyCollect, parseBookIds, setMySeriesPlan, type MySeriesPlan } from './seriesplans';
-import { studyDeps, studyLog } from './studydeps';
+import { studyDeps, studyLog, type StudyBook } from './studydeps';
 
 const WARNING = '#FF4500';
 const GREEN = '#2E8B57';
@@ -42,7 +41,7 @@ export default function SeriesPlanCover(props: ScreenProps<'seriesplancover'>) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [mycollectdata, setMycollectdata] = useState<MySeriesPlan | null>(null);
   /** undefined while the books load; a plan without readable books shows the empty view. */
-  const [books, setBooks] = useState<PublicBook[] | undefined>(undefined);
+  const [books, setBooks] = useState<StudyBook[] | undefined>(undefined);
 
   const readState = (isLive: () => boolean = () => true) =>
     checkIsMyCollect(hash).then(
@@ -91,8 +90,8 @@ export default function SeriesPlanCover(props: ScreenProps<'seriesplancover'>) {
     return (
       <FlatList
         data={books}
-        keyExtractor={(b: PublicBook, i: number) => `${b.reviewid}-${i}`}
-        renderItem={({ item, index }: { item: PublicBook; index: number }) => (
+        keyExtractor={(b: StudyBook, i: number) => `${b.reviewid}-${i}`}
+        renderItem={({ item, index }: { item: StudyBook; index: number }) => (
           <Pressable testID={`seriesplancover-book-${index + 1}`} style={styles.book} onPress={() => openScene('bookcover', { bookpublicid: item.reviewid })}>
             <Image source={{ uri: staticPicAddress(item.cover) }} style={styles.cover} />
             <View style={styles.bookTexts}>

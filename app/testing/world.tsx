@@ -3,6 +3,9 @@
 // user logged in or nobody, the login's entries in memory, a fresh in-memory local store, and the
 // router drawn with the screens under test. Test code only; no screen imports it.
 import { act } from '@testing-library/react';
+// The app as it is wired at start-up (the lower layers' hand-ins); the world then replaces what a
+// test fakes.
+import '../wiring';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { setLocale } from '../i18n';
 import { setDataTimeCheck } from '../login/loginsession';
