@@ -1,7 +1,8 @@
 // The book list's class file in `npm run bench`: the time from the tap on a class in the class
 // tree to the list's first rows on screen, for a class of 10,000 books against one of 100, in
-// Chromium with the app's own build against the development server. The list draws a screenful
-// and the rest as it scrolls, so a hundred times the rows may cost only reading a longer file.
+// Chromium with the app's own build against the development server. The list draws its first rows
+// from the front of the file and reads the rest after, so what a hundred times the rows still cost
+// is the browser's own work on a longer body; the second row of the table measures that alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,9 +72,23 @@ async function openList(page: Page, server: RunningServer, ids: ClassIds, file: 
   return took;
 }
 
+/**
+ * Ms for the page to fetch the class file to its last byte with no app work: what the browser
+ * spends on the body's size (under the automation protocol that includes keeping a decoded copy).
+ */
+async function fileAlone(page: Page, server: RunningServer, ids: ClassIds, file: string): Promise<number> {
+  server.dev.staticFiles.write(classListPath(ids.leaf), file);
+  const url = new URL(`static/${classListPath(ids.leaf)}`, server.url).href;
+  const script = `(async () => { const t0 = performance.now(); await (await fetch(${JSON.stringify(url)}, { cache: 'no-store' })).arrayBuffer(); return performance.now() - t0; })()`;
+  return Number(await page.evaluate(script));
+}
+
 export interface MarketBenchResult {
   smallMs: number;
   largeMs: number;
+  /** The file alone (fileAlone), for each size. */
+  fileSmallMs: number;
+  fileLargeMs: number;
   ratio: number;
   runs: number;
 }
@@ -100,9 +115,15 @@ export async function runMarketBench(browser: Browser, appRoot: string, runs: nu
       smalls.push(await openList(page, server, ids, small, SMALL));
       larges.push(await openList(page, server, ids, large, LARGE));
     }
+    const fileSmalls: number[] = [];
+    const fileLarges: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      fileSmalls.push(await fileAlone(page, server, ids, small));
+      fileLarges.push(await fileAlone(page, server, ids, large));
+    }
     const smallMs = median(smalls);
     const largeMs = median(larges);
-    return { smallMs, largeMs, ratio: largeMs / smallMs, runs };
+    return { smallMs, largeMs, fileSmallMs: median(fileSmalls), fileLargeMs: median(fileLarges), ratio: largeMs / smallMs, runs };
   } finally {
     await ctx.close();
     await server.close();
@@ -117,5 +138,6 @@ export function marketBenchTable(r: MarketBenchResult): string {
   return [
     `${`book list, class file (Chromium, median of ${r.runs})`.padEnd(44)} ${rows(SMALL)} ${rows(LARGE)}  ratio`,
     `${'tap to first rows drawn'.padEnd(44)} ${time(r.smallMs)} ${time(r.largeMs)}  ${r.ratio.toFixed(2)}x (${verdict} ${LIST_RATIO_TARGET}x)`,
+    `${'the file alone, fetched to its last byte'.padEnd(44)} ${time(r.fileSmallMs)} ${time(r.fileLargeMs)}  +${(r.fileLargeMs - r.fileSmallMs).toFixed(0)} ms`,
   ].join('\n');
 }

@@ -2,6 +2,7 @@
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
 import { action, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type Outcome } from '../net';
+import { readClassFile, type ClassFileRows } from './classfile';
 import type { FrontPageLang } from './fetchtoday';
 import { frontPagePath } from './fetchtoday';
 import {
@@ -26,8 +27,6 @@ export const DISCUSS_PUBLISHED_BOOK = 0;
 function personal(a: string) {
   return action('question', 'personal', a);
 }
-
-const WRONG_SHAPE = { kind: 'shape' as const, name: 'ReplyError', message: 'the class file is not a list of books' };
 
 const anything = (d: unknown) => d ?? null;
 
@@ -95,14 +94,14 @@ function notWhole(what: string): DataOutcome<never> {
   return { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: `${what} is not a whole number` } };
 }
 
-/** The whole book list of one class of the class tree. */
-export async function getClassBooks(classifyid: unknown): Promise<DataOutcome<BookListRow[]>> {
+/**
+ * The book list of one class of the class tree; with `firstRows`, a long list comes back with
+ * only its first rows while the rest of the file is under way.
+ */
+export async function getClassBooks(classifyid: unknown, firstRows = 0): Promise<DataOutcome<ClassFileRows>> {
   const id = wholeId(classifyid);
   if (id === undefined) return notWhole('the class id');
-  const o = await getStaticJson(`platform/store/cataloguebook/${id}.json`);
-  if (o.kind === 'failure') return o;
-  const rows = readBookRows(o.data);
-  return rows ? { kind: 'data', data: rows } : { kind: 'failure', failure: WRONG_SHAPE };
+  return readClassFile(`platform/store/cataloguebook/${id}.json`, firstRows);
 }
 
 /** A published book's question-text file, parsed. */

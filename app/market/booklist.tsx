@@ -1,10 +1,21 @@
 // A list of published books: one class's file, the reward books, the published versions of one
 // book, or the general list in pages of ten. Browsing opens a book's cover page (where an
 // administrator finds the console); picking copies a question into the tapped book.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, settle, wholeNumber, type Outcome, type ReportPolicy } from '../net';
+import {
+  COVER_STEPS,
+  fileOutcome,
+  pageNumbers,
+  prepareBookCover,
+  settle,
+  settleOutcome,
+  wholeNumber,
+  type DataOutcome,
+  type Outcome,
+  type ReportPolicy,
+} from '../net';
 import { openScene, pop, type ScreenProps } from '../shell/router';
 import { EmptyDataView, LoadingDataView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getClassBooks, getsomebooks } from './api';
@@ -19,14 +30,22 @@ interface ListPage {
   rows: BookListRow[];
   /** The page buttons; none for a class file. */
   pages: number[];
+  /** A long class file's whole list, while `rows` holds only its first rows. */
+  rest?: () => Promise<DataOutcome<BookListRow[]>>;
+}
+
+/** The whole list of a class file that came in two steps; `rows` undefined: the file failed. */
+interface WholeList {
+  of: ListPage;
+  rows: BookListRow[] | undefined;
 }
 
 /** A page of the general list arrives oldest first: shown newest first. */
 async function listPage(props: ScreenProps<'booklist'>, page: number): Promise<Outcome<ListPage>> {
   if (props.classifyid !== undefined && props.classifyid !== null) {
-    const o = fileOutcome(await getClassBooks(props.classifyid));
+    const o = fileOutcome(await getClassBooks(props.classifyid, FIRST_ROWS));
     if (o.kind === 'failure') return o;
-    return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data ?? [], pages: [] } } };
+    return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data?.rows ?? [], pages: [], rest: o.reply.data?.rest } } };
   }
   const whose = wholeNumber(props.whose);
   const o = await getsomebooks(page, whose === undefined ? {} : { whose, bookid: props.bookid });
@@ -39,6 +58,24 @@ export default function BookList(props: ScreenProps<'booklist'>) {
   const [word, setWord] = useState('');
   const load = useLoad(() => listPage(props, page), { policy: POLICY, deps: [page] });
   const reward = wholeNumber(props.whose) === 2;
+  const [whole, setWhole] = useState<WholeList>();
+
+  // The first rows of a long class file are drawn at once; the whole list replaces them once the
+  // whole file has arrived, or, when the file turns out broken, the failure is reported as it would
+  // have been without them and the loading view comes back.
+  useEffect(() => {
+    const shown = load.data;
+    if (!shown?.rest) return;
+    let live = true;
+    void shown.rest().then((o) => {
+      if (!live) return;
+      const settled = settleOutcome(fileOutcome(o), POLICY);
+      setWhole({ of: shown, rows: settled.status === 'ok' ? settled.data : undefined });
+    });
+    return () => {
+      live = false;
+    };
+  }, [load.data]);
 
   const tap = async (row: BookListRow) => {
     if (Number(props.inmode) === 0) {
@@ -52,8 +89,10 @@ export default function BookList(props: ScreenProps<'booklist'>) {
   };
 
   const data = load.data;
-  if (!data || data.rows.length === 0) {
-    const ended = load.state === 'refused' || load.state === 'empty' || (load.state === 'loaded' && !load.refreshing);
+  const rows = data?.rest && whole?.of === data ? whole.rows : data?.rows;
+  if (!data || !rows || rows.length === 0) {
+    const broken = data !== undefined && rows === undefined;
+    const ended = !broken && (load.state === 'refused' || load.state === 'empty' || (load.state === 'loaded' && !load.refreshing));
     return <View style={withoutTitleContainer}>{ended ? <EmptyDataView /> : <LoadingDataView />}</View>;
   }
 
@@ -78,7 +117,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
       )}
       <FlatList
         testID="booklist-rows"
-        data={data.rows}
+        data={rows}
         initialNumToRender={FIRST_ROWS}
         windowSize={5}
         keyExtractor={(b: BookListRow, i: number) => `${String(b.reviewid)}-${i}`}

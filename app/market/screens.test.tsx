@@ -277,4 +277,42 @@ describe('book lists', () => {
     await open('booklist', { inmode: 0, whose: 2, title: '做题领奖' });
     expect(screen.getAllByText(/积分:/).length).toBe(3);
   });
+
+  /** A long class file of the seeded class, its first rows `book 1` to ...; `cut` chars off its end and `tail` added. */
+  async function longClassFile(cut: number, tail: string): Promise<{ cls: number; text: string }> {
+    const cls = (srv.db.prepare("SELECT id FROM classes WHERE name = '代数'").get() as { id: number }).id;
+    const path = `platform/store/cataloguebook/${cls}.json`;
+    const seeded = ((await (await srv.fetch(`static/${path}`)).json()) as Book[])[0];
+    const rows = JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ ...seeded, bookname: `book ${i + 1}` })));
+    const text = `${rows.slice(0, rows.length - cut)}${tail}`;
+    srv.dev.staticFiles.write(path, text);
+    return { cls, text };
+  }
+
+  it.each([
+    ['whole', 0, ''],
+    ['broken further down', 1, ',{"bookname":'],
+  ])('draws a long class file’s first rows at once; a file %s then stands or fails as a whole', async (_, cut, tail) => {
+    await start('alice');
+    const { cls, text } = await longClassFile(cut, tail);
+    let failure: string | undefined;
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      failure = (e as Error).message;
+    }
+    await open('booklist', { inmode: 0, classifyid: cls });
+    expect(screen.getByTestId('booklist-row-1').textContent).toContain('book 1');
+    // The rest of the file is read, a slice per task, once the first rows are drawn.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await flush();
+    if (failure === undefined) {
+      expect(currentAlert()).toBeUndefined();
+      expect(screen.getByTestId('booklist-row-1').textContent).toContain('book 1');
+    } else {
+      expect(currentAlert()?.title).toContain(failure);
+      expect(screen.queryByTestId('booklist-row-1')).toBeNull();
+      expect(screen.getByText('loading ...')).toBeTruthy();
+    }
+  });
 });

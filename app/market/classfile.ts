@@ -1,0 +1,196 @@
+// A class's book list file, read as it arrives. A large class holds thousands of rows, and its file
+// takes far longer to arrive, decode and parse than a screenful takes to draw; so the first rows are
+// decoded off the front of the body and handed out at once, and the rest of the body is decoded
+// only once they are drawn. The whole list is still parsed as one JSON text, so a file that is
+// broken further down fails as a whole, as any static file that is not JSON.
+import { logFailure, staticAddress, type DataOutcome, type RequestFailure } from '../net';
+import { httpFetch, NETWORK_FAILURE } from '../platform/http';
+import { readBookRows, type BookListRow } from './records';
+
+export interface ClassFileRows {
+  /** The whole list, or, while `rest` is unread, its first rows. */
+  rows: BookListRow[];
+  /**
+   * Reads the rest of the file and gives the whole list (the same promise each call); absent when
+   * `rows` is the whole list. Called once the first rows are drawn: until then the rest waits unread.
+   */
+  rest?: () => Promise<DataOutcome<BookListRow[]>>;
+}
+
+/** Bytes read at a time while the first rows are looked for: a few screenfuls of rows. */
+const FRONT_SLICE = 16 * 1024;
+/** Bytes of the rest decoded in one task. */
+const REST_SLICE = 256 * 1024;
+/** A file no longer than this is read whole: its first rows would come no sooner. */
+const SMALL_FILE = 64 * 1024;
+
+const WRONG_SHAPE: RequestFailure = { kind: 'shape', name: 'ReplyError', message: 'the class file is not a list of books' };
+
+/**
+ * Finds the first elements of a JSON array in a text that arrives in pieces. It only follows
+ * strings, brackets and the array's own commas; JSON.parse judges the elements it cuts out.
+ */
+export class LeadingElements {
+  private text = '';
+  private pos = 0;
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  private found = 0;
+  private over = false;
+
+  constructor(private readonly count: number) {}
+
+  /** Still looking: not found yet, and the text so far is the front of an array with fewer elements. */
+  get looking(): boolean {
+    return !this.over;
+  }
+
+  /** The first `count` elements, parsed, once the pieces so far hold them; otherwise undefined. */
+  feed(piece: string): unknown[] | undefined {
+    if (this.over) return undefined;
+    this.text += piece;
+    const s = this.text;
+    for (; this.pos < s.length; this.pos++) {
+      const c = s.charCodeAt(this.pos);
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === 0x5c) this.escaped = true;
+        else if (c === 0x22) this.inString = false;
+      } else if (this.depth === 0) {
+        if (c === 0x5b) this.depth = 1;
+        else if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return this.stop();
+      } else if (c === 0x22) {
+        this.inString = true;
+      } else if (c === 0x5b || c === 0x7b) {
+        this.depth++;
+      } else if (c === 0x5d || c === 0x7d) {
+        // The array closes before `count` elements: the whole text is all there is.
+        if (--this.depth === 0) return this.stop();
+      } else if (c === 0x2c && this.depth === 1 && ++this.found === this.count) {
+        const head = s.slice(0, this.pos);
+        this.stop();
+        try {
+          const v: unknown = JSON.parse(`${head}]`);
+          return Array.isArray(v) ? v : undefined;
+        } catch {
+          return undefined;
+        }
+      }
+    }
+    return undefined;
+  }
+
+  private stop(): undefined {
+    this.over = true;
+    this.text = '';
+    return undefined;
+  }
+}
+
+/** As a failed static file read reports it: only "Network request failed" is a network failure. */
+function failed(err: unknown): { kind: 'failure'; failure: RequestFailure } {
+  const e = err instanceof Error ? err : new Error(String(err));
+  return { kind: 'failure', failure: { kind: e.message === NETWORK_FAILURE ? 'network' : 'other', name: e.name || 'Error', message: e.message } };
+}
+
+function logged<T>(url: string, o: DataOutcome<T>): DataOutcome<T> {
+  if (o.kind === 'failure') logFailure(url, o.failure);
+  return o;
+}
+
+/** The whole file's text as the list: parsed at once, as any static JSON file. */
+function wholeList(text: string): DataOutcome<BookListRow[]> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (err) {
+    const e = err instanceof Error ? err : new SyntaxError(String(err));
+    return { kind: 'failure', failure: { kind: 'notjson', name: e.name, message: e.message } };
+  }
+  const rows = readBookRows(value);
+  return rows ? { kind: 'data', data: rows } : { kind: 'failure', failure: WRONG_SHAPE };
+}
+
+/** The next bytes of a body, at most `max`; undefined at its end. */
+type ReadBytes = (max: number) => Promise<Uint8Array | undefined>;
+
+/** Reads a body at most `max` bytes at a time: a chunk can hold much of the file. */
+function bodyBytes(body: ReadableStream<Uint8Array>): ReadBytes {
+  const reader = body.getReader();
+  let left: Uint8Array = new Uint8Array(0);
+  return async (max) => {
+    while (left.length === 0) {
+      const step = await reader.read();
+      if (step.done) return undefined;
+      left = step.value;
+    }
+    const out = left.subarray(0, max);
+    left = left.subarray(max);
+    return out;
+  };
+}
+
+/** Lets the screen draw, and the page answer, between slices of the rest of a long file. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Reads the rest of the body onto `parts` and parses the whole. */
+async function restOf(read: ReadBytes, decoder: TextDecoder, parts: string[]): Promise<DataOutcome<BookListRow[]>> {
+  try {
+    for (let since = 0; ; ) {
+      const bytes = await read(REST_SLICE);
+      if (!bytes) break;
+      parts.push(decoder.decode(bytes, { stream: true }));
+      since += bytes.length;
+      if (since >= REST_SLICE) {
+        since = 0;
+        await nextTask();
+      }
+    }
+  } catch (err) {
+    return failed(err);
+  }
+  parts.push(decoder.decode());
+  return wholeList(parts.join(''));
+}
+
+const asWhole = (o: DataOutcome<BookListRow[]>): DataOutcome<ClassFileRows> => (o.kind === 'data' ? { kind: 'data', data: { rows: o.data } } : o);
+
+/**
+ * GETs the class file at `path` on the static file storage. A long file whose first `firstRows`
+ * rows (one of them a book at least) come before its end comes back with those rows and its rest
+ * to read; any other file, or any with `firstRows` 0, comes back whole.
+ */
+export async function readClassFile(path: string, firstRows: number): Promise<DataOutcome<ClassFileRows>> {
+  const url = staticAddress(path);
+  if (!url) return logged('static file', { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'not a path on the static file storage' } });
+  let res: Response;
+  try {
+    res = await httpFetch(url, { credentials: 'omit', method: 'GET', cache: 'default' });
+  } catch (err) {
+    return logged(url, failed(err));
+  }
+  const size = Number(res.headers.get('content-length') ?? NaN);
+  if (!res.body || firstRows < 1 || size <= SMALL_FILE) return asWhole(logged(url, await res.text().then(wholeList, failed)));
+  const read = bodyBytes(res.body);
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const lead = new LeadingElements(firstRows);
+  while (lead.looking) {
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await read(FRONT_SLICE);
+    } catch (err) {
+      return logged(url, failed(err));
+    }
+    if (!bytes) break;
+    const piece = decoder.decode(bytes, { stream: true });
+    parts.push(piece);
+    const first = readBookRows(lead.feed(piece));
+    if (first && first.length > 0) {
+      let rest: Promise<DataOutcome<BookListRow[]>> | undefined;
+      return { kind: 'data', data: { rows: first, rest: () => (rest ??= restOf(read, decoder, parts).then((o) => logged(url, o))) } };
+    }
+  }
+  return asWhole(logged(url, await restOf(read, decoder, parts)));
+}
