@@ -6,29 +6,27 @@ import { g_storage } from './store/storagekeys';
 import { setLoginStore } from './login/kv';
 import { setSession } from './state/session';
 import { setFeatureLoaders } from './shell/screens';
+import { installStudyBooks } from './study/studybooks';
 import { loadAutoNextFrom, recordLocaleWith, setStartupSteps } from './shell/startup';
 import { log } from './platform/log';
 
 // The login flows read and write their entries in the application's key-value store.
 setLoginStore(g_storage);
 
-// The study plans read published books through the answering feature's cache; both load beside
-// the first screen, and the study screens wait for the hand-in.
+// The study plans read published books through the answering feature's cache, loaded when first used.
 const books = () => import('./answering/bookcache').then((m) => m.bookCache);
-const studyBooksInstalled = import('./study/studydeps').then((m) =>
-  m.installStudyBooks({
-    cacheSomeBook: (ids) => books().then((b) => b.cacheSomeBook(ids)),
-    cacheSomeBookQstText: (ids) => books().then((b) => b.cacheSomeBookQstText(ids)),
-    getSomeBook2: (ids) => books().then((b) => b.getSomeBook2(ids)),
-  }),
-);
+installStudyBooks({
+  cacheSomeBook: (ids) => books().then((b) => b.cacheSomeBook(ids)),
+  cacheSomeBookQstText: (ids) => books().then((b) => b.cacheSomeBookQstText(ids)),
+  getSomeBook2: (ids) => books().then((b) => b.getSomeBook2(ids)),
+});
 
 // One chunk per feature, fetched when a scene of it first opens.
 setFeatureLoaders({
   login: () => import('./login/screens'),
   authoring: () => import('./authoring/screens'),
   answering: () => import('./answering/screens'),
-  study: () => studyBooksInstalled.then(() => import('./study/screens')),
+  study: () => import('./study/screens'),
   market: () => import('./market/screens'),
   social: () => import('./social/screens'),
   account: () => import('./account/screens'),

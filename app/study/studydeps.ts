@@ -1,37 +1,13 @@
 // What the study modules reach outside themselves: the local store, the static file storage and
 // the published-book cache. One record, so tests run the modules on a store of their own and on
-// fakes of the file reads. The book cache belongs to the answering feature, whose screens use the
-// study plans in turn: the app hands it in at start-up (installStudyBooks) rather than the study
-// modules importing it.
+// fakes of the file reads. The book cache is handed in at start-up (see studybooks.ts).
 import { getStaticJson, type DataOutcome } from '../net';
 import { sqLite, type SQLiteStorage } from '../store';
 import { log } from '../platform/log';
+import { installedStudyBooks, type StudyBooks } from './studybooks';
 
-/** A published book as the study screens list it. */
-export interface StudyBook {
-  reviewid: number;
-  bookname: string;
-  bookbrief: string;
-  cover: string;
-  questioncount?: unknown;
-  collectnum?: unknown;
-}
-
-/** What the study modules ask of the published-book cache. */
-export interface StudyBooks {
-  cacheSomeBook(reviewids: readonly unknown[]): Promise<void>;
-  cacheSomeBookQstText(reviewids: readonly unknown[]): Promise<void>;
-  getSomeBook2(reviewids: readonly unknown[]): Promise<StudyBook[]>;
-}
-
-const notInstalled = (): Promise<never> => Promise.reject(new Error('the published-book cache is not installed'));
-let installedBooks: StudyBooks = { cacheSomeBook: notInstalled, cacheSomeBookQstText: notInstalled, getSomeBook2: notInstalled };
-
-/** Hands the study modules the app's published-book cache (start-up). */
-export function installStudyBooks(books: StudyBooks): void {
-  installedBooks = books;
-  current = { ...current, books };
-}
+export type { StudyBook, StudyBooks } from './studybooks';
+export { installStudyBooks } from './studybooks';
 
 export interface StudyDeps {
   store: SQLiteStorage;
@@ -41,10 +17,17 @@ export interface StudyDeps {
   books: StudyBooks;
 }
 
+/** The installed cache, whenever it was installed. */
+const liveBooks: StudyBooks = {
+  cacheSomeBook: (ids) => installedStudyBooks().cacheSomeBook(ids),
+  cacheSomeBookQstText: (ids) => installedStudyBooks().cacheSomeBookQstText(ids),
+  getSomeBook2: (ids) => installedStudyBooks().getSomeBook2(ids),
+};
+
 const defaults = (): StudyDeps => ({
   store: sqLite,
   readStatic: (path) => getStaticJson(path),
-  books: installedBooks,
+  books: liveBooks,
 });
 
 let current: StudyDeps = defaults();
