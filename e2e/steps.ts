@@ -38,3 +38,31 @@ export const visible = (page: Page, testID: string) => page.getByTestId(testID).
 
 /** An element by its exact text among those drawn visibly. */
 export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Waits until the scene on top is `key`. */
+export async function scene(page: Page, key: string): Promise<void> {
+  await until(`scene ${key}`, () => handle(page).current(), key, 15000);
+}
+
+/** Logs in through the login screen, optionally remembering the password and logging in by itself. */
+export async function logIn(page: Page, username: string, password: string, opts: { remember?: boolean } = {}): Promise<void> {
+  const h = handle(page);
+  await h.open('login');
+  await scene(page, 'login');
+  await visible(page, 'loginForm-username').fill(username);
+  await visible(page, 'loginForm-password').fill(password);
+  if (opts.remember) {
+    await visible(page, 'login-remember').click();
+    await visible(page, 'login-auto').click();
+  }
+  await visible(page, 'login-submit').click();
+  await until(`${username} logged in`, () => h.stack(), 'main', 15000);
+}
+
+/** Posts an action to the development server outside the browser (what the other side does). */
+export async function postAction(baseUrl: string, a: string, fields: Record<string, string>, m = 'question', c = 'personal'): Promise<{ code: number; data: unknown }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${baseUrl}index.php?m=${m}&c=${c}&a=${a}`, { method: 'POST', body: form });
+  return (await res.json()) as { code: number; data: unknown };
+}

@@ -7,16 +7,12 @@ import { encodeJpeg, plusPicture } from '../../devserver/actions/authoringpics';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import { t } from '../../app/i18n';
 import type { Journey } from '../harness';
-import { handle, openApp, until, visible, visibleText } from '../steps';
+import { handle, logIn, openApp, postAction, scene, until, visible, visibleText } from '../steps';
 
 const SEEDED = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
 
 function check(cond: boolean, what: string): void {
   if (!cond) throw new Error(what);
-}
-
-async function scene(page: Page, key: string): Promise<void> {
-  await until(`scene ${key}`, () => handle(page).current(), key, 15000);
 }
 
 /** Presses the first button of the open alert and hands back its text. */
@@ -28,25 +24,8 @@ async function pressAlert(page: Page): Promise<string> {
   return text;
 }
 
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  const h = handle(page);
-  await h.open('login');
-  await scene(page, 'login');
-  await visible(page, 'loginForm-username').fill(username);
-  await visible(page, 'loginForm-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await until(`${username} logged in`, () => h.stack(), 'main', 15000);
-}
-
-async function action(baseUrl: string, a: string, fields: Record<string, string>, m = 'question', c = 'personal'): Promise<{ code: number; data: unknown }> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${baseUrl}index.php?m=${m}&c=${c}&a=${a}`, { method: 'POST', body: form });
-  return (await res.json()) as { code: number; data: unknown };
-}
-
 async function userIdOf(baseUrl: string, username: string): Promise<number> {
-  const r = await action(baseUrl, 'login', { username, password: SEEDED }, 'member', 'index');
+  const r = await postAction(baseUrl, 'login', { username, password: SEEDED }, 'member', 'index');
   return Number((r.data as { userid: number }).userid);
 }
 
@@ -66,7 +45,7 @@ export const journeys: Journey[] = [
     name: 'account: a new user renames, uploads a head picture seen on the me tab, changes the password and logs in with it',
     run: async (page, baseUrl) => {
       const name = `acct${Date.now() % 100000}`;
-      const reg = await action(baseUrl, 'register', { howto: '0', username: name, password: 'first-pass', email: `${name}@example.com` }, 'member', 'index');
+      const reg = await postAction(baseUrl, 'register', { howto: '0', username: name, password: 'first-pass', email: `${name}@example.com` }, 'member', 'index');
       check(reg.code === 100, `registration answered ${reg.code}`);
       await openApp(page, baseUrl);
       const h = handle(page);

@@ -9,20 +9,11 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import { t } from '../../app/i18n';
 import type { Journey } from '../harness';
-import { handle, openApp, until, visible, visibleText } from '../steps';
+import { handle, logIn, openApp, until, visible, visibleText } from '../steps';
 
 const PASSWORD = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(255, 0, 0)';
-
-async function logIn(page: Page, username: string): Promise<void> {
-  const h = handle(page);
-  await h.open('login');
-  await visible(page, 'loginForm-username').fill(username);
-  await visible(page, 'loginForm-password').fill(PASSWORD);
-  await visible(page, 'login-submit').click();
-  await until(`${username} logged in`, () => h.stack(), 'main', 15000);
-}
 
 /** The text of the alert on top, after pressing its button `index`. */
 async function pressAlert(page: Page, index = 0): Promise<string> {
@@ -245,7 +236,7 @@ export const journeys: Journey[] = [
     name: 'answering: practice reading, auto-next and a test of a book of six kinds',
     run: async (page, baseUrl) => {
       await openApp(page, baseUrl);
-      await logIn(page, 'alice');
+      await logIn(page, 'alice', PASSWORD);
       const h = handle(page);
       await h.open('mybooklist', { inmode: 0 });
       await visible(page, 'mybooklist-row-1').getByText('答题练习').waitFor({ timeout: 10000 });
@@ -264,7 +255,7 @@ export const journeys: Journey[] = [
     name: 'answering: the collector from a QuickFace slot to the test records and her collections',
     run: async (page, baseUrl) => {
       await openApp(page, baseUrl);
-      await logIn(page, 'carol');
+      await logIn(page, 'carol', PASSWORD);
       await collectorJourney(page);
     },
   },

@@ -6,25 +6,12 @@
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import type { Journey } from '../harness';
-import { handle, openApp, until, visible, visibleText } from '../steps';
+import { handle, logIn, openApp, scene, visible, visibleText } from '../steps';
 
 const PASSWORD = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
 
-async function scene(page: Page, key: string): Promise<void> {
-  await until(`scene ${key}`, () => handle(page).current(), key, 15000);
-}
-
 async function alertButton(page: Page, text: string): Promise<void> {
   await visible(page, 'alert-host').getByText(text, { exact: true }).click();
-}
-
-async function logIn(page: Page, username: string): Promise<void> {
-  await handle(page).open('login');
-  await scene(page, 'login');
-  await visible(page, 'loginForm-username').fill(username);
-  await visible(page, 'loginForm-password').fill(PASSWORD);
-  await visible(page, 'login-submit').click();
-  await scene(page, 'market');
 }
 
 async function tab(page: Page, label: string): Promise<void> {
@@ -67,7 +54,7 @@ export const journeys: Journey[] = [
       await visible(page, 'bookcover-collect').click();
       await alertButton(page, 'later');
 
-      await logIn(page, 'alice');
+      await logIn(page, 'alice', PASSWORD);
       await handle(page).open('bookcover', { bookpublicid: id });
       await visible(page, 'bookcover-collect').click();
       for (const shown of ['bookcover-drop', 'bookcover-share', 'bookcover-getin']) await visible(page, shown).waitFor();
@@ -92,7 +79,7 @@ export const journeys: Journey[] = [
     name: 'market: an administrator stops a book from a book list; its cover pages then show it stopped',
     run: async (page, baseUrl) => {
       await openApp(page, baseUrl);
-      await logIn(page, 'admin');
+      await logIn(page, 'admin', PASSWORD);
       await handle(page).open('booklist', { inmode: 0 });
       await visible(page, 'booklist-row-2').click();
       await scene(page, 'bookcover');
@@ -115,7 +102,7 @@ export const journeys: Journey[] = [
       const bobPage = await other.newPage();
       try {
         await openApp(bobPage, baseUrl);
-        await logIn(bobPage, 'bob');
+        await logIn(bobPage, 'bob', PASSWORD);
         await handle(bobPage).open('booklist', { inmode: 0 });
         await visible(bobPage, 'booklist-row-2').click();
         await scene(bobPage, 'bookcover');

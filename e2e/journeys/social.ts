@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import type { Journey } from '../harness';
-import { handle, openApp, until, visible } from '../steps';
+import { handle, logIn, openApp, postAction, scene, until, visible } from '../steps';
 
 const SEEDED = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
 
@@ -14,30 +14,9 @@ function check(cond: boolean, what: string): void {
   if (!cond) throw new Error(what);
 }
 
-async function scene(page: Page, key: string): Promise<void> {
-  await until(`scene ${key}`, () => handle(page).current(), key, 15000);
-}
-
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  const h = handle(page);
-  await h.open('login');
-  await scene(page, 'login');
-  await visible(page, 'loginForm-username').fill(username);
-  await visible(page, 'loginForm-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await until(`${username} logged in`, () => h.stack(), 'main', 15000);
-}
-
-async function action(baseUrl: string, a: string, fields: Record<string, string>, m = 'question', c = 'personal'): Promise<{ code: number; data: unknown }> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${baseUrl}index.php?m=${m}&c=${c}&a=${a}`, { method: 'POST', body: form });
-  return (await res.json()) as { code: number; data: unknown };
-}
-
 /** A server session of the user, for what the other side does outside the browser. */
 async function serverLogin(baseUrl: string, username: string, password = SEEDED): Promise<{ userid: number; auth: string }> {
-  const r = await action(baseUrl, 'login', { username, password }, 'member', 'index');
+  const r = await postAction(baseUrl, 'login', { username, password }, 'member', 'index');
   check(r.code === 100, `the login of ${username} answered ${r.code}`);
   const d = r.data as { userid: number; auth: string };
   return { userid: Number(d.userid), auth: d.auth };
@@ -168,7 +147,7 @@ export const journeys: Journey[] = [
     name: 'social: a friend request is accepted, the answer reaches the asker over the channel, and the new friend writes into the open chat',
     run: async (page, baseUrl) => {
       const name = `soc${Date.now() % 100000}`;
-      const reg = await action(baseUrl, 'register', { howto: '0', username: name, password: 'social-pass', email: `${name}@example.com` }, 'member', 'index');
+      const reg = await postAction(baseUrl, 'register', { howto: '0', username: name, password: 'social-pass', email: `${name}@example.com` }, 'member', 'index');
       check(reg.code === 100, `registration answered ${reg.code}`);
       const alice = await serverLogin(baseUrl, 'alice');
       const me = (await serverLogin(baseUrl, name, 'social-pass')).userid;
@@ -189,10 +168,10 @@ export const journeys: Journey[] = [
       check((await box.innerText()).includes('已提交'), 'the request was not confirmed');
       await visible(page, 'alert-button-0').click();
 
-      const asks = (await action(baseUrl, 'getnotificationlist', { auth: alice.auth, userid: String(alice.userid) })).data as { askid: number; content: string; nickname: string }[];
+      const asks = (await postAction(baseUrl, 'getnotificationlist', { auth: alice.auth, userid: String(alice.userid) })).data as { askid: number; content: string; nickname: string }[];
       const mine = asks.find((a) => a.nickname === name);
       check(mine?.content === '我是', `the request carries ${JSON.stringify(mine)}`);
-      check((await action(baseUrl, 'acceptfriend', { auth: alice.auth, askmsgid: String(mine!.askid) })).code === 100, 'the acceptance was refused');
+      check((await postAction(baseUrl, 'acceptfriend', { auth: alice.auth, askmsgid: String(mine!.askid) })).code === 100, 'the acceptance was refused');
 
       // The answer came over the channel: the friend is stored without a name, which the list fetches.
       await chatFromFriendList(page, alice.userid);
@@ -200,7 +179,7 @@ export const journeys: Journey[] = [
       const row = (await page.getByTestId(`friend-${alice.userid}`).last().textContent()) ?? '';
       check(row.includes('Alice'), `the new friend is listed as "${row}"`);
 
-      const sent = await action(baseUrl, 'sendmsg', { auth: alice.auth, chattoid: String(me), msg_type: '0', msgtext: 'welcome, new friend' });
+      const sent = await postAction(baseUrl, 'sendmsg', { auth: alice.auth, chattoid: String(me), msg_type: '0', msgtext: 'welcome, new friend' });
       check(sent.code === 100, `alice's message answered ${sent.code}`);
       await bubble(page, 'peer', 'welcome, new friend');
     },

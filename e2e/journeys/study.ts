@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import type { Journey } from '../harness';
-import { handle, openApp, until, visible } from '../steps';
+import { handle, logIn, openApp, until, visible } from '../steps';
 
 const ADMIN_PASSWORD = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
 
@@ -22,19 +22,6 @@ async function pressAlert(page: Page): Promise<string> {
   const text = await box.innerText();
   await page.getByTestId('alert-button-0').click();
   return text;
-}
-
-async function logIn(page: Page, username: string, password: string, remember = false): Promise<void> {
-  const h = handle(page);
-  await h.open('login');
-  await visible(page, 'loginForm-username').fill(username);
-  await visible(page, 'loginForm-password').fill(password);
-  if (remember) {
-    await visible(page, 'login-remember').click();
-    await visible(page, 'login-auto').click();
-  }
-  await visible(page, 'login-submit').click();
-  await until(`${username} logged in`, () => h.stack(), 'main', 15000);
 }
 
 async function planList(baseUrl: string): Promise<ListFile> {
@@ -119,7 +106,7 @@ export const journeys: Journey[] = [
         await visible(user, 'registerForm-emailaddress').fill('planner1@example.com');
         await visible(user, 'register-email-submit').click();
         await pressAlert(user);
-        await logIn(user, 'planner1', password, true);
+        await logIn(user, 'planner1', password, { remember: true });
 
         // The discover tab keeps the plan list in the local store before it opens a cover.
         await user.evaluate(
