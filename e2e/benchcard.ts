@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { nowSeconds } from '../devserver/db';
 import { passedApplication, publishBook } from '../devserver/actions/market';
 import { startServer, type RunningServer } from '../devserver/server';
-import { median } from './benchstats';
+import { median, watchFirstRow } from './benchstats';
 import { visible } from './steps';
 
 /** The ratio the long reading's card must stay under. */
@@ -20,24 +20,7 @@ const SMALL = 100;
 const LARGE = 10000;
 const CLASS_NAME = '代数';
 
-/**
- * Resolves, once the card's first row is on screen and painted, with the ms since the tap began.
- * Plain script text: the TypeScript loader would add helpers the page does not have.
- */
-const WATCH_FIRST_ROW = `window.__cardRow = new Promise((resolve) => {
-  let t0 = 0;
-  window.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (!t0 || !document.querySelector('[data-testid="answer-card-row-0"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now() - t0);
-      ch.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { subtree: true, childList: true });
-}), undefined`;
+const WATCH_FIRST_ROW = watchFirstRow('answer-card-row-0');
 
 /** Eight answer slots: the right one first, as the editor stores them. */
 function slots(answers: string[]): string {
@@ -96,7 +79,7 @@ async function openCard(page: Page, count: number): Promise<number> {
   if (!shown.endsWith(`:${count}`)) throw new Error(`the reading showed "${shown}", not ${count} questions`);
   await page.evaluate(WATCH_FIRST_ROW);
   await visible(page, 'answer-views').getByRole('tab').nth(1).click();
-  const took = Number(await page.evaluate('window.__cardRow'));
+  const took = Number(await page.evaluate('window.__firstRow'));
   const row = await visible(page, 'answer-card-row-0').innerText();
   // A row shows the first 10 characters of its question.
   if (!row.includes('question 1')) throw new Error(`the card's first row showed "${row}"`);

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { classListPath } from '../devserver/actions/market';
 import { startServer, type RunningServer } from '../devserver/server';
-import { median } from './benchstats';
+import { median, watchFirstRow } from './benchstats';
 import { visible } from './steps';
 
 /** The ratio the large list's first rows must stay under. */
@@ -18,24 +18,7 @@ export const LIST_RATIO_TARGET = 1.3;
 const SMALL = 100;
 const LARGE = 10000;
 
-/**
- * Resolves, once the list's first row is on screen and painted, with the ms since the tap began.
- * Plain script text: the TypeScript loader would add helpers the page does not have.
- */
-const WATCH_FIRST_ROW = `window.__firstRow = new Promise((resolve) => {
-  let t0 = 0;
-  window.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (!t0 || !document.querySelector('[data-testid="booklist-row-1"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now() - t0);
-      ch.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { subtree: true, childList: true });
-}), undefined`;
+const WATCH_FIRST_ROW = watchFirstRow('booklist-row-1');
 
 interface ClassIds {
   parent: number;

@@ -6,3 +6,25 @@ export function median(xs: readonly number[]): number {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
+
+/**
+ * Page script: `window.__firstRow` resolves, once an element with the test id is on screen and
+ * painted, with the ms since the next tap began. Plain script text: the TypeScript loader would
+ * add helpers the page does not have.
+ */
+export function watchFirstRow(testID: string): string {
+  return `window.__firstRow = new Promise((resolve) => {
+  let t0 = 0;
+  window.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!t0 || !document.querySelector('[data-testid="${testID}"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now() - t0);
+      ch.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}), undefined`;
+}
