@@ -36,8 +36,11 @@ export const webResolve = {
 
 /**
  * The page's entry (the boot module) imports the app only after its update check; a preload hint
- * lets the browser fetch the app's first chunks meanwhile instead of one after the other.
+ * lets the browser fetch the app's first chunks meanwhile instead of one after the other. (The
+ * first tab's screens are left out: fetched beside the app they slow its first screen down.)
  */
+const FIRST_CHUNKS = ['/app/index.ts'];
+
 function preloadApp(): Plugin {
   return {
     name: 'tesmora-preload-app',
@@ -45,13 +48,38 @@ function preloadApp(): Plugin {
     transformIndexHtml(html, ctx) {
       const bundle = ctx.bundle;
       if (!bundle) return html;
-      const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/app/index.ts'));
-      if (!app || app.type !== 'chunk') return html;
-      const files = [app.fileName, ...app.imports];
+      const files = new Set<string>();
+      const add = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (files.has(fileName) || !chunk || chunk.type !== 'chunk') return;
+        files.add(fileName);
+        chunk.imports.forEach(add);
+      };
+      for (const want of FIRST_CHUNKS) {
+        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(want));
+        if (chunk) add(chunk.fileName);
+      }
       return {
         html,
-        tags: files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        tags: [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
       };
+    },
+  };
+}
+
+/**
+ * The icon package finds its font assets with `require('react-native')`, which a bundle can only
+ * meet with the whole of react-native-web (lists, inputs, animations) in the first chunk. On the
+ * web that lookup always ends in the standalone asset registry, so the build points it there.
+ */
+function iconAssets(): Plugin {
+  const own = path.resolve(import.meta.dirname, 'app/platform/iconassets.web.ts');
+  return {
+    name: 'tesmora-icon-assets',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './asset-registry.js' && importer?.includes('@react-native-vector-icons/common/')) return own;
+      return null;
     },
   };
 }
@@ -60,7 +88,7 @@ export default defineConfig({
   root: '.',
   resolve: webResolve,
   // The journeys' build trusts a throwaway update-signing key (see e2e/otakey.ts).
-  plugins: [preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
+  plugins: [iconAssets(), preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),
