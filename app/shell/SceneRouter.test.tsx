@@ -30,7 +30,18 @@ function Lister(props: SceneProps) {
   return <Text testID="lister">{`lister ${String(props.nowlang ?? '')}`}</Text>;
 }
 
-const screens = { newbook: Editor, mybooklist: Lister, composebook: Lister };
+/** A tab screen with state of its own and a scene method, to see that it outlives a change of tab. */
+function Counter() {
+  const [n, setN] = useState(0);
+  useSceneMethods({ setup: () => log.push(`setup at ${n}`) });
+  return (
+    <Text testID="counter" onPress={() => setN(n + 1)}>
+      {`count ${n}`}
+    </Text>
+  );
+}
+
+const screens = { newbook: Editor, mybooklist: Lister, composebook: Lister, me: Counter };
 
 function flush() {
   return act(async () => {
@@ -49,7 +60,7 @@ async function mount() {
   await flush();
 }
 
-/** The colour of the icon that shows: the tab bar draws a selected and an idle one and fades one out. */
+/** The colour of the one icon by that test id that shows (none may stand in a faded-out copy). */
 function colourOf(testId: string): string {
   const shown = screen.getAllByTestId(testId).filter((el) => {
     for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).opacity === '0') return false;
@@ -79,7 +90,25 @@ describe('tab container', () => {
     expect(scenes.current()).toBe('me');
     expect(colourOf('tab-icon-street-view')).toBe('rgb(255, 20, 147)');
     expect(colourOf('tab-icon-globe')).toBe('rgb(0, 0, 0)');
-    expect(screen.getByTestId('not-built-me')).toBeTruthy();
+    expect(screen.getByTestId('counter')).toBeTruthy();
+    expect(screen.getByTestId('tab-me').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('tab-market').getAttribute('aria-selected')).toBe('false');
+  });
+
+  it('a tab screen once shown stays mounted with its state while another tab is selected', async () => {
+    await mount();
+    expect(screen.queryByTestId('counter')).toBeNull(); // not drawn before its tab is first chosen
+    fireEvent.click(screen.getByTestId('tab-me'));
+    await flush();
+    fireEvent.click(screen.getByTestId('counter'));
+    fireEvent.click(screen.getByTestId('tab-market'));
+    await flush();
+    expect(scenes.current()).toBe('market');
+    act(() => sceneRef('me')?.setup?.());
+    expect(log).toEqual(['setup at 1']);
+    fireEvent.click(screen.getByTestId('tab-me'));
+    await flush();
+    expect(screen.getByTestId('counter').textContent).toBe('count 1');
   });
 });
 

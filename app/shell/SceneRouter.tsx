@@ -1,9 +1,10 @@
 // Draws the scene stack with react-navigation: a native stack whose first route is the tab
-// container `main`. The navigators never navigate on their own: every press goes to the scene
-// layer, and each change of the scene layer is handed back to react-navigation as a whole state
-// (route keys are the scene entries' ids, so open screens stay mounted).
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+// container `main` (drawn by us: the selected tab's screen and the tab bar). The navigator never
+// navigates on its own: every press goes to the scene layer, and each change of the scene layer is
+// handed back to react-navigation as a whole state (route keys are the scene entries' ids, so open
+// screens stay mounted).
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -12,11 +13,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import FontAwesome from '@react-native-vector-icons/fontawesome/static';
 import { t } from '../i18n';
-import TabIcon from '../widgets/TabIcon';
 import NotBuilt from './NotBuilt';
+import TabBar from './TabBar';
 import { goBack, openScene, runButtonAction, SceneEntryContext, scenes } from './router';
 import { CONTAINER, SCENE_KEYS, sceneSpec, TABS, type ButtonText } from './routes';
 import type { SceneCore } from './scenecore';
@@ -24,41 +24,21 @@ import { retryScreen, useLoadedScreen, type ScreenRegistry } from './screens';
 import { LoadingDataView, NetFailView } from '../widgets/placeholders';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-const Tab = createBottomTabNavigator<ParamListBase>();
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const ScreensContext = createContext<ScreenRegistry | undefined>(undefined);
 
-/** The react-navigation state that draws the scene layer as it stands. */
+/** The react-navigation state that draws the scene layer's stack as it stands. */
 export function navigationState(core: SceneCore): InitialState {
-  const { stack, selectedTab } = core.snapshot();
-  return {
-    index: stack.length - 1,
-    routes: stack.map((entry) =>
-      entry.key === CONTAINER
-        ? {
-            name: CONTAINER,
-            key: entry.id,
-            state: {
-              index: Math.max(0, TABS.findIndex((tab) => tab.key === selectedTab)),
-              routes: TABS.map((tab) => ({ name: tab.key, key: core.tabEntryId(entry.id, tab.key) })),
-            },
-          }
-        : { name: entry.key, key: entry.id },
-    ),
-  };
+  const { stack } = core.snapshot();
+  return { index: stack.length - 1, routes: stack.map((entry) => ({ name: entry.key, key: entry.id })) };
 }
 
-/** Whether react-navigation shows what the scene layer holds (same routes, same selected tab). */
+/** Whether react-navigation shows the stack the scene layer holds (same routes in the same order). */
 function matches(state: NavigationState | undefined, want: InitialState): boolean {
   if (!state || state.index !== want.index || state.routes.length !== want.routes.length) return false;
-  return state.routes.every((r, i) => {
-    const w = want.routes[i] as { key?: string; state?: { index?: number } };
-    if (r.key !== w.key) return false;
-    if (!w.state || !r.state) return true;
-    return r.state.index === w.state.index;
-  });
+  return state.routes.every((r, i) => r.key === (want.routes[i] as { key?: string }).key);
 }
 
 function textOf(label: ButtonText): string {
@@ -145,29 +125,24 @@ function SceneHost({ route }: { route: { key: string; name: string } }) {
   );
 }
 
-function MainTabs() {
+/**
+ * The tab container: the selected tab's screen above the tab bar. A tab's screen mounts when the
+ * tab is first selected and then stays mounted, hidden while another tab is selected, so it keeps
+ * its state and its scene reference (the login calls the me tab's `setup` from wherever it is).
+ */
+function MainTabs({ route }: { route: { key: string } }) {
+  const selected = useSyncExternalStore(scenes.subscribe, () => scenes.snapshot().selectedTab);
+  const [visited, setVisited] = useState<readonly string[]>(() => [selected]);
+  if (!visited.includes(selected)) setVisited([...visited, selected]);
   return (
-    <Tab.Navigator
-      screenOptions={({ route }) => {
-        const tab = TABS.find((x) => x.key === route.name);
-        return {
-          headerShown: false,
-          tabBarLabel: tab ? t(tab.label) : route.name,
-          tabBarIcon: ({ focused }: { focused: boolean }) => <TabIcon iconName={tab?.icon ?? ''} selected={focused} />,
-          tabBarButtonTestID: `tab-${route.name}`,
-        };
-      }}
-      screenListeners={({ route }) => ({
-        tabPress: (e) => {
-          e.preventDefault();
-          openScene(route.name);
-        },
-      })}
-    >
-      {TABS.map((tab) => (
-        <Tab.Screen key={tab.key} name={tab.key} component={SceneHost} />
+    <View style={styles.tabs}>
+      {TABS.filter((tab) => tab.key === selected || visited.includes(tab.key)).map((tab) => (
+        <View key={tab.key} style={tab.key === selected ? styles.tabScreen : styles.hidden}>
+          <SceneHost route={{ key: scenes.tabEntryId(route.key, tab.key), name: tab.key }} />
+        </View>
       ))}
-    </Tab.Navigator>
+      <TabBar tabs={TABS} selected={selected} onPress={(key) => openScene(key)} />
+    </View>
   );
 }
 
@@ -178,22 +153,24 @@ export interface SceneRouterProps {
 
 /** The root stack with the tab container and every plain scene. */
 export default function SceneRouter({ screens }: SceneRouterProps) {
-  const initialState = useMemo(() => navigationState(scenes), []);
+  const initial = useMemo(() => ({ state: navigationState(scenes), version: scenes.getVersion() }), []);
 
   useEffect(() => {
     // Also when only props changed: the new state makes the navigator redraw the bars.
     const apply = () => {
       if (navigationRef.isReady()) navigationRef.resetRoot(navigationState(scenes));
     };
-    apply();
+    // A scene layer unchanged since the first draw needs no second one, which would redraw every
+    // screen and both bars while the first screen is still on its way to being painted.
+    if (scenes.getVersion() !== initial.version) apply();
     return scenes.subscribe(apply);
-  }, []);
+  }, [initial]);
 
   return (
     <ScreensContext.Provider value={screens}>
       <NavigationContainer
         ref={navigationRef}
-        initialState={initialState}
+        initialState={initial.state}
         documentTitle={{ enabled: false }}
         onReady={() => {
           const want = navigationState(scenes);
@@ -217,6 +194,9 @@ export default function SceneRouter({ screens }: SceneRouterProps) {
 }
 
 const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  tabScreen: { flex: 1 },
+  hidden: { display: 'none' },
   navButton: { paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
   navButtonText: { fontSize: 16, color: '#007AFF' },
 });
