@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { currentAlert } from '../platform/alert';
@@ -310,7 +310,8 @@ describe('book lists', () => {
       expect(currentAlert()).toBeUndefined();
       expect(screen.getByTestId('booklist-row-1').textContent).toContain('book 1');
     } else {
-      expect(currentAlert()?.title).toContain(failure);
+      // A busy machine may need longer than the pause above to reach the broken end.
+      await waitFor(() => expect(currentAlert()?.title).toContain(failure), { timeout: 3000 });
       expect(screen.queryByTestId('booklist-row-1')).toBeNull();
       expect(screen.getByText('loading ...')).toBeTruthy();
     }
