@@ -267,6 +267,31 @@ describe('static file storage', () => {
     }
   });
 
+  it.each<[string, Record<string, string>, number, string | null, string]>([
+    ['the front of a file', { range: 'bytes=0-3' }, 206, 'bytes 0-3/10', '0123'],
+    ['from a byte to the end', { range: 'bytes=6-' }, 206, 'bytes 6-9/10', '6789'],
+    ['the last bytes', { range: 'bytes=-3' }, 206, 'bytes 7-9/10', '789'],
+    ['a range running past the end', { range: 'bytes=8-100' }, 206, 'bytes 8-9/10', '89'],
+    ['a range starting past the end', { range: 'bytes=10-' }, 416, 'bytes */10', ''],
+    ['several ranges (the whole file)', { range: 'bytes=0-1,4-5' }, 200, null, '0123456789'],
+    ['another unit (the whole file)', { range: 'lines=0-1' }, 200, null, '0123456789'],
+    ['a range of another version (the whole file)', { range: 'bytes=0-3', 'if-range': '"1-1"' }, 200, null, '0123456789'],
+  ])('sends %s when asked for bytes', async (_, headers, status, contentRange, body) => {
+    srv.dev.staticFiles.write('platform/store/t.json', '0123456789');
+    const res = await srv.fetch('static/platform/store/t.json', { headers });
+    expect([res.status, res.headers.get('content-range'), await res.text()]).toEqual([status, contentRange, body]);
+  });
+
+  it('a range under the validator of the version it came from is sent; a file written again has another', async () => {
+    srv.dev.staticFiles.write('platform/store/t.json', '0123456789');
+    const etag = (await srv.fetch('static/platform/store/t.json', { method: 'HEAD' })).headers.get('etag') ?? '';
+    const again = await srv.fetch('static/platform/store/t.json', { headers: { range: 'bytes=4-', 'if-range': etag } });
+    expect([again.status, await again.text()]).toEqual([206, '456789']);
+    srv.dev.staticFiles.write('platform/store/t.json', 'abcdefghij');
+    const changed = await srv.fetch('static/platform/store/t.json', { headers: { range: 'bytes=4-', 'if-range': etag } });
+    expect([changed.status, await changed.text()]).toEqual([200, 'abcdefghij']);
+  });
+
   it('serves what actions write and parses nothing outside its root', async () => {
     srv.dev.staticFiles.write('user/2/list.json', { a: 1 });
     expect(await (await srv.fetch('static/user/2/list.json')).json()).toEqual({ a: 1 });

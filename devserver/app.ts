@@ -207,7 +207,8 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   app.on(['GET', 'HEAD'], '/static/*', (c) => {
     const rel = new URL(c.req.url).pathname.slice('/static/'.length);
-    return fileResponse(staticFiles.root, rel, c.req.method, { stored: true }) ?? c.text('not found', 404);
+    const bytes = { range: c.req.header('range'), ifRange: c.req.header('if-range') };
+    return fileResponse(staticFiles.root, rel, c.req.method, { stored: true }, bytes) ?? c.text('not found', 404);
   });
 
   const devOnly: MiddlewareHandler = async (c, next) => {

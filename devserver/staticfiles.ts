@@ -121,11 +121,43 @@ export function storedFileHeaders(type: string): Record<string, string> {
   return headers;
 }
 
+/** What a GET may ask of a file's bytes: a `Range` header and its `If-Range` condition. */
+export interface ByteRequest {
+  range?: string | null;
+  ifRange?: string | null;
+}
+
+/** A validator that changes whenever the file is written again (size and modification time). */
+function etagOf(stat: fs.Stats): string {
+  return `"${stat.size.toString(16)}-${Math.round(stat.mtimeMs * 1000).toString(16)}"`;
+}
+
+/**
+ * The one byte range a `Range` header asks for, as [first, last] within `size`: null when the
+ * header asks for none this server serves (absent, another unit, several ranges: the whole file
+ * goes), 'unsatisfiable' when it starts past the end.
+ */
+export function byteRange(header: string | null | undefined, size: number): [number, number] | null | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!m || (!m[1] && !m[2])) return null;
+  if (!m[1]) {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    return [Math.max(0, size - suffix), size - 1];
+  }
+  const first = Number(m[1]);
+  const last = m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+  if (m[2] && Number(m[2]) < first) return null;
+  return first >= size ? 'unsatisfiable' : [first, last];
+}
+
 /**
  * A response for a file under root by its percent-encoded relative address, or null if none;
- * `stored` adds the headers of the static storage (storedFileHeaders).
+ * `stored` adds the headers of the static storage (storedFileHeaders). A GET may ask for one byte
+ * range (206), so a long file can be read from its front first; `If-Range` with another version's
+ * validator gets the whole file.
  */
-export function fileResponse(root: string, encodedRel: string, method = 'GET', opts: { stored?: boolean } = {}): Response | null {
+export function fileResponse(root: string, encodedRel: string, method = 'GET', opts: { stored?: boolean } = {}, bytes: ByteRequest = {}): Response | null {
   const full = resolveInside(root, encodedRel, true);
   if (!full) return null;
   let stat: fs.Stats;
@@ -136,7 +168,23 @@ export function fileResponse(root: string, encodedRel: string, method = 'GET', o
   }
   if (!stat.isFile()) return null;
   const type = contentType(full);
-  const headers = { 'content-type': type, 'content-length': String(stat.size), ...(opts.stored ? storedFileHeaders(type) : {}) };
+  const etag = etagOf(stat);
+  const common = { 'content-type': type, 'accept-ranges': 'bytes', etag, ...(opts.stored ? storedFileHeaders(type) : {}) };
+  const headers = { ...common, 'content-length': String(stat.size) };
   if (method === 'HEAD') return new Response(null, { status: 200, headers });
-  return new Response(fs.readFileSync(full), { status: 200, headers });
+  const range = bytes.ifRange && bytes.ifRange !== etag ? null : byteRange(bytes.range, stat.size);
+  if (range === 'unsatisfiable') return new Response(null, { status: 416, headers: { ...common, 'content-range': `bytes */${stat.size}` } });
+  if (!range) return new Response(fs.readFileSync(full), { status: 200, headers });
+  const [first, last] = range;
+  const part = Buffer.alloc(last - first + 1);
+  const fd = fs.openSync(full, 'r');
+  try {
+    fs.readSync(fd, part, 0, part.length, first);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return new Response(part, {
+    status: 206,
+    headers: { ...common, 'content-length': String(part.length), 'content-range': `bytes ${first}-${last}/${stat.size}` },
+  });
 }
