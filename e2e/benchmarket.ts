@@ -1,8 +1,8 @@
 // The book list's class file in `npm run bench`: the time from the tap on a class in the class
 // tree to the list's first rows on screen, for a class of 10,000 books against one of 100, in
-// Chromium with the app's own build against the development server. The list draws its first rows
-// from the front of the file and reads the rest after, so what a hundred times the rows still cost
-// is the browser's own work on a longer body; the second row of the table measures that alone.
+// Chromium with the app's own build against the development server. The list asks for the front
+// of the file first and draws its first rows from it, reading the rest once they are painted; the
+// second row of the table is what the browser spends on the whole body, which that order avoids.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -16,6 +16,7 @@ import {
   type Outcome,
   type ReportPolicy,
 } from '../net';
+import { afterPaint } from '../platform/afterpaint';
 import { openScene, pop, type ScreenProps } from '../shell/router';
 import { EmptyDataView, LoadingDataView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getClassBooks, getsomebooks } from './api';
@@ -63,17 +64,22 @@ export default function BookList(props: ScreenProps<'booklist'>) {
   // The first rows of a long class file are drawn at once; the whole list replaces them once the
   // whole file has arrived, or, when the file turns out broken, the failure is reported as it would
   // have been without them and the loading view comes back.
+  // The rest is read only once the first rows are painted: its decoding and parsing are long tasks.
   useEffect(() => {
     const shown = load.data;
-    if (!shown?.rest) return;
+    const rest = shown?.rest;
+    if (!shown || !rest) return;
     let live = true;
-    void shown.rest().then((o) => {
-      if (!live) return;
-      const settled = settleOutcome(fileOutcome(o), POLICY);
-      setWhole({ of: shown, rows: settled.status === 'ok' ? settled.data : undefined });
+    const cancel = afterPaint(() => {
+      void rest().then((o) => {
+        if (!live) return;
+        const settled = settleOutcome(fileOutcome(o), POLICY);
+        setWhole({ of: shown, rows: settled.status === 'ok' ? settled.data : undefined });
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [load.data]);
 

@@ -58,6 +58,60 @@ function serve(text: string, chunk: number, withLength = true): { asked: () => n
 
 afterEach(() => setFetch(null));
 
+/**
+ * Serves the current `files()` text as a static file server does: one byte range when asked for
+ * (206), the whole file when `If-Range` names another version. Records each request's range.
+ */
+function serveRanges(files: () => string): { asked: string[] } {
+  const asked: string[] = [];
+  setFetch((request) => {
+    const text = files();
+    const headers = request.headers;
+    const bytes = new TextEncoder().encode(text);
+    const etag = `"v${text.length}"`;
+    const range = /^bytes=(\d+)-(\d*)$/.exec(headers.get('range') ?? '');
+    asked.push(headers.get('range') ?? 'whole');
+    if (!range || (headers.get('if-range') && headers.get('if-range') !== etag)) return new Response(bytes, { headers: { etag } });
+    const first = Number(range[1]);
+    const last = Math.min(range[2] ? Number(range[2]) : bytes.length - 1, bytes.length - 1);
+    return new Response(bytes.slice(first, last + 1), { status: 206, headers: { etag, 'content-range': `bytes ${first}-${last}/${bytes.length}` } });
+  });
+  return { asked };
+}
+
+describe('reading a class file front first', () => {
+  it('asks for the front, hands out its first rows, and asks for the rest only when wanted', async () => {
+    // Multi-byte names, so the front's last character may stand across the cut.
+    const text = JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ ...row(i + 1), bookname: `代数 ${i + 1}` })));
+    const server = serveRanges(() => text);
+    const o = await readClassFile('platform/store/cataloguebook/1.json', 12);
+    if (o.kind !== 'data') throw new Error('no rows');
+    expect(o.data.rows.map((r) => r.bookname)).toEqual(Array.from({ length: 12 }, (_, i) => `代数 ${i + 1}`));
+    expect(server.asked).toEqual(['bytes=0-65535']);
+    expect(await o.data.rest?.()).toEqual({ kind: 'data', data: readBookRows(JSON.parse(text)) });
+    expect(server.asked).toEqual(['bytes=0-65535', 'bytes=65536-']);
+  });
+
+  it('reads a file written again between its front and its rest whole, as it now stands', async () => {
+    let text = longFile(3000);
+    serveRanges(() => text);
+    const o = await readClassFile('platform/store/cataloguebook/1.json', 12);
+    text = longFile(2500);
+    const whole = o.kind === 'data' ? await o.data.rest?.() : undefined;
+    expect(whole?.kind === 'data' && whole.data.length).toBe(2500);
+  });
+
+  it.each<[string, string, object]>([
+    ['a file shorter than the front', JSON.stringify([row(1), row(2)]), { kind: 'data', data: { rows: readBookRows([row(1), row(2)]) } }],
+    ['a long file broken further down', longFile().slice(0, -40), { kind: 'data', data: { rows: { length: 12 } } }],
+  ])('gives %s back as the whole-file reading does', async (_, text, expected) => {
+    serveRanges(() => text);
+    const o = await readClassFile('platform/store/cataloguebook/1.json', 12);
+    expect(o).toMatchObject(expected);
+    if (o.kind === 'data' && o.data.rest) expect((await o.data.rest()).kind).toBe('failure');
+  });
+});
+
 describe('reading a class file as it arrives', () => {
   it.each([
     ['in large chunks', 1 << 20, true],

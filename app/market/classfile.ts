@@ -1,8 +1,9 @@
-// A class's book list file, read as it arrives. A large class holds thousands of rows, and its file
-// takes far longer to arrive, decode and parse than a screenful takes to draw; so the first rows are
-// decoded off the front of the body and handed out at once, and the rest of the body is decoded
-// only once they are drawn. The whole list is still parsed as one JSON text, so a file that is
-// broken further down fails as a whole, as any static file that is not JSON.
+// A class's book list file, read front first. A large class holds thousands of rows, and its file
+// takes far longer to arrive, decode and parse than a screenful takes to draw; so only the file's
+// front is asked for (a byte range), its first rows are handed out at once, and the rest is asked
+// for and decoded only once they are drawn. A server that sends the whole file anyway is read as
+// it arrives, the first rows off the front of the body. The whole list is still parsed as one JSON
+// text, so a file that is broken further down fails as a whole, as any static file that is not JSON.
 import { logFailure, staticAddress, type DataOutcome, type RequestFailure } from '../net';
 import { httpFetch, NETWORK_FAILURE } from '../platform/http';
 import { readBookRows, type BookListRow } from './records';
@@ -23,6 +24,8 @@ const FRONT_SLICE = 16 * 1024;
 const REST_SLICE = 256 * 1024;
 /** A file no longer than this is read whole: its first rows would come no sooner. */
 const SMALL_FILE = 64 * 1024;
+/** Bytes asked for first: the front of the file, a few screenfuls of rows (a smaller file whole). */
+const FRONT_BYTES = SMALL_FILE;
 
 const WRONG_SHAPE: RequestFailure = { kind: 'shape', name: 'ReplyError', message: 'the class file is not a list of books' };
 
@@ -156,6 +159,43 @@ async function restOf(read: ReadBytes, decoder: TextDecoder, parts: string[]): P
 
 const asWhole = (o: DataOutcome<BookListRow[]>): DataOutcome<ClassFileRows> => (o.kind === 'data' ? { kind: 'data', data: { rows: o.data } } : o);
 
+const GET: RequestInit = { credentials: 'omit', method: 'GET', cache: 'default' };
+
+/** The rest of a file from byte `from` on, under the version its front came from, as the whole list. */
+async function restFrom(url: string, from: number, etag: string | null, decoder: TextDecoder, head: string): Promise<DataOutcome<BookListRow[]>> {
+  let res: Response;
+  try {
+    res = await httpFetch(url, { ...GET, headers: { range: `bytes=${from}-`, ...(etag ? { 'if-range': etag } : {}) } });
+  } catch (err) {
+    return failed(err);
+  }
+  if (res.status === 206 && res.body && res.headers.get('content-range')?.startsWith(`bytes ${from}-`)) {
+    return restOf(bodyBytes(res.body), decoder, [head]);
+  }
+  // The file was written again since its front came (or the server sent it whole): this is all of it.
+  return res.text().then(wholeList, failed);
+}
+
+/** A file whose front came as asked (206): the first rows and the rest to ask for, or the whole. */
+async function fromFront(url: string, res: Response, firstRows: number): Promise<DataOutcome<ClassFileRows>> {
+  let front: Uint8Array;
+  try {
+    front = new Uint8Array(await res.arrayBuffer());
+  } catch (err) {
+    return logged(url, failed(err));
+  }
+  const range = /^bytes 0-\d+\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
+  const size = range ? Number(range[1]) : front.length;
+  const decoder = new TextDecoder();
+  const head = decoder.decode(front, { stream: true });
+  if (size <= front.length) return asWhole(logged(url, wholeList(head + decoder.decode())));
+  const readRest = () => restFrom(url, front.length, res.headers.get('etag'), decoder, head);
+  const first = readBookRows(new LeadingElements(firstRows).feed(head));
+  if (!first || first.length === 0) return asWhole(logged(url, await readRest()));
+  let rest: Promise<DataOutcome<BookListRow[]>> | undefined;
+  return { kind: 'data', data: { rows: first, rest: () => (rest ??= readRest().then((o) => logged(url, o))) } };
+}
+
 /**
  * GETs the class file at `path` on the static file storage. A long file whose first `firstRows`
  * rows (one of them a book at least) come before its end comes back with those rows and its rest
@@ -166,10 +206,11 @@ export async function readClassFile(path: string, firstRows: number): Promise<Da
   if (!url) return logged('static file', { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'not a path on the static file storage' } });
   let res: Response;
   try {
-    res = await httpFetch(url, { credentials: 'omit', method: 'GET', cache: 'default' });
+    res = await httpFetch(url, firstRows < 1 ? GET : { ...GET, headers: { range: `bytes=0-${FRONT_BYTES - 1}` } });
   } catch (err) {
     return logged(url, failed(err));
   }
+  if (res.status === 206) return fromFront(url, res, firstRows);
   const size = Number(res.headers.get('content-length') ?? NaN);
   if (!res.body || firstRows < 1 || size <= SMALL_FILE) return asWhole(logged(url, await res.text().then(wholeList, failed)));
   const read = bodyBytes(res.body);
