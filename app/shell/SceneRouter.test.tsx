@@ -104,7 +104,7 @@ describe('tab container', () => {
     fireEvent.click(screen.getByTestId('tab-market'));
     await flush();
     expect(scenes.current()).toBe('market');
-    act(() => sceneRef('me')?.setup?.());
+    act(() => (sceneRef('me')?.setup as (() => void) | undefined)?.());
     expect(log).toEqual(['setup at 1']);
     fireEvent.click(screen.getByTestId('tab-me'));
     await flush();
