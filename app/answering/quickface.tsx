@@ -44,9 +44,10 @@ const GUIDE: [string, string[]][] = [
 export default function QuickFace() {
   const [slots, setSlots] = useState<(Slot | null)[]>(() => placeSlots([]));
   const [edit, setEdit] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // Loading from the first draw: the slots are read as soon as the tab mounts.
+  const [loading, setLoading] = useState(true);
   const filling = useRef<number | null>(null);
-  const loadingRef = useRef(false);
+  const loadingRef = useRef(true);
   const run = useRef(0);
 
   const setup = () => {
@@ -120,7 +121,11 @@ export default function QuickFace() {
             )}
           </Pressable>
         ))}
-        {loading && <Text style={styles.loading}>…</Text>}
+        {loading && (
+          <Text testID="quickface-loading" style={styles.loading}>
+            …
+          </Text>
+        )}
       </View>
       <View style={styles.right}>
         <Pressable testID="quickface-faq" onPress={() => openScene('faqshow')} style={styles.faq}>

@@ -155,6 +155,9 @@ async function collectorJourney(page: Page): Promise<void> {
   const h = handle(page);
   // A QuickFace slot filled through the picker.
   await page.getByTestId('tab-QuickFace').click();
+  // A slot tapped while the slots still load only says so.
+  await visible(page, 'quickface-slot-0').waitFor();
+  await page.getByTestId('quickface-loading').waitFor({ state: 'detached' });
   await visible(page, 'quickface-slot-0').click();
   await until('the picker', () => h.current(), 'mycollectlist');
   await visible(page, 'mycollectlist-row-0').getByText('答题练习').waitFor({ timeout: 10000 });
