@@ -83,7 +83,7 @@ export function useLoadedScreen(key: string): ScreenLookup {
   useEffect(() => {
     if (feature) loadFeature(feature);
   }, [feature]);
-  const version = useSyncExternalStore(subscribe, () => loads.get(feature as Feature));
-  void version;
+  // Redrawn when what is drawn changes, not when a load merely starts (it draws as loading already).
+  useSyncExternalStore(subscribe, () => lookup(key).state);
   return lookup(key);
 }
