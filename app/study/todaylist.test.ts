@@ -25,6 +25,11 @@ describe('the pick of a plan list', () => {
     ],
     ['every question read', { looks: [{ look: '[1,2,3]' }], books: [book(11, 111, qs(1, 3))], collects: [] }, []],
     ['a read id kept as text', { looks: [{ look: '["1", 2]' }], books: [book(11, 111, qs(1, 3))], collects: [] }, [3]],
+    [
+      'read ids few and far apart',
+      { looks: [{ look: '[3, 4000000001, "4000000003"]' }], books: [book(11, 111, [...qs(1, 4), ...qs(4000000000, 4000000003)])], collects: [] },
+      [1, 2, 4, 4000000000, 4000000002],
+    ],
     ['a book without its question file', { looks: [], books: [book(11, 111, null), book(12, 112, qs(101, 101))], collects: [] }, [101]],
     [
       'a book collected with state 1 left out, state 0 kept',

@@ -96,19 +96,49 @@ function absent(v: unknown): boolean {
 }
 
 /**
+ * Whether an id is among the read marks. Ids are mostly dense from 1, so they are flags in an
+ * array indexed by id: a Set of tens of thousands of ids costs more per id than a small one, which
+ * made a long list cost more than its length. Sparse ids, for which the array would be large, go
+ * into a Set.
+ */
+function readMarksOf(looks: PickSource['looks']): (id: number) => boolean {
+  const lists: unknown[][] = [];
+  let count = 0;
+  let max = -1;
+  for (const row of looks) {
+    if (absent(row.look)) continue;
+    const list = parseList(row.look, 'a read-mark list');
+    lists.push(list);
+    for (const id of list) {
+      const n = wholeNumber(id);
+      if (n === undefined) continue;
+      count++;
+      if (n > max) max = n;
+    }
+  }
+  // The lists are walked again rather than their ids gathered in one list: growing that list
+  // cost more than the second walk.
+  const sparse = max >= 8 * count + 1024;
+  const read = new Set<number>();
+  const flags = new Uint8Array(sparse ? 0 : max + 1);
+  for (const list of lists) {
+    for (const id of list) {
+      const n = wholeNumber(id);
+      if (n === undefined) continue;
+      if (sparse) read.add(n);
+      else flags[n] = 1;
+    }
+  }
+  return sparse ? (id) => read.has(id) : (id) => id <= max && flags[id] === 1;
+}
+
+/**
  * The pick of one plan's list: walk the books in the given order, leaving out those collected
  * with state 1, and take the first questions whose id, as a whole number, no read mark holds.
  * Throws StoredDataError for a read-mark list or question file that does not parse.
  */
 export function pickUnread(src: PickSource, limit: number = LEARN_LIST_SIZE): LearnQuestion[] {
-  const read = new Set<number>();
-  for (const row of src.looks) {
-    if (absent(row.look)) continue;
-    for (const id of parseList(row.look, 'a read-mark list')) {
-      const n = wholeNumber(id);
-      if (n !== undefined) read.add(n);
-    }
-  }
+  const isRead = readMarksOf(src.looks);
   const leftOut = new Set<number>();
   for (const c of src.collects) {
     const id = wholeNumber(c.reviewid);
@@ -129,7 +159,7 @@ export function pickUnread(src: PickSource, limit: number = LEARN_LIST_SIZE): Le
     for (const q of questions) {
       if (!isObj(q)) continue;
       const qid = wholeNumber(q.questionid);
-      if (qid === undefined || read.has(qid)) continue;
+      if (qid === undefined || isRead(qid)) continue;
       picked.push({ ...q, questionid: q.questionid as number | string, publishid });
       if (picked.length >= limit) break;
     }
