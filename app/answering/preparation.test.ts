@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareOneQst, prepareQst } from './preparation';
+import { prepareOneQst, prepareQst, readSlots } from './preparation';
 import { scripted as script, seeded } from './seededrandom';
 
 /** A question of a kind whose slots hold these answer texts ('' = empty), padded to eight. */
@@ -117,5 +117,24 @@ describe('kinds without draws and bad input', () => {
     }
     const ord = prepareOneQst(qst(4, ['a', '', 'b', '', 'c']), script([0, 3], [0, 2], [0, 1]));
     expect(ord?.ri).toBe(123);
+  });
+});
+
+describe('reading the slots', () => {
+  const empty = { a: '', e: '' };
+  /** Eight slots as text: the given first ones, then empty ones in the editor's form. */
+  const eight = (...first: string[]) => `[${[...first, ...Array(8 - first.length).fill('{"a":"","e":""}')].join(',')}]`;
+  const slots = (...first: { a: string; e: string }[]) => [...first, ...Array(8 - first.length).fill(empty)];
+  it.each([
+    ["the editor's form", eight('{"a":"R","e":"why, since {it} is: so"}'), slots({ a: 'R', e: 'why, since {it} is: so' })],
+    ['escaped quotes', eight('{"a":"say \\"hi\\"","e":""}'), slots({ a: 'say "hi"', e: '' })],
+    ['an escaped backslash and code point', eight('{"a":"a\\\\b \\u0041","e":""}'), slots({ a: 'a\\b A', e: '' })],
+    ['spaces around the slots and after the list', `${eight().replace('},{', '}, {')}\n`, slots()],
+    ['keys in another order, another key, a slot of the wrong kind', eight('{"e":"x","a":"y","z":1}', '{"a":3}', '5'), slots({ a: 'y', e: 'x' }, empty, empty)],
+    ['a tab not escaped', eight('{"a":"\t","e":""}'), null],
+    ['text after the list', `${eight()}x`, null],
+    ['nine slots', eight().replace(']', ',{"a":"","e":""}]'), null],
+  ])('%s', (_n, text, want) => {
+    expect(readSlots(text)).toEqual(want);
   });
 });

@@ -1,7 +1,7 @@
 // Making a question ready for answering: the options in the order they are shown and the key
 // over those positions. The random source is handed in so a test can script the draws; every
 // random order is made by drawing one remaining item after another.
-import { toWhole, type AnswerSlot } from '../authoring/records';
+import { SLOT_COUNT, toWhole, type AnswerSlot } from '../authoring/records';
 import type { AnswerCode, PreparedQuestion } from './answercode';
 
 /** Uniform draws from [0, 1). */
@@ -19,7 +19,11 @@ export function drawIndex(n: number, rand: Random): number {
  * drawn yet, and the last of those takes the picked one's place. The list is left as it was.
  */
 export function drawOrder<T>(list: readonly T[], rand: Random): T[] {
-  const a = list.slice();
+  return drawInPlace(list.slice(), rand);
+}
+
+/** The draws of `drawOrder` made on the list itself, for a list made for the purpose. */
+export function drawInPlace<T>(a: T[], rand: Random): T[] {
   for (let i = 0; i < a.length - 1; i++) {
     const j = i + drawIndex(a.length - i, rand);
     const picked = a[j];
@@ -29,8 +33,25 @@ export function drawOrder<T>(list: readonly T[], rand: Random): T[] {
   return a;
 }
 
-/** The eight slots of a question, or null when they cannot be read (a scrapped question). */
-export function readSlots(ansexp: unknown): AnswerSlot[] | null {
+// The form the editor writes: the eight slots as {"a","e"} objects, with no spaces and no escapes.
+// One compiled pattern reads it in a fraction of the time JSON.parse and a copy of each slot take;
+// any other text is read by JSON.parse.
+const PLAIN_SLOT = String.raw`\{"a":"([^"\\\x00-\x1f]*)","e":"([^"\\\x00-\x1f]*)"\}`;
+const PLAIN_SLOTS = new RegExp(`^\\[${Array.from({ length: SLOT_COUNT }, () => PLAIN_SLOT).join(',')}\\]$`);
+
+/** The pattern's captures of a text in the editor's form (answer, explanation, answer, ...); null for any other text. */
+function plainMatch(ansexp: unknown): RegExpExecArray | null {
+  return typeof ansexp === 'string' ? PLAIN_SLOTS.exec(ansexp) : null;
+}
+
+function plainSlots(plain: RegExpExecArray): AnswerSlot[] {
+  const slots: AnswerSlot[] = [];
+  for (let i = 1; i < plain.length; i += 2) slots.push({ a: plain[i], e: plain[i + 1] });
+  return slots;
+}
+
+/** The slots of any other text, as JSON.parse reads it. */
+function parsedSlots(ansexp: unknown): AnswerSlot[] | null {
   if (typeof ansexp !== 'string' || ansexp === '') return null;
   let v: unknown;
   try {
@@ -38,11 +59,17 @@ export function readSlots(ansexp: unknown): AnswerSlot[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(v) || v.length !== 8) return null;
+  if (!Array.isArray(v) || v.length !== SLOT_COUNT) return null;
   return v.map((s: unknown) => {
     const o = (typeof s === 'object' && s !== null ? s : {}) as Record<string, unknown>;
     return { a: typeof o.a === 'string' ? o.a : '', e: typeof o.e === 'string' ? o.e : '' };
   });
+}
+
+/** The eight slots of a question, or null when they cannot be read (a scrapped question). */
+export function readSlots(ansexp: unknown): AnswerSlot[] | null {
+  const plain = plainMatch(ansexp);
+  return plain ? plainSlots(plain) : parsedSlots(ansexp);
 }
 
 const filled = (s: AnswerSlot) => s.a !== '';
@@ -62,31 +89,45 @@ export function kindOf(q: Pick<Preparable, 'qtype'>): number | undefined {
 
 /** Single choice: the right option (the first filled slot) at a drawn position among the wrong ones in random order. */
 function prepareSingle(slots: AnswerSlot[], rand: Random): PreparedQuestion {
-  const options = slots.filter(filled);
-  const p = drawIndex(Math.min(4, options.length), rand);
-  const shown = drawOrder(options.slice(1), rand);
-  shown.splice(p, 0, options[0]);
+  let right: AnswerSlot | undefined;
+  const shown: AnswerSlot[] = [];
+  for (const s of slots) {
+    if (!filled(s)) continue;
+    if (right) shown.push(s);
+    else right = s;
+  }
+  const p = drawIndex(Math.min(4, shown.length + 1), rand);
+  drawInPlace(shown, rand);
+  shown.splice(p, 0, right as AnswerSlot);
   return { ri: 2 ** p, randomanswer: shown };
 }
 
 /** Multiple choice: four shown options drawn from the filled slots, one wrong slot dropped when all four are filled. */
 function prepareMulti(slots: AnswerSlot[], rand: Random): PreparedQuestion {
-  const candidates = slots.map((s, i) => (filled(s) ? i : -1)).filter((i) => i >= 0);
-  const wrong = candidates.filter((i) => i >= 4);
-  if (wrong.length === 4) candidates.splice(candidates.indexOf(wrong[drawIndex(4, rand)]), 1);
-  const shown = drawOrder(candidates, rand).slice(0, 4);
+  const candidates: number[] = [];
+  let wrong = 0;
+  for (let i = 0; i < slots.length; i++) {
+    if (!filled(slots[i])) continue;
+    candidates.push(i);
+    if (i >= 4) wrong++;
+  }
+  // The wrong slots are the last candidates, in slot order.
+  if (wrong === 4) candidates.splice(candidates.length - 4 + drawIndex(4, rand), 1);
+  drawInPlace(candidates, rand);
   let ri = 0;
-  shown.forEach((slot, q) => {
-    if (slot < 4) ri |= 1 << q;
-  });
-  return { ri, randomanswer: shown.map((i) => slots[i]) };
+  const shown: AnswerSlot[] = [];
+  for (let q = 0; q < 4 && q < candidates.length; q++) {
+    if (candidates[q] < 4) ri |= 1 << q;
+    shown.push(slots[candidates[q]]);
+  }
+  return { ri, randomanswer: shown };
 }
 
 /** The filled slots of an ordering question in random order, each with its rank in the right order. */
 function drawOrdering(slots: AnswerSlot[], rand: Random): { shown: AnswerSlot[]; ranks: number[] } {
-  const ranked = slots.filter(filled).map((slot, rank) => ({ slot, rank }));
-  const drawn = drawOrder(ranked, rand);
-  return { shown: drawn.map((d) => d.slot), ranks: drawn.map((d) => d.rank) };
+  const inOrder = slots.filter(filled);
+  const ranks = drawInPlace(inOrder.map((_, rank) => rank), rand);
+  return { shown: ranks.map((rank) => inOrder[rank]), ranks };
 }
 
 /** Digits read from the left: for each item in turn, the 1-based value given. */
@@ -112,29 +153,47 @@ function preparable(kind: number | undefined, slots: AnswerSlot[] | null): slots
 }
 
 /**
- * Slots already read, by question, for one preparation: reading the slots is most of its cost,
- * and a test checks every question before it prepares the picked ones.
+ * Slots already parsed, by question, for one preparation: a test checks every question before it
+ * prepares the picked ones. Slots in the editor's form are read again instead: that costs less
+ * than keeping them for every question until the end.
  */
 export type SlotMemo = Map<object, AnswerSlot[] | null>;
 
 function slotsOf(q: Preparable, memo?: SlotMemo): AnswerSlot[] | null {
-  if (!memo) return readSlots(q.ansexp);
-  if (memo.has(q)) return memo.get(q) ?? null;
-  const slots = readSlots(q.ansexp);
+  const plain = plainMatch(q.ansexp);
+  return plain ? plainSlots(plain) : parsedSlotsOf(q, memo);
+}
+
+function parsedSlotsOf(q: Preparable, memo?: SlotMemo): AnswerSlot[] | null {
+  if (!memo) return parsedSlots(q.ansexp);
+  const known = memo.get(q);
+  if (known !== undefined) return known;
+  const slots = parsedSlots(q.ansexp);
   memo.set(q, slots);
   return slots;
 }
 
 /** Whether the question can be prepared at all: a known kind and readable slots with an answer. */
 export function canPrepare(q: Preparable, memo?: SlotMemo): boolean {
-  return preparable(kindOf(q), slotsOf(q, memo));
+  const kind = kindOf(q);
+  const plain = plainMatch(q.ansexp);
+  if (!plain) return preparable(kind, parsedSlotsOf(q, memo));
+  // Checked on the captured answers, without making the slots.
+  if (kind === undefined) return false;
+  if (kind === 2 || kind === 3) return true;
+  for (let i = 1; i < plain.length; i += 2) if (plain[i] !== '') return true;
+  return false;
 }
 
 /** The prepared form of one question of a test or a one-question run; null for a scrapped question. */
 export function prepareOneQst(q: Preparable, rand: Random = Math.random, memo?: SlotMemo): PreparedQuestion | null {
   const kind = kindOf(q);
   const slots = slotsOf(q, memo);
-  if (!preparable(kind, slots)) return null;
+  return preparable(kind, slots) ? prepareKind(q, kind, slots, rand) : null;
+}
+
+// For a kind and slots that preparable() accepted.
+function prepareKind(q: Preparable, kind: number | undefined, slots: AnswerSlot[], rand: Random): PreparedQuestion {
   switch (kind) {
     case 0:
       return prepareSingle(slots, rand);
@@ -167,11 +226,13 @@ export interface PracticeQuestion {
 export function prepareQst(q: Preparable, rand: Random = Math.random): PracticeQuestion | null {
   const kind = kindOf(q);
   if (kind === 2) return { rightidx: Number(q.rightwrong) === 1 ? 2 : 1 };
-  if (!canPrepare(q)) return null;
+  // The slots are read once, for the check and the preparation both.
+  const slots = readSlots(q.ansexp);
+  if (!preparable(kind, slots)) return null;
   if (kind === 4) {
-    const { shown, ranks } = drawOrdering(readSlots(q.ansexp) as AnswerSlot[], rand);
+    const { shown, ranks } = drawOrdering(slots, rand);
     return { answer: shown, rightidx: digits(ranks.map((r) => r + 1)) };
   }
-  const p = prepareOneQst(q, rand) as PreparedQuestion;
+  const p = prepareKind(q, kind, slots, rand);
   return { answer: p.randomanswer, rightidx: p.ri };
 }

@@ -127,10 +127,12 @@ describe('picking', () => {
   });
 
   it('scrapped questions are not in play and never prepared', () => {
-    const qs = [q(1), q(2, ''), q(3, '[1,2]')];
-    expect(ids(candidatesOf(qs, null, []))).toEqual([1]);
+    const empty = JSON.stringify(Array(8).fill({ a: '', e: '' }));
+    // No slots, slots that are not eight, no answer, an unknown kind; a right/wrong question needs no answer.
+    const qs = [q(1), q(2, ''), q(3, '[1,2]'), q(4, empty), { ...q(5, empty), qtype: 2 as const }, { ...q(6), qtype: 9 as never }];
+    expect(ids(candidatesOf(qs, null, []))).toEqual([1, 5]);
     const run = prepareRun(qs, seeded(8));
-    expect(ids(run.readyquestion_arr)).toEqual([1]);
-    expect(run.answer_arr).toHaveLength(1);
+    expect(ids(run.readyquestion_arr)).toEqual([1, 5]);
+    expect(run.answer_arr).toHaveLength(2);
   });
 });

@@ -3,7 +3,7 @@
 // picked question. Plain logic; the scene `begintest` draws it.
 import { chapterIds, parseChapterArray, toWhole, type Chapter, type ChapterArray, type Question } from '../authoring/records';
 import type { PreparedQuestion } from './answercode';
-import { canPrepare, drawOrder, prepareOneQst, type Random, type SlotMemo } from './preparation';
+import { canPrepare, drawInPlace, drawOrder, prepareOneQst, type Random, type SlotMemo } from './preparation';
 
 /** Days until a question of each familiarity level is due again. */
 export const INTERVAL_DAYS = [0, 1, 2, 2, 3, 3, 4, 4, 5, 5, 8, 12, 20, 36] as const;
@@ -98,19 +98,23 @@ export function candidatesOf(
   selected: readonly boolean[],
   memo?: SlotMemo,
 ): Question[] {
-  let inPlay = questions;
+  let ids: Set<number> | undefined;
   if (chapters) {
-    const ids = new Set<number>();
-    chapters.forEach((c, i) => {
-      if (!selected[i]) return;
-      for (const id of chapterIds(c)) {
+    ids = new Set<number>();
+    for (let i = 0; i < chapters.length; i++) {
+      if (!selected[i]) continue;
+      for (const id of chapterIds(chapters[i])) {
         const n = toWhole(id);
         if (n !== undefined) ids.add(n);
       }
-    });
-    inPlay = questions.filter((q) => ids.has(toWhole(q.questionid) ?? -1));
+    }
   }
-  return inPlay.filter((q) => canPrepare(q, memo));
+  const out: Question[] = [];
+  for (const q of questions) {
+    if (ids && !ids.has(toWhole(q.questionid) ?? -1)) continue;
+    if (canPrepare(q, memo)) out.push(q);
+  }
+  return out;
 }
 
 export type PickResult = { kind: 'picked'; questions: Question[] } | { kind: 'short'; position: number; candidates: number };
@@ -127,21 +131,27 @@ function pickByHistory(candidates: readonly Question[], want: number, history: S
     const n = toWhole(q.questionid);
     if (n !== undefined && !posById.has(n)) posById.set(n, i);
   });
-  const picked = new Set<number>();
+  // Picked positions are flags by position, so the book order is one walk rather than a sort.
+  const picked = new Uint8Array(candidates.length);
+  let count = 0;
   const take = (pos: number | undefined) => {
-    if (pos !== undefined && picked.size < want) picked.add(pos);
+    if (pos !== undefined && count < want && picked[pos] === 0) {
+      picked[pos] = 1;
+      count++;
+    }
   };
   const { order, overdue, touched } = history;
-  for (let i = 0; i < overdue && i < order.length && picked.size < want; i++) take(posById.get(order[i]));
-  for (let i = 0; i < candidates.length && picked.size < want; i++) {
+  for (let i = 0; i < overdue && i < order.length && count < want; i++) take(posById.get(order[i]));
+  for (let i = 0; i < candidates.length && count < want; i++) {
     const n = toWhole(candidates[i].questionid);
     if (n === undefined || !touched.has(n)) take(i);
   }
-  for (let i = overdue; i < order.length && picked.size < want; i++) take(posById.get(order[i]));
-  for (let i = 0; i < candidates.length && picked.size < want; i++) take(i);
-  if (picked.size < want) return { kind: 'short', position: picked.size + 1, candidates: candidates.length };
-  const inBookOrder = [...picked].sort((a, b) => a - b);
-  const positions = drawOrder(drawOrder(inBookOrder, rand), rand);
+  for (let i = overdue; i < order.length && count < want; i++) take(posById.get(order[i]));
+  for (let i = 0; i < candidates.length && count < want; i++) take(i);
+  if (count < want) return { kind: 'short', position: count + 1, candidates: candidates.length };
+  const positions: number[] = [];
+  for (let i = 0; i < candidates.length; i++) if (picked[i] === 1) positions.push(i);
+  drawInPlace(drawInPlace(positions, rand), rand);
   return { kind: 'picked', questions: positions.map((p) => candidates[p]) };
 }
 
