@@ -8,7 +8,9 @@ import { seeded } from '../app/answering/seededrandom';
 import type { SlotMemo } from '../app/answering/preparation';
 import { candidatesOf, pickTest, prepareRun, sortHistory, type HistoryEntry } from '../app/answering/testprep';
 
-export const PREP_RATIO_RANGE = [100, 400] as const;
+/** Aims: picking alone within 100 times the shuffle, picking with every question prepared within 400. */
+export const PICK_RATIO_TARGET = 100;
+export const PREP_RATIO_TARGET = 400;
 export const UNREAD_RATIO_TARGET = 2;
 const N = 10_000;
 const CHAPTERS = 32;
@@ -86,7 +88,10 @@ export function runAnsweringBench(runs = 15): AnsweringBenchResult {
     unreadOf(questions, marks);
     readShare(marks.size, N);
   };
-  for (const f of [() => plainShuffle(questions), () => pick(), prepare, setFilter, unread]) median(f, 2);
+  // The baselines take well under a millisecond: given few turns they would be timed before the
+  // engine has optimised them, and every ratio would read low.
+  for (const f of [() => plainShuffle(questions), setFilter]) median(f, 50);
+  for (const f of [() => pick(), prepare, unread]) median(f, 2);
   return {
     shuffleMs: median(() => plainShuffle(questions), runs),
     pickMs: median(() => pick(), runs),
@@ -97,17 +102,16 @@ export function runAnsweringBench(runs = 15): AnsweringBenchResult {
 }
 
 export function answeringBenchTable(r: AnsweringBenchResult): string {
-  const [lo, hi] = PREP_RATIO_RANGE;
   const ratio = (ms: number, base: number) => ms / base;
-  const within = (x: number) => (x <= hi ? `within ${lo}-${hi}x` : `OVER ${hi}x`);
+  const within = (x: number, target: number) => `${x <= target ? 'within' : 'OVER'} ${target}x`;
   const pick = ratio(r.pickMs, r.shuffleMs);
   const prep = ratio(r.prepareMs, r.shuffleMs);
   const unread = ratio(r.unreadMs, r.setFilterMs);
   return [
     'answering (Node), 10,000 questions      ms        ratio',
     `plain shuffle                  ${r.shuffleMs.toFixed(2).padStart(9)}`,
-    `test pick, 5,000 history       ${r.pickMs.toFixed(2).padStart(9)}  ${pick.toFixed(1).padStart(7)}x (${within(pick)})`,
-    `pick and prepare every one     ${r.prepareMs.toFixed(2).padStart(9)}  ${prep.toFixed(1).padStart(7)}x (${within(prep)})`,
+    `test pick, 5,000 history       ${r.pickMs.toFixed(2).padStart(9)}  ${pick.toFixed(1).padStart(7)}x (${within(pick, PICK_RATIO_TARGET)})`,
+    `pick and prepare every one     ${r.prepareMs.toFixed(2).padStart(9)}  ${prep.toFixed(1).padStart(7)}x (${within(prep, PREP_RATIO_TARGET)})`,
     `plain Set filter               ${r.setFilterMs.toFixed(2).padStart(9)}`,
     `unread list and read share     ${r.unreadMs.toFixed(2).padStart(9)}  ${unread.toFixed(2).padStart(7)}x (${unread <= UNREAD_RATIO_TARGET ? 'within' : 'OVER'} ${UNREAD_RATIO_TARGET}x)`,
   ].join('\n');
