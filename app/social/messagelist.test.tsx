@@ -8,7 +8,9 @@ import { getSession } from '../state/session';
 import { sqLite } from '../store/sqlitestorage';
 import { flush, press } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
+import { localTime } from './chattime';
 import { closePushChannel } from './pushchannel';
+import { prepareUserHeadpic } from './records';
 import { screens } from './screens';
 import { fakeSockets, type FakeSocket } from './testkit';
 
@@ -116,6 +118,25 @@ describe('conversation list', () => {
     expect(w.stack().at(-1)).toBe('chatlist');
     expect(w.topProps()).toMatchObject({ intype: 1, title: 'Bob', chattodata: { cvst_id: bob, nickname: 'Bob' }, cvstdata: { cvst_id: bob } });
     expect(within(row(bob)!).queryByText(t('messagelist.newmsg'))).toBeNull();
+  });
+
+  it('a row shows its peer\'s head picture, the name the store holds, the mark and the time; a peer the store does not know has the default head and no name', async () => {
+    const stranger = 424242;
+    sqLite.updateUserinfoData({ userid: bob, nickname: 'Bob', head: 'public/head/bob.jpg' });
+    for (const id of [bob, stranger]) sqLite.insertImMsgData({ messageid: id, is_cvst: 0, cvst_id: id, message_time: 1000, content: 'hi', msg_type: 0, stat: 0 });
+    await sqLite.idle();
+    await openAndSettle(() => openScene('messagelist'));
+    await settleAll();
+    const cases = [
+      { id: bob, head: 'public/head/bob.jpg', text: ['Bob', t('messagelist.newmsg'), localTime(1000)] },
+      { id: stranger, head: '', text: [t('messagelist.newmsg'), localTime(1000)] },
+    ];
+    for (const c of cases) {
+      const r = row(c.id);
+      expect(r?.querySelector('img')?.getAttribute('src')).toBe(prepareUserHeadpic(c.head));
+      expect(r?.textContent).toBe(c.text.join(''));
+      for (const text of c.text) expect(within(r!).getByText(text)).toBeTruthy();
+    }
   });
 
   it('the invitations are asked for on the first choice of their tab only', async () => {

@@ -2,7 +2,7 @@
 // server (the catch-up) and renews the push channel when it has lapsed. Invitations are fetched
 // the first time their tab is chosen.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
@@ -10,7 +10,7 @@ import { describeFailure, isSuccess } from '../net';
 import { currentScene, openScene, useSceneMethods } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { onMessageArrived, type Conversation } from '../store';
-import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { EmptyDataView, LoadingDataView, RowPicture, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { mypklist } from './api';
 import { localTime } from './chattime';
 import { checkAllServerMsg, getAllCvst } from './messagestore';
@@ -21,6 +21,26 @@ import './scenes';
 /** A conversation is marked new unless it was read after its last message. */
 export function isNewMsg(row: Pick<Conversation, 'read_time' | 'last_msg_time'>): boolean {
   return !(row.read_time !== null && row.read_time !== undefined && Number(row.read_time) > Number(row.last_msg_time ?? 0));
+}
+
+/**
+ * A row's name over its mark. A peer the store has no name for gets no name line; a single line
+ * stands in the body's place itself, without a column around it (the list draws all its rows at once,
+ * so an element saved in a row is saved many times over).
+ */
+function rowBody(row: Conversation) {
+  const name = row.nickname ?? '';
+  const mark = isNewMsg(row) ? t('messagelist.newmsg') : '';
+  if (name && mark)
+    return (
+      <View style={styles.body}>
+        <Text>{name}</Text>
+        <Text style={styles.newmsg}>{mark}</Text>
+      </View>
+    );
+  if (name) return <Text style={styles.body}>{name}</Text>;
+  if (mark) return <Text style={[styles.body, styles.newmsg]}>{mark}</Text>;
+  return <View style={styles.body} />;
 }
 
 type PkState = { flag: 0 } | { flag: 1; list: PkMatch[] } | { flag: 2 };
@@ -99,15 +119,15 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
           <EmptyDataView />
         ) : (
           <ScrollView>
+            {/* Every row is drawn at once, so a row takes the bare touchable (no hover or focus state of its own). */}
             {rows.map((item) => (
-              <Pressable key={`${item.is_cvst}-${item.cvst_id}`} testID={`messagelist-row-${item.cvst_id}`} style={styles.row} onPress={() => open(item)}>
-                <Image source={{ uri: prepareUserHeadpic(item.head) }} style={styles.head} />
-                <View style={styles.body}>
-                  <Text>{item.nickname ?? ''}</Text>
-                  {isNewMsg(item) ? <Text style={styles.newmsg}>{t('messagelist.newmsg')}</Text> : null}
+              <TouchableWithoutFeedback key={`${item.is_cvst}-${item.cvst_id}`} testID={`messagelist-row-${item.cvst_id}`} onPress={() => open(item)}>
+                <View style={[styles.row, styles.touchable]}>
+                  <RowPicture uri={prepareUserHeadpic(item.head)} style={styles.head} />
+                  {rowBody(item)}
+                  <Text style={styles.time}>{localTime(item.last_msg_time)}</Text>
                 </View>
-                <Text style={styles.time}>{localTime(item.last_msg_time)}</Text>
-              </Pressable>
+              </TouchableWithoutFeedback>
             ))}
           </ScrollView>
         )
@@ -137,6 +157,8 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  // What Pressable would give its view: the pointer, and taps without waiting for a double tap.
+  touchable: { cursor: 'pointer', touchAction: 'manipulation' },
   head: { width: 40, height: 40, borderRadius: 20 },
   body: { flex: 1, marginLeft: 8 },
   newmsg: { color: 'red', fontSize: 10 },
