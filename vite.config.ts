@@ -36,11 +36,8 @@ export const webResolve = {
 
 /**
  * The page's entry (the boot module) imports the app only after its update check; a preload hint
- * lets the browser fetch the app's first chunks meanwhile instead of one after the other. (The
- * first tab's screens are left out: fetched beside the app they slow its first screen down.)
+ * lets the browser fetch the app's first chunks meanwhile instead of one after the other.
  */
-const FIRST_CHUNKS = ['/app/index.ts'];
-
 function preloadApp(): Plugin {
   return {
     name: 'tesmora-preload-app',
@@ -48,20 +45,12 @@ function preloadApp(): Plugin {
     transformIndexHtml(html, ctx) {
       const bundle = ctx.bundle;
       if (!bundle) return html;
-      const files = new Set<string>();
-      const add = (fileName: string) => {
-        const chunk = bundle[fileName];
-        if (files.has(fileName) || !chunk || chunk.type !== 'chunk') return;
-        files.add(fileName);
-        chunk.imports.forEach(add);
-      };
-      for (const want of FIRST_CHUNKS) {
-        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(want));
-        if (chunk) add(chunk.fileName);
-      }
+      const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/app/index.ts'));
+      if (!app || app.type !== 'chunk') return html;
+      const files = [app.fileName, ...app.imports];
       return {
         html,
-        tags: [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        tags: files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
       };
     },
   };

@@ -147,9 +147,13 @@ function prepareTwo(slots: AnswerSlot[], rand: Random): PreparedQuestion {
   return { ri: 2 ** p, randomanswer: p === 0 ? [slots[0], slots[1]] : [slots[1], slots[0]] };
 }
 
+/** The rule for every question: a known kind, and a filled slot unless the kind needs none. */
+function accepts(kind: number | undefined, anyFilled: () => boolean): boolean {
+  return kind !== undefined && (kind === 2 || kind === 3 || anyFilled());
+}
+
 function preparable(kind: number | undefined, slots: AnswerSlot[] | null): slots is AnswerSlot[] {
-  if (kind === undefined || !slots) return false;
-  return kind === 2 || kind === 3 || slots.some(filled);
+  return slots !== null && accepts(kind, () => slots.some(filled));
 }
 
 /**
@@ -179,10 +183,10 @@ export function canPrepare(q: Preparable, memo?: SlotMemo): boolean {
   const plain = plainMatch(q.ansexp);
   if (!plain) return preparable(kind, parsedSlotsOf(q, memo));
   // Checked on the captured answers, without making the slots.
-  if (kind === undefined) return false;
-  if (kind === 2 || kind === 3) return true;
-  for (let i = 1; i < plain.length; i += 2) if (plain[i] !== '') return true;
-  return false;
+  return accepts(kind, () => {
+    for (let i = 1; i < plain.length; i += 2) if (plain[i] !== '') return true;
+    return false;
+  });
 }
 
 /** The prepared form of one question of a test or a one-question run; null for a scrapped question. */

@@ -161,6 +161,12 @@ const asWhole = (o: DataOutcome<BookListRow[]>): DataOutcome<ClassFileRows> => (
 
 const GET: RequestInit = { credentials: 'omit', method: 'GET', cache: 'default' };
 
+/** The first rows, with the rest read once (the same promise each call), its failure logged. */
+function withRest(url: string, rows: BookListRow[], readRest: () => Promise<DataOutcome<BookListRow[]>>): DataOutcome<ClassFileRows> {
+  let rest: Promise<DataOutcome<BookListRow[]>> | undefined;
+  return { kind: 'data', data: { rows, rest: () => (rest ??= readRest().then((o) => logged(url, o))) } };
+}
+
 /** The rest of a file from byte `from` on, under the version its front came from, as the whole list. */
 async function restFrom(url: string, from: number, etag: string | null, decoder: TextDecoder, head: string): Promise<DataOutcome<BookListRow[]>> {
   let res: Response;
@@ -192,8 +198,7 @@ async function fromFront(url: string, res: Response, firstRows: number): Promise
   const readRest = () => restFrom(url, front.length, res.headers.get('etag'), decoder, head);
   const first = readBookRows(new LeadingElements(firstRows).feed(head));
   if (!first || first.length === 0) return asWhole(logged(url, await readRest()));
-  let rest: Promise<DataOutcome<BookListRow[]>> | undefined;
-  return { kind: 'data', data: { rows: first, rest: () => (rest ??= readRest().then((o) => logged(url, o))) } };
+  return withRest(url, first, readRest);
 }
 
 /**
@@ -228,10 +233,7 @@ export async function readClassFile(path: string, firstRows: number): Promise<Da
     const piece = decoder.decode(bytes, { stream: true });
     parts.push(piece);
     const first = readBookRows(lead.feed(piece));
-    if (first && first.length > 0) {
-      let rest: Promise<DataOutcome<BookListRow[]>> | undefined;
-      return { kind: 'data', data: { rows: first, rest: () => (rest ??= restOf(read, decoder, parts).then((o) => logged(url, o))) } };
-    }
+    if (first && first.length > 0) return withRest(url, first, () => restOf(read, decoder, parts));
   }
   return asWhole(logged(url, await restOf(read, decoder, parts)));
 }
