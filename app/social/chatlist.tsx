@@ -70,7 +70,7 @@ async function openQuestion(questionid: unknown): Promise<void> {
   }
   const q = o.reply.data;
   if (q.ansexp === '') {
-    promptAlert({ code: 0, message: t('chatlist.abandoned') });
+    promptAlert({ message: t('chatlist.abandoned') });
     return;
   }
   openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [prepareOneQst(q as never)] });
