@@ -8,4 +8,7 @@ import './market';
 import './social';
 import './study';
 import './answering';
+import './follows';
+import './organizations';
+import './donations';
 import './publishing';
