@@ -11,3 +11,4 @@ import './answering';
 import './follows';
 import './organizations';
 import './donations';
+import './publishing';

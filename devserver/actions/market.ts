@@ -256,12 +256,14 @@ interface NewVersion {
   releasetime: number;
   cover: string;
   poster: string;
+  /** The questions published; the book's own list when not given. */
+  qids?: number[];
 }
 
 /** Stores a published version of a book as the book stands now. */
 function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
   const cls = getClass(db, book.classifyid);
-  const qids = idsOf(book.qids);
+  const qids = v.qids ?? idsOf(book.qids);
   db.prepare(
     `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
        questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
@@ -290,11 +292,12 @@ function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
 
 /**
  * Publishes the book of a finished, passed application under the application's `reviewid`: the
- * book's texts, class and questions as they stand now become a new version of its publication.
+ * book's texts and class as they stand now, and its questions (or only `qids`, the passed ones of
+ * a review), become a new version of its publication, which keeps the publication's name.
  * Writes the cover file, the question file, the class list and the class tree's counts, and
  * copies cover and poster into the static root. Publishing an application twice is refused.
  */
-export function publishBook(db: Db, files: StaticStore, reviewid: number): PublishedRow {
+export function publishBook(db: Db, files: StaticStore, reviewid: number, qids?: number[]): PublishedRow {
   const app = db.prepare('SELECT * FROM publishapplications WHERE reviewid = ?').get(reviewid) as
     | { reviewid: number; bookid: number; userid: number; publishid: number; publishname: string; status: number; result: number }
     | undefined;
@@ -305,7 +308,8 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
   if (!book) throw new Error(`no book ${app.bookid}`);
   const row = db.transaction(() => {
     let publishid = app.publishid;
-    if (!publishid || !db.prepare('SELECT 1 FROM publications WHERE publishid = ?').get(publishid)) {
+    const publication = publishid ? (db.prepare('SELECT name FROM publications WHERE publishid = ?').get(publishid) as { name: string } | undefined) : undefined;
+    if (!publication) {
       publishid = Number(
         db
           .prepare('INSERT INTO publications (bookid, userid, name, created) VALUES (?, ?, ?, ?)')
@@ -319,8 +323,9 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
       reviewid,
       publishid,
       userid: app.userid,
-      name: app.publishname,
+      name: publication?.name ?? app.publishname,
       version,
+      qids,
       releasetime: nowSeconds(),
       cover: `platform/store/cover/${reviewid}${book.coveraid !== 0 ? ext(book.cover) : '.png'}`,
       poster: `platform/store/poster/${reviewid}${ext(book.poster)}`,
@@ -495,7 +500,7 @@ defineSeed('published books', (db) => {
 
 // ---- actions ----
 
-function wholeField(ctx: ActionContext, name: string, label: string): number {
+export function wholeField(ctx: ActionContext, name: string, label: string): number {
   const n = ctx.fields.int(name);
   if (n === undefined || n < 0) refuse(CODE_BAD_INPUT, `${label}不对`);
   return n;
@@ -521,9 +526,12 @@ function collectedBooks(db: Db, userid: number): number[] {
 defineLoginList('collect', collectedBooks);
 
 /** An administrator of level 1 to 10, from the token. */
-function requireAdminLevel(ctx: ActionContext): void {
-  const u = ctx.requireUser();
-  if (u.adminid < 1 || u.adminid > 10) refuse(CODE_NO_RIGHT, '没有管理员权限');
+export function isAdminLevel(adminid: number): boolean {
+  return adminid >= 1 && adminid <= 10;
+}
+
+export function requireAdminLevel(ctx: ActionContext): void {
+  if (!isAdminLevel(ctx.requireUser().adminid)) refuse(CODE_NO_RIGHT, '没有管理员权限');
 }
 
 /** The names the market's front pages give a book, by publication: one per language shown. */
