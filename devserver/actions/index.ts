@@ -8,3 +8,4 @@ import './market';
 import './social';
 import './study';
 import './answering';
+import './admin';
