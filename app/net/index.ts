@@ -1,7 +1,6 @@
 export * from './action';
 export * from './reply';
 export * from './request';
-export * from './report';
 export * from './pages';
 export * from './pictures';
 export * from './context';

@@ -111,15 +111,21 @@ export function parseReplyBody<T = unknown>(body: string): Outcome<T> {
  */
 export type ReplyReader<T> = (data: unknown, ext: number) => T | undefined;
 
+function refusalText(data: unknown): string | null {
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
+  return null;
+}
+
 /**
  * Reads a success reply's data with the reader: a data of the wrong shape becomes a wrong-shape
- * failure, so no screen meets an unchecked value. Refusals and failures pass unchanged (a
- * refusal's data is not read).
+ * failure, so no screen meets an unchecked value. Refusals and failures pass unchanged.
  */
 export function readOutcome<T>(o: Outcome<unknown>, read: ReplyReader<T>): Outcome<T> {
   if (o.kind === 'failure') return o;
   const r = o.reply;
-  if (!isSuccess(r)) return { kind: 'reply', reply: { ...r, data: null } };
+  // A refusal's data is not read; a text or number stays, for a refusal worded in its data.
+  if (!isSuccess(r)) return { kind: 'reply', reply: { ...r, data: refusalText(r.data) as T | null } };
   let data: T | undefined;
   try {
     data = read(r.data, r.ext);

@@ -6,7 +6,7 @@ import { setFetch } from '../platform/http';
 import { setRequestContext } from './context';
 import { action, ServerAction } from './action';
 import { isSuccess, parseDataText, type Outcome } from './reply';
-import { reportFailure, reportRefusal } from './report';
+import { reportFailureBy, reportRefusalBy } from './settle';
 import { getRecord, getStaticJson, getStaticText, search, searchAddress } from './request';
 
 vi.mock('../shell/router', () => ({ openScene: vi.fn() }));
@@ -66,7 +66,7 @@ describe('reply envelope, whatever the HTTP status', () => {
     expect(o.kind).toBe('failure');
     if (o.kind !== 'failure') return;
     expect(o.failure.kind).toBe('notjson');
-    reportFailure(o.failure, 'plain');
+    reportFailureBy(o.failure, 'plain');
     expect(currentAlert()?.title).toMatch(/^SyntaxError: /);
   });
 });
@@ -101,13 +101,13 @@ describe('bad replies end in a clear failure, never an exception', () => {
       expect(o.kind).toBe('failure');
       if (o.kind !== 'failure') return;
       expect(o.failure.kind).toBe(want);
-      expect(() => reportFailure(o.failure, 'plain')).not.toThrow();
+      expect(() => reportFailureBy(o.failure, 'plain')).not.toThrow();
       expect(currentAlert()?.title).toMatch(/\S/);
     } else {
       const r = reply(o);
       expect({ code: r.code, message: r.message, data: r.data }).toEqual(want);
       expect(Number.isFinite(r.ext)).toBe(true);
-      expect(() => reportRefusal(r, 'shared')).not.toThrow();
+      expect(() => reportRefusalBy(r, 'shared')).not.toThrow();
     }
   });
 

@@ -22,7 +22,7 @@ import { openScene, useSceneMethods } from '../shell/router';
 import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
 import { Ionicon, withoutTitleContainer } from '../widgets';
-import { prepareOneQst } from '../answering/preparation';
+import { prepareOneQst } from '../answering';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
 import { resend, sendNew, showsFailed, type SendHooks } from './chatsend';
 import {
@@ -70,7 +70,7 @@ async function openQuestion(questionid: unknown): Promise<void> {
   }
   const q = o.reply.data;
   if (q.ansexp === '') {
-    promptAlert({ code: 0, message: t('chatlist.abandoned') });
+    promptAlert({ message: t('chatlist.abandoned') });
     return;
   }
   openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [prepareOneQst(q as never)] });

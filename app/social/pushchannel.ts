@@ -3,13 +3,16 @@
 // ends, after a login, or once the far side closed it); nothing reopens it by a timer. Login and
 // logout close it (closePushChannel). Frames of a socket no longer held, or held for another
 // login, are dropped.
-import { failureAlert, isSuccess } from '../net';
+import { settleOutcome, type ReportPolicy } from '../net';
 import { isSocketAddress, openSocket, type PushSocket } from '../platform/websocket';
 import { getSession, setSession } from '../state/session';
 import { getchannel } from './api';
 import { addOneFriends } from './friendscache';
 import { receiveMessage } from './messagestore';
 import { containsId, readPushFrame } from './records';
+
+/** A refused channel request changes nothing; a failed one is shown. */
+const CHANNEL_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
 /** Seconds before the end of the server's lifetime at which the channel counts as lapsed. */
 export const CHANNEL_MARGIN_S = 20;
@@ -104,13 +107,10 @@ export async function checkChannel(): Promise<void> {
   const o = await getchannel();
   // A login or logout while the request was out: the channel is not the current user's.
   if (getSession().auth !== auth) return;
-  if (o.kind === 'failure') {
-    failureAlert(o.failure);
-    return;
-  }
-  if (!isSuccess(o.reply)) return;
-  const address = o.reply.data;
-  const lifetime = Math.trunc(o.reply.ext);
+  const s = settleOutcome(o, CHANNEL_POLICY);
+  if (s.status !== 'ok') return;
+  const address = s.data;
+  const lifetime = Math.trunc(s.reply.ext);
   if (!isSocketAddress(address) || !(lifetime > 0)) {
     console.log('push channel: the reply gives no usable address or lifetime');
     return;

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { failureAlert, isSuccess, promptAlert, wholeNumber } from '../net';
+import { promptAlert, settle, wholeNumber } from '../net';
 import { openScene, pop, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, setSession } from '../state';
 import { SegmentedControl, withoutTitleContainer } from '../widgets';
@@ -52,14 +52,11 @@ export default function EditSeriesPlan(props: ScreenProps<'editseriesplan'>) {
   const submit = async () => {
     if (cansubmit !== 1 || uploading === 1) return;
     setUploading(1);
-    const outcome = await editseriesplan({ ...texts, bookidarr });
+    const done = await settle(editseriesplan({ ...texts, bookidarr }), { refusal: { prompt: t('newbook.ok') }, failure: 'plain' });
     setUploading(0);
-    if (outcome.kind === 'failure') {
-      failureAlert(outcome.failure);
-      return;
-    }
-    promptAlert(outcome.reply, t('newbook.ok'));
-    if (isSuccess(outcome.reply)) popWithParams({ gorefresh: new Date() });
+    if (done.status !== 'ok') return;
+    promptAlert(done.reply, t('newbook.ok'));
+    popWithParams({ gorefresh: new Date() });
   };
 
   const longText = (field: 'brief' | 'suggest', max: number, height: object) => (

@@ -8,3 +8,4 @@ export { PullToRefresh } from './PullToRefresh';
 export { LoadView, loadRefreshControl, useLoad, type Load, type LoadOptions, type LoadState, type LoadViewProps, type ReuseWindow } from './useLoad';
 export { PageBar, type PageBarProps } from './PageBar';
 export { RowPicture, type RowPictureProps } from './RowPicture';
+export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';

@@ -10,6 +10,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { SegmentedControl } from './SegmentedControl';
 import { SettingItemRow } from './SettingItemRow';
 import { IconItemRow } from './IconItemRow';
+import { ParallaxScrollView } from './ParallaxScrollView';
 
 // Rows differ on iOS; the tests switch the system the rows see.
 const device = vi.hoisted(() => ({ ios: false }));
@@ -188,5 +189,29 @@ describe('PullToRefresh in the browser', () => {
       wheelUp(scroller, 100);
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ParallaxScrollView', () => {
+  it('draws the header, then the bar that stays pinned, then the body, with the header less the bar as its height', () => {
+    render(
+      <ParallaxScrollView
+        testID="px"
+        parallaxHeaderHeight={240}
+        stickyHeaderHeight={32}
+        renderForeground={() => <Text>head</Text>}
+        renderStickyHeader={() => <Text>bar</Text>}
+      >
+        <Text>body</Text>
+      </ParallaxScrollView>,
+    );
+    const text = screen.getByTestId('px').textContent ?? '';
+    expect(text.indexOf('head')).toBeLessThan(text.indexOf('bar'));
+    expect(text.indexOf('bar')).toBeLessThan(text.indexOf('body'));
+    const header = screen.getByText('head').parentElement?.parentElement as HTMLElement;
+    expect(getComputedStyle(header).height).toBe('208px');
+    // the bar is the scroll view's sticky child
+    const bar = screen.getByText('bar').parentElement?.parentElement as HTMLElement;
+    expect(getComputedStyle(bar).position).toBe('sticky');
   });
 });

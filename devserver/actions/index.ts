@@ -8,4 +8,8 @@ import './market';
 import './social';
 import './study';
 import './answering';
+import './follows';
+import './organizations';
+import './donations';
+import './publishing';
 import './admin';
