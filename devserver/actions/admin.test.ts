@@ -216,9 +216,11 @@ describe('knowledge', () => {
     const got = await (await srv.fetch('index.php?m=question&c=index&a=category')).json();
     expect(got.data).toEqual(cats);
     const all = (await srv.post('question/index/knowledge', [['api', 'true']])).data as { id: number; catid: number; qsnum: number; url: string }[];
-    const one = (await srv.post('question/index/knowledge', [['catid', String(cats[1].catid)]])).data as { catid: number }[];
+    // The discover tab asks by position plus 1: the first category.
+    const one = (await srv.post('question/index/knowledge', [['catid', '1']])).data as { catid: number }[];
     expect(one.length).toBeGreaterThan(0);
-    expect(one.every((k) => k.catid === cats[1].catid)).toBe(true);
+    expect(one.length).toBeLessThan(all.length);
+    expect(one.every((k) => k.catid === 1)).toBe(true);
     const withQs = all.find((k) => k.qsnum > 0)!;
     const qs = (await srv.post('question/index/knowledgequestion', [['api', 'true'], ['knowledgeid', String(withQs.id)]])).data as { ask: string }[];
     expect(qs).toHaveLength(withQs.qsnum);

@@ -1,17 +1,13 @@
-// The knowledge browser's data: categories, knowledge items (each a page of this server at
-// /knowledge/<id>) and the questions attached to an item. Public reads: no login is needed, and
-// the categories also answer GET (the article editor's category picker asks so).
+// The knowledge browser's data: knowledge items (each a page of this server at /knowledge/<id>),
+// filed under the knowledge categories of the publishing module (`index/category`), and the
+// questions attached to an item. Public reads: no login is needed.
 import { defineSchema, defineSeed, nowSeconds } from '../db';
 import { defineActions, defineRoutes, type ActionContext, type Reply } from '../registry';
 
 defineSchema(`
-  CREATE TABLE IF NOT EXISTS knowledge_categories (
-    catid INTEGER PRIMARY KEY AUTOINCREMENT,
-    catname TEXT NOT NULL
-  );
   CREATE TABLE IF NOT EXISTS knowledge_items (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
-    catid INTEGER NOT NULL REFERENCES knowledge_categories(catid),
+    catid INTEGER NOT NULL REFERENCES knowledgecategories(catid),
     title TEXT NOT NULL,
     description TEXT NOT NULL,
     content TEXT NOT NULL,
@@ -25,10 +21,6 @@ defineSchema(`
 `);
 
 export const KNOWLEDGE_PAGE_PATH = '/knowledge';
-
-function category(ctx: ActionContext): Reply {
-  return ctx.ok(ctx.db.prepare('SELECT catid, catname FROM knowledge_categories ORDER BY catid').all());
-}
 
 function knowledge(ctx: ActionContext): Reply {
   // `catid` narrows the list to one category; `api` (or nothing) lists every item.
@@ -57,7 +49,6 @@ function knowledgequestion(ctx: ActionContext): Reply {
   return ctx.ok(rows);
 }
 
-defineActions({ 'question/index/category': category }, { get: true });
 defineActions({
   'question/index/knowledge': knowledge,
   'question/index/knowledgequestion': knowledgequestion,
@@ -91,18 +82,22 @@ defineSeed(
   'knowledge',
   (db) => {
     const now = nowSeconds();
-    const cat = db.prepare('INSERT INTO knowledge_categories (catname) VALUES (?)');
-    const cats = ['语文', '数学', '英语', '历史'].map((n) => Number(cat.run(n).lastInsertRowid));
+    const catOf = (name: string) => {
+      const row = db.prepare('SELECT catid FROM knowledgecategories WHERE catname = ?').get(name) as { catid: number } | undefined;
+      return row?.catid ?? Number(db.prepare('INSERT INTO knowledgecategories (catname) VALUES (?)').run(name).lastInsertRowid);
+    };
+    const cats = ['科学', '数学', '语言'].map(catOf);
     const item = db.prepare('INSERT INTO knowledge_items (catid, title, description, content, inputtime) VALUES (?, ?, ?, ?, ?)');
     const first = Number(
       item.run(cats[1], '勾股定理', '直角三角形三边的关系', '直角三角形两条直角边的平方和等于斜边的平方。\n\n例如三边为3、4、5的三角形就是直角三角形。', now - 3 * 86400).lastInsertRowid,
     );
-    item.run(cats[0], '比喻和拟人', '两种常见的修辞手法', '比喻是用一种事物来说明另一种事物。\n\n拟人是把事物当作人来写。', now - 2 * 86400);
+    item.run(cats[0], '光合作用', '植物怎样制造养分', '绿色植物利用光能，把二氧化碳和水变成有机物，并放出氧气。', now - 4 * 86400);
+    item.run(cats[2], '比喻和拟人', '两种常见的修辞手法', '比喻是用一种事物来说明另一种事物。\n\n拟人是把事物当作人来写。', now - 2 * 86400);
     item.run(cats[2], 'Present perfect', '现在完成时的用法', 'The present perfect joins a past action to the present: I have finished my homework.', now - 86400);
     // The first item carries a few of the seeded questions.
     const qids = db.prepare('SELECT questionid FROM bookquestions ORDER BY questionid LIMIT 3').all() as { questionid: number }[];
     const link = db.prepare('INSERT INTO knowledge_questions (knowledgeid, questionid) VALUES (?, ?)');
     for (const q of qids) link.run(first, q.questionid);
   },
-  ['users', 'buildingbooks'],
+  ['users', 'buildingbooks', 'publishing'],
 );
