@@ -12,3 +12,4 @@ import './follows';
 import './organizations';
 import './donations';
 import './publishing';
+import './admin';
