@@ -8,3 +8,6 @@ import './market';
 import './social';
 import './study';
 import './answering';
+import './people';
+import './notices';
+import './remarks';
