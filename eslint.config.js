@@ -24,6 +24,16 @@ const layerZones = LAYERS.slice(0, -1).flatMap((layer, i) =>
     message: 'a lower layer imports nothing above it: hand it in at start-up or publish an event',
   })),
 );
+// A feature reaches another feature only through that feature's door, `app/<feature>/index.ts`.
+const FEATURES = LAYERS[LAYERS.length - 2];
+const doorZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: at(feature),
+    from: at(other),
+    except: ['./index.ts'],
+    message: `a feature uses another only through its door: import from '../${other}' (export what you need from app/${other}/index.ts)`,
+  })),
+);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', 'reports/**'] },
@@ -45,7 +55,7 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...doorZones] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

@@ -5,7 +5,7 @@ export default defineConfig({
   resolve: { ...webResolve, mainFields: ['module', 'browser', 'main'] },
   define: { __DEV__: 'true' },
   test: {
-    include: ['app/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'e2e/**/*.test.ts'],
+    include: ['*.test.ts', 'app/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { kvLoad, kvSave, setLoginStore } from '../login/kv';
+import { kvLoad, kvSave, setLoginStore } from '../login';
 import { useMemoryKv } from '../testing/fakes';
 import { keepNewPassword } from './keptpassword';
 

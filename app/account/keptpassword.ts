@@ -1,7 +1,6 @@
 // After a password change the device's remembered password and the saved account of this name
 // take the new password, so the next background login and the account list still work.
-import { kvLoad, kvSave, logStoreFailure } from '../login/kv';
-import { readAccounts } from '../login/savedaccounts';
+import { kvLoad, kvSave, logStoreFailure, readAccounts } from '../login';
 
 async function loaded<T>(entry: 'username' | 'alluser'): Promise<T | undefined> {
   try {

@@ -6,7 +6,7 @@ import { findAction } from '../../devserver/registry';
 import { seedPassword } from '../../devserver/seed';
 import { config } from '../config';
 import { t } from '../i18n';
-import { kvLoad, kvSave } from '../login/kv';
+import { kvLoad, kvSave } from '../login';
 import { setWechatSdk, type WechatSdk } from '../platform/wechat';
 import { setWeiboSdk } from '../platform/weibo';
 import { openScene } from '../shell/router';

@@ -1,6 +1,6 @@
 // Answer codes: the one form in which both a user's answer and a question's key are kept, how
 // two codes compare, how a code reads as letters, and the score of a run.
-import type { AnswerSlot } from '../authoring/records';
+import type { AnswerSlot } from '../authoring';
 
 /** A bit mask or digit sequence for the choice kinds and ordering, the typed text for fill-in; 0 = not answered. */
 export type AnswerCode = number | string;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Question } from '../authoring/records';
+import type { Question } from '../authoring';
 import { currentAlert } from '../platform/alert';
 import { openScene } from '../shell/router';
 import { getSession, setSession } from '../state/session';

@@ -3,14 +3,14 @@
 // screen draws its snapshot: the question view, the answer card and the result view.
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { toWhole, type Question } from '../authoring/records';
+import { toWhole, type Question } from '../authoring';
 import { config } from '../config';
 import { t } from '../i18n';
 import { needLoginCheck } from '../shell/logingate';
 import { openScene, pop, refresh, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, setSession } from '../state/session';
 import { getReaddoneAndaddBookLookDone_To_db, setBookLookDone_To_db } from './readmarks';
-import { saveTodayLookDone } from '../study/plandone';
+import { saveTodayLookDone } from '../study';
 import { Ionicon, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { collectchange, commitmyans, getcollectbookdata, updatebookplan, uploadrecord } from './api';
 import { answerText, isRight, isUnanswered } from './answercode';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Question } from '../authoring/records';
+import type { Question } from '../authoring';
 import type { Outcome } from '../net';
 import { clearAlerts, openAlerts, pressAlertButton } from '../platform/alert';
 import { AnswerRun, type AnswerProps, type RunDeps } from './answerrun';

@@ -4,7 +4,7 @@
 // screen draws its snapshot; timers, clock, requests, stores and navigation are handed in.
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { toWhole, type AnswerSlot, type Question } from '../authoring/records';
+import { toWhole, type AnswerSlot, type Question } from '../authoring';
 import type { Outcome } from '../net';
 import { isSuccess } from '../net';
 import { isUnanswered, reviewScore, countRight, type AnswerCode, type PreparedQuestion } from './answercode';

@@ -1,7 +1,7 @@
 // Server actions and files of answering, tests and collections: one function per action, fields
 // in the order each action defines. A success reply's data is read into its typed record; a
 // wrong shape becomes a failure the screen reports like any other.
-import type { LooseId, Question } from '../authoring/records';
+import type { LooseId, Question } from '../authoring';
 import { action, getRecord, getStaticJson, isSuccess, readOutcome, userStaticPath, wholeNumber, type DataOutcome, type Outcome } from '../net';
 import { readPublicBook, type PublicBook } from './bookrecords';
 import {

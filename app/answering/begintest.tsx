@@ -3,7 +3,7 @@
 // answering screen on top. A pk test takes the match's questions as they are.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toWhole, type Question } from '../authoring/records';
+import { toWhole, type Question } from '../authoring';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { openScene, type ScreenProps } from '../shell/router';

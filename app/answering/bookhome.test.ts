@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Question } from '../authoring/records';
+import type { Question } from '../authoring';
 import { familiarText, readShare, rowQuestions, unreadOf } from './bookhome';
 import { localDateKey, todaydoOf } from './records';
 

@@ -1,6 +1,6 @@
 // What the home of a collected book shows and opens with: the read share, the familiarity, the
 // unread questions and the question file carried by a stored row.
-import { toWhole, type Question } from '../authoring/records';
+import { toWhole, type Question } from '../authoring';
 import { readQuestionFile } from './bookrecords';
 
 /** 100 × read ÷ count with two decimals and "% "; a book of no questions reads 0.00. */

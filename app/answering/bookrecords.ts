@@ -1,7 +1,7 @@
 // A published book as its static file and the local row give it, and the question-text file of
 // a published book. Readers give null for a file whose shape is wrong, so nothing unreadable is
 // stored or shown.
-import { parseQuestion, toWhole, type Question } from '../authoring/records';
+import { parseQuestion, toWhole, type Question } from '../authoring';
 
 /** One published version of a book. */
 export interface PublicBook {

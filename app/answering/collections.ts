@@ -1,6 +1,6 @@
 // The collections screen's rules: the tabs and their server kinds, the page bar of a reply, and
 // what a tap on an entry does by tab and mode.
-import { toWhole } from '../authoring/records';
+import { toWhole } from '../authoring';
 import { COLLECT_BUILDING, COLLECT_PUBLISHED, COLLECT_QUESTION } from './api';
 
 export const TAB_SERIESPLAN = 0;

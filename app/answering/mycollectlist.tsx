@@ -8,7 +8,7 @@ import { isSuccess, prepareBookCover, type Outcome } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { getSession, isLoggedIn, setSession } from '../state/session';
-import { getMyCollectSeriesPlan, getMySeriesPlanListAll } from '../study/plandone';
+import { getMyCollectSeriesPlan, getMySeriesPlanListAll } from '../study';
 import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { getmycollect, sendQuestionCard } from './api';
 import type { CollectPage } from './records';

@@ -1,7 +1,7 @@
 // Making a question ready for answering: the options in the order they are shown and the key
 // over those positions. The random source is handed in so a test can script the draws; every
 // random order is made by drawing one remaining item after another.
-import { SLOT_COUNT, toWhole, type AnswerSlot } from '../authoring/records';
+import { SLOT_COUNT, toWhole, type AnswerSlot } from '../authoring';
 import type { AnswerCode, PreparedQuestion } from './answercode';
 
 /** Uniform draws from [0, 1). */

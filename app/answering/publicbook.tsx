@@ -4,7 +4,7 @@
 // kept in the question-file cache and the book's stored row.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toWhole, type Question } from '../authoring/records';
+import { toWhole, type Question } from '../authoring';
 import { t } from '../i18n';
 import { isSuccess } from '../net';
 import { Alert } from '../platform/alert';

@@ -3,7 +3,7 @@
 // slot, or any slot in edit mode, picks one of the collected published books.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toWhole } from '../authoring/records';
+import { toWhole } from '../authoring';
 import { t } from '../i18n';
 import { staticPicAddress } from '../net';
 import { Alert } from '../platform/alert';

@@ -1,6 +1,6 @@
 // Read marks: per user and publication, the ids of the questions read, kept as the JSON text of
 // a list in the local store's `lookdone` rows.
-import { toWhole } from '../authoring/records';
+import { toWhole } from '../authoring';
 import { sqLite, type LookDoneRow, type SQLiteStorage } from '../store';
 
 export type LookDoneOps = Pick<SQLiteStorage, 'getLookDoneInfo' | 'setLookDoneInfo'>;

@@ -1,6 +1,6 @@
 // Replies the answering screens read, with readers that refuse a wrong shape: the user's figures
 // of a collected book, the test records, the collected-id list, and a page of collections.
-import { toWhole, type LooseId } from '../authoring/records';
+import { toWhole, type LooseId } from '../authoring';
 
 type Obj = Record<string, unknown>;
 

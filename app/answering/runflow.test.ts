@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Question } from '../authoring/records';
+import type { Question } from '../authoring';
 import { exitStore, markRead, moveNext, moveNextUnread, movePrev, offersUpload, scoreRun, startMarks, testRecord, unansweredCount } from './runflow';
 
 const q = (id: number | string, extra: Record<string, unknown> = {}) => ({ questionid: id, ...extra }) as unknown as Question;

@@ -1,6 +1,6 @@
 // The course of a run on the answering screen as plain logic: moving between questions, the
 // read marks, ending and scoring, what the exit stores, and the uploaded test record.
-import { toWhole, type Question } from '../authoring/records';
+import { toWhole, type Question } from '../authoring';
 import { countRight, isRight, isUnanswered, testScore, type AnswerCode, type PreparedQuestion } from './answercode';
 
 export type MoveResult = { kind: 'show'; index: number } | { kind: 'last' } | { kind: 'nounread' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Chapter, Question } from '../authoring/records';
+import type { Chapter, Question } from '../authoring';
 import { seeded } from './seededrandom';
 import { candidatesOf, pickTest, prepareRun, readChapters, readHistory, shareOf, sortHistory, type HistoryEntry } from './testprep';
 

@@ -1,7 +1,7 @@
 // Turning a book into a test: the share of the chosen chapters' questions to ask, the user's
 // review history (which questions are due), the picking passes and the preparation of each
 // picked question. Plain logic; the scene `begintest` draws it.
-import { chapterIds, parseChapterArray, toWhole, type Chapter, type ChapterArray, type Question } from '../authoring/records';
+import { chapterIds, parseChapterArray, toWhole, type Chapter, type ChapterArray, type Question } from '../authoring';
 import type { PreparedQuestion } from './answercode';
 import { canPrepare, drawInPlace, drawOrder, prepareOneQst, type Random, type SlotMemo } from './preparation';
 

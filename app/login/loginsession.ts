@@ -5,7 +5,7 @@ import { isSuccess, type ServerReply } from '../net';
 import { CheckClient } from '../store/datatimecheck';
 import { currentScene, sceneRef } from '../shell/router';
 import { clearUserSession, fillLoginValues, setSession, type LoginReply } from '../state/session';
-import { closePushChannel } from '../social/pushchannel';
+import { closePushChannel } from '../social';
 import { getdtime } from './api';
 import { LOGIN_TABS, type TabSetupMethods } from './tabs';
 

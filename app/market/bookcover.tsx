@@ -5,8 +5,7 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getBookCover } from '../answering/bookcache';
-import { readQuestionFile } from '../answering/bookrecords';
+import { getBookCover, readQuestionFile } from '../answering';
 import { t } from '../i18n';
 import { action, fileOutcome, settle, staticPicAddress, type ReportPolicy, type ServerReply } from '../net';
 import { Alert } from '../platform/alert';

@@ -5,7 +5,7 @@
 // shown with the refusal's own `data`, which a reader would drop. The callers choose how to report
 // refusals and failures.
 import { action, type Outcome } from '../net';
-import { parseQuestion, type Question } from '../authoring/records';
+import { parseQuestion, type Question } from '../authoring';
 import {
   parseJson,
   readChatInfo,

@@ -22,7 +22,7 @@ import { openScene, useSceneMethods } from '../shell/router';
 import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
 import { Ionicon, withoutTitleContainer } from '../widgets';
-import { prepareOneQst } from '../answering/preparation';
+import { prepareOneQst } from '../answering';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
 import { resend, sendNew, showsFailed, type SendHooks } from './chatsend';
 import {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAlerts, openAlerts } from '../platform/alert';
 import { setFetch } from '../platform/http';
 import { setSocketOpener } from '../platform/websocket';
-import { applyLoginSession, clearLoginIdentity } from '../login/loginsession';
+import { applyLoginSession, clearLoginIdentity } from '../login';
 import { getSession, setSession, type LoginReply } from '../state/session';
 import type { SQLiteStorage } from '../store';
 import { setFriendsStore } from './friendscache';

@@ -3,9 +3,9 @@
 // the element) for a record whose required fields are missing or mistyped, so nothing unchecked
 // reaches a screen or the store.
 import { headPicAddress } from '../net/pictures';
-import { toWhole, type LooseId } from '../authoring/records';
+import { toWhole, type LooseId } from '../authoring';
 
-export { sameId, toWhole, containsId, type LooseId } from '../authoring/records';
+export { sameId, toWhole, containsId, type LooseId } from '../authoring';
 
 /** The head rule of every people list here: full address unchanged, none the default head. */
 export const prepareUserHeadpic = headPicAddress;

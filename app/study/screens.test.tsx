@@ -11,7 +11,7 @@ import { setStoreLogSink, silentSink } from '../store/log';
 import { createMemoryDriver } from '../store/memorydriver';
 import { sqLite } from '../store/sqlitestorage';
 import { answerAlert, closeRouter, drawRouter, flush, logInDemoUser, press, sceneKeys, type } from '../testing/screenkit';
-import { bookCache } from '../answering/bookcache';
+import { bookCache } from '../answering';
 import { screens } from './screens';
 import { installStudyBooks } from './studydeps';
 

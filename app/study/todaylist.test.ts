@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBookCache } from '../answering/bookcache';
+import { createBookCache } from '../answering';
 import type { DataOutcome } from '../net';
 import { setStoreLogSink } from '../store/log';
 import { makeKit, type Kit } from '../store/testkit';

@@ -7,7 +7,7 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { seedPassword } from '../seed';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf } from './authoring';
+import { getBook, idsOf, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
 import { userTestRecordsPath } from '../../app/net/personfiles';
 import { COLLECT_PUBLISHED_BOOK, getPublished, PAGE_ROWS, passedApplication, serverRecord, type PublishedRow } from './market';
@@ -20,6 +20,9 @@ export const MAX_LEVEL = 13;
 const TEXT_MAX = 2_000_000;
 const PLAN_MAX = 64_000;
 const LIST_MAX = 10_000;
+/** A test takes at most a week; it begins after 2015 and not later than a day from now. */
+const MAX_TAKE_SECONDS = 7 * 86400;
+const EARLIEST_BEGIN = Date.UTC(2015, 0, 1) / 1000;
 
 defineSchema(`
   CREATE TABLE IF NOT EXISTS testdetails (
@@ -62,10 +65,16 @@ function wholeField(ctx: ActionContext, name: string, label: string): number {
   return n;
 }
 
-function numberField(ctx: ActionContext, name: string, label: string): number {
+/**
+ * A time in seconds within [min, max], with the fractions of a second the app measures kept.
+ * Digits beyond any plausible time (400 of them read as Infinity) are refused.
+ */
+function secondsField(ctx: ActionContext, name: string, label: string, min: number, max: number): number {
   const v = ctx.fields.get(name) ?? '';
-  if (!/^\d+(\.\d+)?$/.test(v)) refuse(CODE_BAD_INPUT, `${label}不对`);
-  return Number(v);
+  if (!/^\d{1,12}(\.\d{1,9})?$/.test(v)) refuse(CODE_BAD_INPUT, `${label}不对`);
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < min || n > max) refuse(CODE_BAD_INPUT, `${label}不对`);
+  return n;
 }
 
 function textField(ctx: ActionContext, name: string, max: number, label: string): string {
@@ -183,8 +192,10 @@ function uploadRecord(ctx: ActionContext) {
   const qstnum = wholeField(ctx, 'qstnum', '题数');
   const rightnum = wholeField(ctx, 'rightnum', '答对题数');
   if (qstnum > LIST_MAX || rightnum > qstnum) refuse(CODE_BAD_INPUT, '题数不对');
-  const taketime = numberField(ctx, 'taketime', '耗时');
-  const begintime = numberField(ctx, 'begintime', '开始时间');
+  // The score is the one the counts give, so no record tops a ranking it did not earn.
+  if (score !== (qstnum > 0 ? Math.floor((100 * rightnum) / qstnum) : 0)) refuse(CODE_BAD_INPUT, '分数和答对题数不符');
+  const taketime = secondsField(ctx, 'taketime', '耗时', 0, MAX_TAKE_SECONDS);
+  const begintime = secondsField(ctx, 'begintime', '开始时间', EARLIEST_BEGIN, ctx.now() + 86400);
   const right = idListField(ctx, 'doriqids', qstnum);
   const wrong = idListField(ctx, 'dowrqids', qstnum);
   const answerchoose = textField(ctx, 'answerchoose', TEXT_MAX, '答案');
@@ -309,17 +320,19 @@ defineLoginList('collectqst', (db, userid) => collectedIds(db, userid, COLLECT_Q
 interface QuestionRow {
   questionid: number;
   bookid: number;
+  userid: number;
 }
 
-/** Books shared with everyone. */
-const SHARED_WITH_ALL = 1;
-
-/** A question the user may see: of a published book, of a book shared with everyone, or of the user's own. */
-function readableQuestion(db: Db, qid: number, user: User): QuestionRow | null {
-  const q = db.prepare('SELECT questionid, bookid FROM bookquestions WHERE questionid = ?').get(qid) as QuestionRow | undefined;
+/**
+ * A question the user may see: the user's own, one of a book the user may read (the book reads'
+ * own rule), or one of a published book.
+ */
+export function readableQuestion(db: Db, qid: number, user: User): QuestionRow | null {
+  const q = db.prepare('SELECT questionid, bookid, userid FROM bookquestions WHERE questionid = ?').get(qid) as QuestionRow | undefined;
   if (!q) return null;
+  if (q.userid === user.userid) return q;
   const book = getBook(db, q.bookid);
-  if (book && (book.userid === user.userid || book.share === SHARED_WITH_ALL)) return q;
+  if (book && mayReadBook(db, book, user)) return q;
   return db.prepare('SELECT 1 FROM publishedbooks WHERE bookid = ?').get(q.bookid) ? q : null;
 }
 

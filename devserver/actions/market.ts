@@ -25,6 +25,10 @@ export const ACCESS_STOPPED = 7;
 export const APPLICATION_FINISHED = 3;
 export const PAGE_ROWS = 10;
 const SEARCH_LIMIT = 50;
+/** The search field takes this many characters. */
+export const SEARCH_WORD_MAX = 24;
+/** A search that found nothing. */
+const CODE_NO_MATCH = 201;
 const RANK_LIMIT = 100;
 
 defineSchema(`
@@ -83,6 +87,13 @@ defineSchema(`
     taketime INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS booktestrecords_book ON booktestrecords (reviewid);
+  CREATE TABLE IF NOT EXISTS bookviews (
+    reviewid INTEGER NOT NULL,
+    viewer TEXT NOT NULL,
+    -- days since 1970 (UTC); rows of earlier days are dropped
+    day INTEGER NOT NULL,
+    PRIMARY KEY (reviewid, viewer, day)
+  );
   CREATE TABLE IF NOT EXISTS marketpages (
     lang INTEGER PRIMARY KEY,
     modules TEXT NOT NULL
@@ -246,12 +257,14 @@ interface NewVersion {
   releasetime: number;
   cover: string;
   poster: string;
+  /** The questions published; the book's own list when not given. */
+  qids?: number[];
 }
 
 /** Stores a published version of a book as the book stands now. */
 function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
   const cls = getClass(db, book.classifyid);
-  const qids = idsOf(book.qids);
+  const qids = v.qids ?? idsOf(book.qids);
   db.prepare(
     `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
        questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
@@ -280,11 +293,12 @@ function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
 
 /**
  * Publishes the book of a finished, passed application under the application's `reviewid`: the
- * book's texts, class and questions as they stand now become a new version of its publication.
+ * book's texts and class as they stand now, and its questions (or only `qids`, the passed ones of
+ * a review), become a new version of its publication, which keeps the publication's name.
  * Writes the cover file, the question file, the class list and the class tree's counts, and
  * copies cover and poster into the static root. Publishing an application twice is refused.
  */
-export function publishBook(db: Db, files: StaticStore, reviewid: number): PublishedRow {
+export function publishBook(db: Db, files: StaticStore, reviewid: number, qids?: number[]): PublishedRow {
   const app = db.prepare('SELECT * FROM publishapplications WHERE reviewid = ?').get(reviewid) as
     | { reviewid: number; bookid: number; userid: number; publishid: number; publishname: string; status: number; result: number }
     | undefined;
@@ -295,7 +309,8 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
   if (!book) throw new Error(`no book ${app.bookid}`);
   const row = db.transaction(() => {
     let publishid = app.publishid;
-    if (!publishid || !db.prepare('SELECT 1 FROM publications WHERE publishid = ?').get(publishid)) {
+    const publication = publishid ? (db.prepare('SELECT name FROM publications WHERE publishid = ?').get(publishid) as { name: string } | undefined) : undefined;
+    if (!publication) {
       publishid = Number(
         db
           .prepare('INSERT INTO publications (bookid, userid, name, created) VALUES (?, ?, ?, ?)')
@@ -309,8 +324,9 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
       reviewid,
       publishid,
       userid: app.userid,
-      name: app.publishname,
+      name: publication?.name ?? app.publishname,
       version,
+      qids,
       releasetime: nowSeconds(),
       cover: `platform/store/cover/${reviewid}${book.coveraid !== 0 ? ext(book.cover) : '.png'}`,
       poster: `platform/store/poster/${reviewid}${ext(book.poster)}`,
@@ -509,7 +525,7 @@ defineSeed('published books', (db) => {
 
 // ---- actions ----
 
-function wholeField(ctx: ActionContext, name: string, label: string): number {
+export function wholeField(ctx: ActionContext, name: string, label: string): number {
   const n = ctx.fields.int(name);
   if (n === undefined || n < 0) refuse(CODE_BAD_INPUT, `${label}不对`);
   return n;
@@ -535,13 +551,54 @@ function collectedBooks(db: Db, userid: number): number[] {
 defineLoginList('collect', collectedBooks);
 
 /** An administrator of level 1 to 10, from the token. */
-function requireAdminLevel(ctx: ActionContext): void {
-  const u = ctx.requireUser();
-  if (u.adminid < 1 || u.adminid > 10) refuse(CODE_NO_RIGHT, '没有管理员权限');
+export function isAdminLevel(adminid: number): boolean {
+  return adminid >= 1 && adminid <= 10;
 }
 
-function escapeLike(word: string): string {
-  return word.replace(/[\\%_]/g, (c) => `\\${c}`);
+export function requireAdminLevel(ctx: ActionContext): void {
+  if (!isAdminLevel(ctx.requireUser().adminid)) refuse(CODE_NO_RIGHT, '没有管理员权限');
+}
+
+/** The names the market's front pages give a book, by publication: one per language shown. */
+function frontPageNames(db: Db): Map<number, string[]> {
+  const byReview = new Map<number, string[]>();
+  for (const { lang } of db.prepare('SELECT lang FROM marketpages').all() as { lang: number }[]) {
+    const modules = frontPage(db, lang);
+    for (const m of Array.isArray(modules) ? modules : []) {
+      const items: unknown = (m as { sub_item?: unknown } | null)?.sub_item;
+      for (const it of Array.isArray(items) ? items : []) {
+        const { bookid, name } = (it ?? {}) as { bookid?: unknown; name?: unknown };
+        if (typeof bookid === 'number' && typeof name === 'string') byReview.set(bookid, [...(byReview.get(bookid) ?? []), name]);
+      }
+    }
+  }
+  const publication = db.prepare('SELECT publishid FROM publishedbooks WHERE reviewid = ?');
+  const out = new Map<number, string[]>();
+  for (const [reviewid, names] of byReview) {
+    const p = publication.get(reviewid) as { publishid: number } | undefined;
+    if (p) out.set(p.publishid, [...(out.get(p.publishid) ?? []), ...names]);
+  }
+  return out;
+}
+
+/**
+ * The latest version of each published book whose name or brief, in any language the market
+ * shows it in, holds every word of the query (split on blanks), case aside. Matched as plain
+ * text, so no character of the query acts as a pattern.
+ */
+function searchPublished(db: Db, query: string): PublishedRow[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return [];
+  const latest = db
+    .prepare('SELECT * FROM publishedbooks p WHERE reviewid = (SELECT MAX(reviewid) FROM publishedbooks WHERE publishid = p.publishid) ORDER BY releasetime DESC')
+    .all() as PublishedRow[];
+  const names = frontPageNames(db);
+  return latest
+    .filter((b) => {
+      const texts = [b.bookname, b.bookbrief, ...(names.get(b.publishid) ?? [])].map((t) => t.toLowerCase());
+      return words.every((w) => texts.some((t) => t.includes(w)));
+    })
+    .slice(0, SEARCH_LIMIT);
 }
 
 defineActions({
@@ -566,7 +623,14 @@ defineActions({
 
   'question/personal/lookbook': (ctx) => {
     const book = publishedOf(ctx, 'publishbookid');
-    ctx.db.prepare('UPDATE publishedbooks SET looknum = looknum + 1 WHERE reviewid = ?').run(book.reviewid);
+    // A view counts once a day per book and viewer: the user, or the address without a session.
+    const viewer = ctx.user ? `user:${ctx.user.userid}` : `addr:${ctx.clientAddress}`;
+    const day = Math.floor(ctx.now() / 86400);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM bookviews WHERE day < ?').run(day);
+      const seen = ctx.db.prepare('INSERT OR IGNORE INTO bookviews (reviewid, viewer, day) VALUES (?, ?, ?)').run(book.reviewid, viewer, day);
+      if (seen.changes) ctx.db.prepare('UPDATE publishedbooks SET looknum = looknum + 1 WHERE reviewid = ?').run(book.reviewid);
+    })();
     return ctx.ok();
   },
 
@@ -611,15 +675,10 @@ defineActions({
   },
 
   'search/index/searchpublishbook': (ctx) => {
-    const word = (ctx.fields.get('q') ?? '').trim();
-    const like = `%${escapeLike(word)}%`;
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM publishedbooks p WHERE (bookname LIKE ? ESCAPE '\\' OR bookbrief LIKE ? ESCAPE '\\')
-           AND reviewid = (SELECT MAX(reviewid) FROM publishedbooks WHERE publishid = p.publishid)
-         ORDER BY releasetime DESC LIMIT ?`,
-      )
-      .all(like, like, SEARCH_LIMIT) as PublishedRow[];
+    const word = ctx.fields.get('q') ?? '';
+    if ([...word].length > SEARCH_WORD_MAX) return ctx.reply(CODE_BAD_INPUT, `搜索词最多${SEARCH_WORD_MAX}个字`);
+    const rows = searchPublished(ctx.db, word);
+    if (rows.length === 0) return ctx.reply(CODE_NO_MATCH, '没有找到相关的书');
     return ctx.ok(
       rows.map((b) => ({
         ...listFields(b),

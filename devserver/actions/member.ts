@@ -165,7 +165,8 @@ function login(ctx: ActionContext): Promise<Reply> {
   const name = ctx.fields.get('username') ?? '';
   const password = ctx.fields.get('password') ?? '';
   const nameKey = `login:name:${name.toLowerCase()}`;
-  return limited(ctx, { keys: [nameKey, addressKey(ctx, 'login')], clearOnSuccess: [nameKey] }, async () => {
+  const address = addressKey(ctx, 'login');
+  return limited(ctx, { keys: [nameKey, address], clearOnSuccess: [nameKey], shared: [address] }, async () => {
     // A bound phone number logs in like the user name.
     const user = name && password ? await checkLogin(ctx.db, name, password, PHONE_RULE.test(name)) : null;
     if (!user) return ctx.reply(300, '用户名或密码错误');

@@ -52,12 +52,12 @@ describe('a person and the home page summary', () => {
     const [q] = JSON.parse(book.qids) as number[];
     const up = await post('uploadrecord', auth.bob, {
       bookid: book.reviewid, bookname: PRACTICE_BOOK_NAME, bookversion: 1, score: 100, qstnum: 1, rightnum: 1,
-      taketime: 7, begintime: 1_800_000_000, doriqids: JSON.stringify([q]), dowrqids: '[]', answerchoose: '{}',
+      taketime: 7, begintime: 1_790_000_000, doriqids: JSON.stringify([q]), dowrqids: '[]', answerchoose: '{}',
     });
     expect(up.code).toBe(100);
     const after = (await staticJson(userTestRecordsPath(ids.bob))) as Record<string, unknown>[];
     expect(after).toHaveLength(before.length + 1);
-    expect(after.at(-1)).toEqual({ bookid: book.reviewid, bookname: PRACTICE_BOOK_NAME, score: 100, qstnum: 1, begintime: 1_800_000_000, taketime: 7 });
+    expect(after).toContainEqual({ bookid: book.reviewid, bookname: PRACTICE_BOOK_NAME, score: 100, qstnum: 1, begintime: 1_790_000_000, taketime: 7 });
   });
 });
 

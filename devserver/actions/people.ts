@@ -4,22 +4,22 @@
 // `userid` is never read.
 import { getUser } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
-import { CODE_BAD_INPUT, defineActions, defineRecords, refuse, type ActionContext, type ActionHandler, type Reply } from '../registry';
+import { CODE_BAD_INPUT, defineActions, defineRecords, refuse, type ActionContext, type Reply } from '../registry';
 import { bookRecord, mayReadBook, SHARE_PRIVATE, type BookRow } from './authoring';
+import { defineFollowKind } from './follows';
 import { defineLoginList, endFriendship, friendIds, personRow, setPersonFigures } from './member';
 
 defineSchema(`
-  CREATE TABLE IF NOT EXISTS follows (
+  CREATE TABLE IF NOT EXISTS personfollows (
     userid INTEGER NOT NULL REFERENCES users(userid),
-    -- 1 a person; other kinds belong to the modules that keep those things
-    followwhat INTEGER NOT NULL,
-    followid INTEGER NOT NULL,
+    followid INTEGER NOT NULL REFERENCES users(userid),
     created INTEGER NOT NULL,
-    PRIMARY KEY (userid, followwhat, followid)
+    PRIMARY KEY (userid, followid)
   );
-  CREATE INDEX IF NOT EXISTS follows_target ON follows (followwhat, followid);
+  CREATE INDEX IF NOT EXISTS personfollows_target ON personfollows (followid);
 `);
 
+/** `followwhat` of a person. */
 export const FOLLOW_PERSON = 1;
 
 /** A count of one query; 0 when its table is missing (a module not loaded). */
@@ -32,42 +32,30 @@ function count(db: Db, sql: string, ...params: unknown[]): number {
 }
 
 setPersonFigures((db, userid) => ({
-  follow: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE followwhat = ? AND followid = ?', FOLLOW_PERSON, userid),
+  follow: count(db, 'SELECT COUNT(*) AS n FROM personfollows WHERE followid = ?', userid),
   buildingshare: count(db, 'SELECT COUNT(*) AS n FROM buildingbooks WHERE userid = ? AND share <> ?', userid, SHARE_PRIVATE),
   releaseshare: count(db, 'SELECT COUNT(*) AS n FROM publishedbooks WHERE userid = ?', userid),
 }));
 
-/** The ids of what the user follows of one kind, oldest follow first. */
-export function followedIds(db: Db, userid: number, followwhat: number): number[] {
-  return (db.prepare('SELECT followid FROM follows WHERE userid = ? AND followwhat = ? ORDER BY created, followid').all(userid, followwhat) as { followid: number }[]).map(
-    (r) => r.followid,
-  );
+/** The people the user follows, oldest follow first. */
+export function followedPeople(db: Db, userid: number): number[] {
+  return (db.prepare('SELECT followid FROM personfollows WHERE userid = ? ORDER BY created, followid').all(userid) as { followid: number }[]).map((r) => r.followid);
 }
 
-defineLoginList('followperson', (db, userid) => followedIds(db, userid, FOLLOW_PERSON));
-
-/** Starts (1) or stops (0) following one thing for the user; true when something changed. */
-export function setFollow(db: Db, userid: number, followwhat: number, followid: number, on: boolean): boolean {
-  const r = on
-    ? db.prepare('INSERT OR IGNORE INTO follows (userid, followwhat, followid, created) VALUES (?, ?, ?, ?)').run(userid, followwhat, followid, nowSeconds())
-    : db.prepare('DELETE FROM follows WHERE userid = ? AND followwhat = ? AND followid = ?').run(userid, followwhat, followid);
-  return r.changes > 0;
+/** Starts or stops following a person; doing it twice changes nothing. */
+export function setPersonFollow(db: Db, userid: number, followid: number, on: boolean): void {
+  if (on) db.prepare('INSERT OR IGNORE INTO personfollows (userid, followid, created) VALUES (?, ?, ?)').run(userid, followid, nowSeconds());
+  else db.prepare('DELETE FROM personfollows WHERE userid = ? AND followid = ?').run(userid, followid);
 }
 
-/** Other kinds of follow `addfollow` hands to the module that keeps that kind of thing. */
-const followKinds = new Map<number, ActionHandler>();
+defineLoginList('followperson', followedPeople);
 
-export function defineFollowKind(followwhat: number, handler: ActionHandler): void {
-  followKinds.set(followwhat, handler);
-}
-
-/** The organisations the user follows, as the module that keeps organisations lists them. */
-type OrgList = (db: Db, userid: number) => { id: number; name: string; brief: string }[];
-let orgList: OrgList = () => [];
-
-export function setFollowedOrgList(list: OrgList): void {
-  orgList = list;
-}
+defineFollowKind(FOLLOW_PERSON, {
+  // Nobody follows himself.
+  exists: (ctx, id) => id !== ctx.user?.userid && getUser(ctx.db, id) !== null,
+  set: (ctx, user, id, on) => setPersonFollow(ctx.db, user.userid, id, on),
+  followed: (ctx, user) => followedPeople(ctx.db, user.userid),
+});
 
 function rowOf<T>(db: Db, sql: string, ...params: unknown[]): T | undefined {
   try {
@@ -126,22 +114,6 @@ function gettestbooks(ctx: ActionContext): Reply {
   return ctx.ok(books.filter((b) => mayReadBook(ctx.db, b, me)).map(bookRecord));
 }
 
-function addfollow(ctx: ActionContext): ReturnType<ActionHandler> {
-  const me = ctx.requireUser();
-  const what = ctx.fields.int('followwhat');
-  if (what !== FOLLOW_PERSON) {
-    const other = what === undefined ? undefined : followKinds.get(what);
-    return other ? other(ctx) : ctx.reply(CODE_BAD_INPUT, '不支持这种关注');
-  }
-  const id = ctx.fields.int('followid');
-  const on = ctx.fields.int('follow');
-  if (on !== 0 && on !== 1) return ctx.reply(CODE_BAD_INPUT, '关注操作不对');
-  if (id === undefined || !getUser(ctx.db, id)) return ctx.reply(CODE_BAD_INPUT, '没有这个人');
-  if (id === me.userid) return ctx.reply(CODE_BAD_INPUT, '不能关注自己');
-  setFollow(ctx.db, me.userid, FOLLOW_PERSON, id, on === 1);
-  return ctx.ok(JSON.stringify(followedIds(ctx.db, me.userid, FOLLOW_PERSON)));
-}
-
 /** Ends a friendship of the token's user (`friend` 0); replies with the user's friend ids. */
 function friendchange(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
@@ -154,21 +126,25 @@ function friendchange(ctx: ActionContext): Reply {
 
 function getfollowperson(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
-  const people = followedIds(ctx.db, me.userid, FOLLOW_PERSON)
+  const people = followedPeople(ctx.db, me.userid)
     .map((id) => getUser(ctx.db, id))
     .filter((u): u is NonNullable<typeof u> => u !== null)
     .map((u) => personRow(ctx.db, u));
   return ctx.ok(people);
 }
 
+/** The organisations the user follows. */
 function getorgslist(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
-  return ctx.ok(orgList(ctx.db, me.userid));
+  return ctx.ok(
+    ctx.db
+      .prepare('SELECT o.id, o.name, o.brief FROM orgfollows f JOIN organizations o ON o.id = f.orgid WHERE f.userid = ? ORDER BY f.created, o.id')
+      .all(me.userid),
+  );
 }
 
 defineActions({
   'question/personal/gettestbooks': gettestbooks,
-  'question/personal/addfollow': addfollow,
   'question/personal/friendchange': friendchange,
   'question/personal/getfollowperson': getfollowperson,
   'question/personal/getorgslist': getorgslist,
@@ -176,12 +152,12 @@ defineActions({
 
 // Bob and Carol follow Alice, so her home page and their follow tabs have people to show.
 defineSeed(
-  'follows',
+  'person follows',
   (db) => {
     const id = (name: string) => (db.prepare('SELECT userid FROM users WHERE username = ?').get(name) as { userid: number } | undefined)?.userid;
     const alice = id('alice');
     if (!alice) return;
-    for (const fan of [id('bob'), id('carol')]) if (fan) setFollow(db, fan, FOLLOW_PERSON, alice, true);
+    for (const fan of [id('bob'), id('carol')]) if (fan) setPersonFollow(db, fan, alice, true);
   },
   ['users', 'answering'],
 );

@@ -7,6 +7,7 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { parseWhole } from '../fields';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, type ActionContext, type Reply } from '../registry';
 import { setConversationDesk } from './account';
+import { readableQuestion } from './answering';
 import { friendIds, makeFriends, personRow } from './member';
 
 defineSchema(`
@@ -58,6 +59,12 @@ export function channelLifetime(): number {
 }
 
 export const MSGTEXT_MAX = 500;
+/** Longest name a ranking-scheme card carries, in characters. */
+export const CARD_NAME_MAX = 50;
+/** A scheme's detail hash names a static file: one short plain segment. */
+const DETAIL_HASH = /^[A-Za-z0-9_-]{1,64}$/;
+/** Longest message of a friend request, in characters. */
+const ASK_MSG_MAX = 60;
 /** Most ids one `getuserinfo` or `addpeoplecvst` takes. */
 export const ID_LIST_MAX = 500;
 
@@ -74,11 +81,14 @@ function rowOf<T>(db: Db, sql: string, ...params: unknown[]): T | undefined {
   }
 }
 
-/** The card content of an attached thing, or undefined when there is no such thing. */
+/**
+ * The card content of an attached thing, or undefined when there is no such thing, or none the
+ * sender may pass on (a question of a book the sender may not read).
+ */
 function cardContent(db: Db, msgType: number, attachmentid: number | undefined, ctx: ActionContext): string | undefined {
   if (msgType === 7) {
-    const detailhash = ctx.fields.get('detailhash');
-    return detailhash ? JSON.stringify({ name: ctx.fields.get('name') ?? '', detailhash }) : undefined;
+    const detailhash = ctx.fields.get('detailhash') ?? '';
+    return DETAIL_HASH.test(detailhash) ? JSON.stringify({ name: ctx.fields.get('name') ?? '', detailhash }) : undefined;
   }
   if (attachmentid === undefined) return undefined;
   switch (msgType) {
@@ -87,6 +97,7 @@ function cardContent(db: Db, msgType: number, attachmentid: number | undefined, 
       return u ? JSON.stringify({ userid: u.userid, head: u.userhead, nickname: u.nickname }) : undefined;
     }
     case 2: {
+      if (!readableQuestion(db, attachmentid, ctx.requireUser())) return undefined;
       const q = rowOf<{ questionid: number; ask: string; qtype: number }>(db, 'SELECT questionid, ask, qtype FROM bookquestions WHERE questionid = ?', attachmentid);
       return q ? JSON.stringify(q) : undefined;
     }
@@ -148,8 +159,12 @@ function sendmsg(ctx: ActionContext): Reply {
   let attachmentid = 0;
   if (msgType === 0) {
     content = ctx.fields.get('msgtext');
-    if (!content || [...content].length > MSGTEXT_MAX) return ctx.reply(CODE_BAD_INPUT, '消息不能为空', '消息不能为空');
+    if (!content) return ctx.reply(CODE_BAD_INPUT, '消息不能为空', '消息不能为空');
+    if ([...content].length > MSGTEXT_MAX) return ctx.reply(CODE_BAD_INPUT, `消息最多${MSGTEXT_MAX}个字`, `消息最多${MSGTEXT_MAX}个字`);
   } else {
+    if (msgType === 7 && [...(ctx.fields.get('name') ?? '')].length > CARD_NAME_MAX) {
+      return ctx.reply(CODE_BAD_INPUT, `名称最多${CARD_NAME_MAX}个字`, `名称最多${CARD_NAME_MAX}个字`);
+    }
     attachmentid = ctx.fields.int('attachmentid') ?? 0;
     content = cardContent(ctx.db, msgType, ctx.fields.int('attachmentid'), ctx);
     if (content === undefined) return ctx.reply(CODE_BAD_INPUT, '没有这个内容', '没有这个内容');
@@ -204,7 +219,9 @@ function idList(text: string | undefined): number[] | undefined {
   if (!Array.isArray(v) || v.length > ID_LIST_MAX) return undefined;
   const out = new Set<number>();
   for (const x of v) {
-    const n = typeof x === 'number' ? x : parseWhole(String(x));
+    // A list of ids is flat: anything but a number or a text (a nested list, a record) refuses it.
+    if (typeof x !== 'number' && typeof x !== 'string') return undefined;
+    const n = typeof x === 'number' ? x : parseWhole(x);
     if (n !== undefined && Number.isSafeInteger(n)) out.add(n);
   }
   return [...out];
@@ -223,9 +240,13 @@ function addfriend(ctx: ActionContext): Reply {
   const to = ctx.fields.int('askforfriendid');
   const msg = ctx.fields.get('msg') ?? '';
   if (to === undefined || !getUser(ctx.db, to) || to === me.userid) return ctx.reply(CODE_BAD_INPUT, '没有这个人');
-  if ([...msg].length > 60) return ctx.reply(CODE_BAD_INPUT, '验证消息太长');
+  if ([...msg].length > ASK_MSG_MAX) return ctx.reply(CODE_BAD_INPUT, '验证消息太长');
   if (isFriend(ctx.db, me.userid, to)) return ctx.reply(201, '你们已经是好友了');
-  ctx.db.prepare('INSERT INTO friendasks (fromid, toid, msg, created) VALUES (?, ?, ?, ?)').run(me.userid, to, msg, nowSeconds());
+  // One open request per pair: asking again only replaces the message of the open one.
+  ctx.db.transaction(() => {
+    const open = ctx.db.prepare('UPDATE friendasks SET msg = ?, created = ? WHERE fromid = ? AND toid = ? AND status = 0').run(msg, nowSeconds(), me.userid, to);
+    if (!open.changes) ctx.db.prepare('INSERT INTO friendasks (fromid, toid, msg, created) VALUES (?, ?, ?, ?)').run(me.userid, to, msg, nowSeconds());
+  })();
   return ctx.ok(null, 0, '已提交');
 }
 
@@ -265,8 +286,13 @@ function acceptfriend(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
   const ask = waitingAsk(ctx, me);
   if (!ask) return ctx.reply(CODE_BAD_INPUT, '没有这个申请');
-  ctx.db.transaction(() => {
+  if (isFriend(ctx.db, me.userid, ask.fromid)) {
+    // Already friends (the other way round, say): the request is answered, not accepted twice.
     ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ?').run(ASK_ACCEPTED, ask.id);
+    return ctx.reply(201, '你们已经是好友了');
+  }
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ? AND status = ?').run(ASK_ACCEPTED, ask.id, ASK_WAITING);
     makeFriends(ctx.db, me.userid, ask.fromid);
   })();
   ctx.push(ask.fromid, { type: 2, data: { ask_to_id: me.userid, askstatus: ASK_ACCEPTED } });
@@ -318,9 +344,10 @@ function addpeoplecvst(ctx: ActionContext): Reply {
 }
 
 function getonequestion(ctx: ActionContext): Reply {
-  ctx.requireUser();
+  const me = ctx.requireUser();
   const id = ctx.fields.int('qstid');
-  const q = id === undefined ? undefined : rowOf<object>(ctx.db, 'SELECT * FROM bookquestions WHERE questionid = ?', id);
+  // A question of a book the user may not read is answered as no question at all.
+  const q = id === undefined || !readableQuestion(ctx.db, id, me) ? undefined : rowOf<object>(ctx.db, 'SELECT * FROM bookquestions WHERE questionid = ?', id);
   return q ? ctx.ok(q) : ctx.reply(CODE_BAD_INPUT, '没有这道题');
 }
 
@@ -354,13 +381,12 @@ defineSeed('social', (db) => {
   const id = (name: string) => (db.prepare('SELECT userid FROM users WHERE username = ?').get(name) as { userid: number } | undefined)?.userid;
   const alice = id('alice');
   const bob = id('bob');
-  const admin = id('admin');
   if (!alice || !bob) return;
   if (!isFriend(db, alice, bob)) makeFriends(db, alice, bob);
   const chat = Number(db.prepare('INSERT INTO chats (name, ownerid, created) VALUES (?, ?, ?)').run(SEED_CHAT_NAME, alice, nowSeconds()).lastInsertRowid);
   for (const m of [alice, bob]) db.prepare('INSERT INTO chat_members (chat_id, userid) VALUES (?, ?)').run(chat, m);
   try {
-    db.prepare('INSERT INTO bookquestions (bookid, userid, qtype, ask, ansexp, inputtime) VALUES (0, ?, 0, ?, ?, ?)').run(admin ?? alice, ABANDONED_ASK, '', nowSeconds());
+    db.prepare('INSERT INTO bookquestions (bookid, userid, qtype, ask, ansexp, inputtime) VALUES (0, ?, 0, ?, ?, ?)').run(alice, ABANDONED_ASK, '', nowSeconds());
   } catch {
     // the authoring module keeps the questions; without it there is none to seed
   }
