@@ -15,3 +15,4 @@ import './publishing';
 import './people';
 import './notices';
 import './remarks';
+import './admin';

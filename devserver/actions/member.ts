@@ -116,12 +116,32 @@ export function defineLoginList(name: string, provider: ListProvider): void {
 
 defineLoginList('friend', friendIds);
 
+type AccountHook = (ctx: ActionContext, user: User) => void;
+type RegistrationHook = (ctx: ActionContext, user: User, by: 'email' | 'phone') => void;
+const loginHooks: AccountHook[] = [];
+const registrationHooks: RegistrationHook[] = [];
+
+/** Lets a module note every successful login, whatever its path (the day-login counts). */
+export function defineLoginHook(hook: AccountHook): void {
+  loginHooks.push(hook);
+}
+
+/** Lets a module note every account registered by e-mail or phone (the registration review). */
+export function defineRegistrationHook(hook: RegistrationHook): void {
+  registrationHooks.push(hook);
+}
+
+function registered(ctx: ActionContext, user: User, by: 'email' | 'phone'): void {
+  for (const hook of registrationHooks) hook(ctx, user, by);
+}
+
 const LIST_FIELDS = ['followperson', 'friend', 'collect', 'collectqst', 'followorg', 'collectbuildbook'] as const;
 
 /** The `data` of a successful login: a new session token and the user's values. */
 export function loginReplyData(ctx: ActionContext, user: User, extra: Record<string, unknown> = {}): Record<string, unknown> {
   const db = ctx.db;
   const auth = issueSession(db, user.userid, ctx.now());
+  for (const hook of loginHooks) hook(ctx, user);
   const lists: Record<string, string> = {};
   for (const name of LIST_FIELDS) {
     const ids = loginLists.get(name)?.(db, user.userid) ?? [];
@@ -195,7 +215,7 @@ async function registerByEmail(ctx: ActionContext, password: string): Promise<Re
   // Asked again after the hash: another registration may have taken the name meanwhile.
   const late = taken();
   if (late) return late;
-  createUser(ctx.db, { username, passhash, email, nickname: username, registerfrom: 0 });
+  registered(ctx, createUser(ctx.db, { username, passhash, email, nickname: username, registerfrom: 0 }), 'email');
   return ctx.ok(null, 0, '注册成功');
 }
 
@@ -208,7 +228,7 @@ async function registerByPhone(ctx: ActionContext, password: string): Promise<Re
   if (!(await checkSmsCode(ctx, phone, code))) return ctx.reply(206, '验证码不正确或已过期');
   const passhash = await hashPassword(password);
   if (phoneTaken(ctx.db, phone)) return ctx.reply(204, '手机号已被注册');
-  createUser(ctx.db, { username: phone, passhash, phone, nickname: phone, registerfrom: 1 });
+  registered(ctx, createUser(ctx.db, { username: phone, passhash, phone, nickname: phone, registerfrom: 1 }), 'phone');
   return ctx.ok(null, 0, '注册成功');
 }
 
