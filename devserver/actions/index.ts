@@ -12,4 +12,7 @@ import './follows';
 import './organizations';
 import './donations';
 import './publishing';
+import './people';
+import './notices';
+import './remarks';
 import './admin';
