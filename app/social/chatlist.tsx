@@ -18,9 +18,10 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { describeFailure, isSuccess, promptAlert } from '../net';
-import { openScene, useSceneMethods } from '../shell/router';
+import { currentScene, openScene, useSceneMethods } from '../shell/router';
 import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
+import { onMessageReceived } from '../store';
 import { Ionicon, withoutTitleContainer } from '../widgets';
 import { prepareKeptQst } from '../answering';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
@@ -49,6 +50,8 @@ import {
   prepareUserHeadpic,
   readSendMsgData,
   redPacketLabel,
+  sameId,
+  shownMessage,
   STAT_RECEIVED,
   toWhole,
   type ChatCard,
@@ -250,10 +253,17 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     }
   };
 
-  useSceneMethods({
-    onComeback,
-    addMsgToList: (m: ChatMessage) => setThread((th) => appended(th, m)),
-  });
+  useSceneMethods({ onComeback });
+
+  // A pushed message from the person of this chat shows while the chat is the scene shown.
+  useEffect(
+    () =>
+      onMessageReceived((received) => {
+        const m = shownMessage(received);
+        if (m && currentScene() === 'chatlist' && sameId(m.cvst_id, getSession().chattoid)) setThread((th) => appended(th, m));
+      }),
+    [],
+  );
 
   // A payload handed in as a prop on opening sends once as well (props are read only: the
   // payload is handed on in a record of its own).
