@@ -14,3 +14,7 @@ import './follows';
 import './organizations';
 import './donations';
 import './publishing';
+import './people';
+import './notices';
+import './remarks';
+import './admin';

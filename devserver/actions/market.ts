@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
+import { publishedBooksPath } from '../../app/net/personfiles';
 import { getBook, idsOf, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './bookviews';
 import { encodePng, type GreyPicture } from './authoringpics';
@@ -336,6 +337,7 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number, qids?:
   writeBookFiles(db, files, row, { cover: book.coveraid !== 0 ? book.cover : '', poster: book.poster });
   if (row.classify) writeClassList(db, files, row.classify);
   writeCatalogues(db, files);
+  writePublishedList(db, files, row.userid);
   return row;
 }
 
@@ -371,10 +373,33 @@ export function setFrontPage(db: Db, files: StaticStore, lang: number, modules: 
   files.write(frontPageFilePath(lang), JSON.stringify(modules));
 }
 
+/** The fields of a published book that its rows in lists carry. */
+function listFields(b: PublishedRow) {
+  return { reviewid: b.reviewid, bookname: b.bookname, bookbrief: b.bookbrief, cover: b.cover, coveraid: 1, questioncount: b.questioncount };
+}
+
+/** A person's published books, oldest first, as the person's home page lists them. */
+export function writePublishedList(db: Db, files: StaticStore, userid: number): void {
+  const rel = publishedBooksPath(userid);
+  if (!rel) return;
+  const books = db.prepare('SELECT * FROM publishedbooks WHERE userid = ? ORDER BY releasetime, reviewid').all(userid) as PublishedRow[];
+  files.write(
+    rel,
+    JSON.stringify(
+      books.map((b) => ({
+        ...listFields(b),
+        collectnum: collectCount(db, b.reviewid),
+        releasetime: b.releasetime,
+      })),
+    ),
+  );
+}
+
 /** Every file the market serves, written afresh from the database. */
 export function writeMarketFiles(db: Db, files: StaticStore): void {
   const books = db.prepare('SELECT * FROM publishedbooks ORDER BY reviewid').all() as PublishedRow[];
   for (const b of books) writeBookFiles(db, files, b);
+  for (const userid of new Set(books.map((b) => b.userid))) writePublishedList(db, files, userid);
   const leaves = db.prepare('SELECT id FROM classes c WHERE NOT EXISTS (SELECT 1 FROM classes s WHERE s.parentid = c.id)').all() as { id: number }[];
   for (const { id } of leaves) writeClassList(db, files, id);
   for (const lang of [0, 1]) files.write(frontPageFilePath(lang), JSON.stringify(frontPage(db, lang)));
@@ -589,6 +614,8 @@ defineActions({
     } else {
       ctx.db.prepare('DELETE FROM collections WHERE userid = ? AND collect_type = ? AND itemid = ?').run(user.userid, COLLECT_PUBLISHED_BOOK, book.reviewid);
     }
+    // The author's list shows how many collected each book.
+    writePublishedList(ctx.db, ctx.staticFiles, book.userid);
     return ctx.ok(JSON.stringify(collectedBooks(ctx.db, user.userid)));
   },
 
@@ -654,12 +681,7 @@ defineActions({
     if (rows.length === 0) return ctx.reply(CODE_NO_MATCH, '没有找到相关的书');
     return ctx.ok(
       rows.map((b) => ({
-        reviewid: b.reviewid,
-        bookname: b.bookname,
-        bookbrief: b.bookbrief,
-        cover: b.cover,
-        coveraid: 1,
-        questioncount: b.questioncount,
+        ...listFields(b),
         follow: collectCount(ctx.db, b.reviewid),
         share: b.looknum,
       })),
