@@ -1,16 +1,16 @@
 // The chat's message operations over the local store, and the catch-up that brings in what the
 // server still holds for the user. A received message is acknowledged (deleted on the server)
 // only after its row committed, and a server id the user already stores is not stored again.
-import { isSuccess } from '../net';
+import { isSuccess, type LooseId, readId, sameId } from '../net';
 import { getSession } from '../state/session';
 import { currentScene, sceneRef } from '../shell/router';
 import type { Conversation } from '../store';
 import { checkallmsg, deletepmsg } from './api';
 import { friendsStore } from './friendscache';
-import { sameId, shownMessage, toWhole, type ChatMessage, type LooseId } from './records';
+import { shownMessage, type ChatMessage } from './records';
 
 function loggedIn(): boolean {
-  return toWhole(getSession().userid) !== undefined;
+  return readId(getSession().userid) !== undefined;
 }
 
 /** Stores one of the user's own messages; resolves with its local id, rejects when the store refuses. */
