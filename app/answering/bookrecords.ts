@@ -117,7 +117,7 @@ export function readQuestionFile(raw: unknown): QuestionTextFile | null {
 }
 
 /** Whether a question is scrapped: its slots are gone or unreadable. */
-export function isScrapped(q: Pick<Question, 'ansexp'>): boolean {
+export function isScrapped(q: { ansexp: unknown }): boolean {
   if (typeof q.ansexp !== 'string' || q.ansexp === '') return true;
   try {
     const v: unknown = JSON.parse(q.ansexp);

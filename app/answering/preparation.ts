@@ -4,6 +4,7 @@
 import { SLOT_COUNT, type AnswerSlot } from '../authoring';
 import type { AnswerCode, PreparedQuestion } from './answercode';
 import { readWhole } from '../net';
+import { isScrapped } from './bookrecords';
 
 /** Uniform draws from [0, 1). */
 export type Random = () => number;
@@ -240,4 +241,12 @@ export function prepareQst(q: Preparable, rand: Random = Math.random): PracticeQ
   }
   const p = prepareKind(q, kind, slots, rand);
   return { answer: p.randomanswer, rightidx: p.ri };
+}
+
+/**
+ * A question kept apart from its book (a collection, a chat card): null when it is scrapped (an
+ * empty or unreadable `ansexp`) or cannot be prepared, so no screen is handed a null question.
+ */
+export function prepareKeptQst(q: Preparable): PreparedQuestion | null {
+  return isScrapped(q) ? null : prepareOneQst(q);
 }

@@ -106,6 +106,22 @@ describe('cards', () => {
     const props = top().props as { intype: number; answermode: number; readyquestion_arr: { questionid: number }[]; answer_arr: unknown[] };
     expect([props.intype, props.answermode, props.readyquestion_arr.map((q) => q.questionid), props.answer_arr.length]).toEqual([2, 3, [usable], 1]);
   });
+
+  it.each([
+    ['not JSON', '{"a":'],
+    ['JSON of the wrong shape', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('a question card whose answer list is %s opens as a scrapped question, not a blank app', async (_name, ansexp) => {
+    const row = w.srv.db.prepare("SELECT questionid FROM bookquestions WHERE ask != ? AND ansexp != '' ORDER BY questionid LIMIT 1").get(ABANDONED_ASK) as { questionid: number };
+    w.srv.db.prepare('UPDATE bookquestions SET ansexp = ? WHERE questionid = ?').run(ansexp, row.questionid);
+    store(2, { questionid: row.questionid, ask: 'broken', qtype: 0 });
+    await sqLite.idle();
+    await openChatWithBob();
+    fireEvent.click(screen.getByTestId('chat-card-2'));
+    await flush();
+    expect(currentAlert()).toMatchObject({ title: t('common.prompt'), message: t('chatlist.abandoned') });
+    expect(top().key).toBe('chatlist');
+  });
 });
 
 describe('a long conversation', () => {

@@ -22,7 +22,7 @@ import { openScene, useSceneMethods } from '../shell/router';
 import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
 import { Ionicon, withoutTitleContainer } from '../widgets';
-import { prepareOneQst } from '../answering';
+import { prepareKeptQst } from '../answering';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
 import { resend, sendNew, showsFailed, type SendHooks } from './chatsend';
 import {
@@ -58,11 +58,13 @@ async function openQuestion(questionid: unknown): Promise<void> {
     return;
   }
   const q = o.reply.data;
-  if (q.ansexp === '') {
+  // An empty or unreadable answer list: a scrapped question.
+  const prepared = prepareKeptQst(q);
+  if (!prepared) {
     promptAlert({ message: t('chatlist.abandoned') });
     return;
   }
-  openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [prepareOneQst(q as never)] });
+  openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [prepared] });
 }
 
 function cardTap(c: ChatCard): void {

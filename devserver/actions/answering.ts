@@ -9,6 +9,7 @@ import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRout
 import type { StaticStore } from '../staticfiles';
 import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
+import { userTestRecordsPath } from '../../app/net/personfiles';
 import { COLLECT_PUBLISHED_BOOK, getPublished, PAGE_ROWS, passedApplication, serverRecord, type PublishedRow } from './market';
 import { defineLoginList } from './member';
 import { readIds } from '../../app/net/ids';
@@ -156,6 +157,20 @@ function testRows(db: Db, userid: number, reviewid: number): TestRow[] {
     .all(userid, reviewid) as TestRow[];
 }
 
+/** A person's test records, oldest first, as the person's home page lists them. */
+export function writeUserRecords(db: Db, files: StaticStore, userid: number): void {
+  const rel = userTestRecordsPath(userid);
+  if (!rel) return;
+  const rows = db
+    .prepare(
+      `SELECT t.reviewid AS bookid, COALESCE(p.bookname, '') AS bookname, t.score, t.qstnum, t.begintime, t.taketime
+       FROM booktestrecords t LEFT JOIN publishedbooks p ON p.reviewid = t.reviewid
+       WHERE t.userid = ? ORDER BY t.begintime, t.id`,
+    )
+    .all(userid);
+  files.write(rel, JSON.stringify(rows));
+}
+
 export const rankPath = (reviewid: number) => `platform/store/exam/rankrecord/${reviewid}.json`;
 
 /** The ranking file of a book: its best records first, with the takers' nicknames. */
@@ -207,6 +222,7 @@ function uploadRecord(ctx: ActionContext) {
   })();
   writeHistory(ctx.db, ctx.staticFiles, user.userid, book.publishid);
   writeRankFile(ctx.db, ctx.staticFiles, book.reviewid);
+  writeUserRecords(ctx.db, ctx.staticFiles, user.userid);
   return ctx.ok(null, 0, '上传成功');
 }
 
@@ -406,6 +422,8 @@ defineRoutes((_app, deps) => {
   for (const p of pairs) writeHistory(deps.db, deps.staticFiles, p.userid, p.publishid);
   const books = deps.db.prepare('SELECT DISTINCT reviewid FROM booktestrecords').all() as { reviewid: number }[];
   for (const b of books) writeRankFile(deps.db, deps.staticFiles, b.reviewid);
+  const takers = deps.db.prepare('SELECT DISTINCT userid FROM booktestrecords').all() as { userid: number }[];
+  for (const t of takers) writeUserRecords(deps.db, deps.staticFiles, t.userid);
 });
 
 // ---- demo data ----

@@ -11,3 +11,8 @@ import './answering';
 import './follows';
 import './organizations';
 import './donations';
+import './publishing';
+import './people';
+import './notices';
+import './remarks';
+import './admin';

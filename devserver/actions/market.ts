@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
+import { publishedBooksPath } from '../../app/net/personfiles';
 import { getBook, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './bookviews';
 import { encodePng, type GreyPicture } from './authoringpics';
@@ -257,12 +258,14 @@ interface NewVersion {
   releasetime: number;
   cover: string;
   poster: string;
+  /** The questions published; the book's own list when not given. */
+  qids?: number[];
 }
 
 /** Stores a published version of a book as the book stands now. */
 function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
   const cls = getClass(db, book.classifyid);
-  const qids = readIds(book.qids);
+  const qids = v.qids ?? readIds(book.qids);
   db.prepare(
     `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
        questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
@@ -291,11 +294,12 @@ function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
 
 /**
  * Publishes the book of a finished, passed application under the application's `reviewid`: the
- * book's texts, class and questions as they stand now become a new version of its publication.
+ * book's texts and class as they stand now, and its questions (or only `qids`, the passed ones of
+ * a review), become a new version of its publication, which keeps the publication's name.
  * Writes the cover file, the question file, the class list and the class tree's counts, and
  * copies cover and poster into the static root. Publishing an application twice is refused.
  */
-export function publishBook(db: Db, files: StaticStore, reviewid: number): PublishedRow {
+export function publishBook(db: Db, files: StaticStore, reviewid: number, qids?: number[]): PublishedRow {
   const app = db.prepare('SELECT * FROM publishapplications WHERE reviewid = ?').get(reviewid) as
     | { reviewid: number; bookid: number; userid: number; publishid: number; publishname: string; status: number; result: number }
     | undefined;
@@ -306,7 +310,8 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
   if (!book) throw new Error(`no book ${app.bookid}`);
   const row = db.transaction(() => {
     let publishid = app.publishid;
-    if (!publishid || !db.prepare('SELECT 1 FROM publications WHERE publishid = ?').get(publishid)) {
+    const publication = publishid ? (db.prepare('SELECT name FROM publications WHERE publishid = ?').get(publishid) as { name: string } | undefined) : undefined;
+    if (!publication) {
       publishid = Number(
         db
           .prepare('INSERT INTO publications (bookid, userid, name, created) VALUES (?, ?, ?, ?)')
@@ -320,8 +325,9 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
       reviewid,
       publishid,
       userid: app.userid,
-      name: app.publishname,
+      name: publication?.name ?? app.publishname,
       version,
+      qids,
       releasetime: nowSeconds(),
       cover: `platform/store/cover/${reviewid}${book.coveraid !== 0 ? ext(book.cover) : '.png'}`,
       poster: `platform/store/poster/${reviewid}${ext(book.poster)}`,
@@ -332,6 +338,7 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
   writeBookFiles(db, files, row, { cover: book.coveraid !== 0 ? book.cover : '', poster: book.poster });
   if (row.classify) writeClassList(db, files, row.classify);
   writeCatalogues(db, files);
+  writePublishedList(db, files, row.userid);
   return row;
 }
 
@@ -367,10 +374,33 @@ export function setFrontPage(db: Db, files: StaticStore, lang: number, modules: 
   files.write(frontPageFilePath(lang), JSON.stringify(modules));
 }
 
+/** The fields of a published book that its rows in lists carry. */
+function listFields(b: PublishedRow) {
+  return { reviewid: b.reviewid, bookname: b.bookname, bookbrief: b.bookbrief, cover: b.cover, coveraid: 1, questioncount: b.questioncount };
+}
+
+/** A person's published books, oldest first, as the person's home page lists them. */
+export function writePublishedList(db: Db, files: StaticStore, userid: number): void {
+  const rel = publishedBooksPath(userid);
+  if (!rel) return;
+  const books = db.prepare('SELECT * FROM publishedbooks WHERE userid = ? ORDER BY releasetime, reviewid').all(userid) as PublishedRow[];
+  files.write(
+    rel,
+    JSON.stringify(
+      books.map((b) => ({
+        ...listFields(b),
+        collectnum: collectCount(db, b.reviewid),
+        releasetime: b.releasetime,
+      })),
+    ),
+  );
+}
+
 /** Every file the market serves, written afresh from the database. */
 export function writeMarketFiles(db: Db, files: StaticStore): void {
   const books = db.prepare('SELECT * FROM publishedbooks ORDER BY reviewid').all() as PublishedRow[];
   for (const b of books) writeBookFiles(db, files, b);
+  for (const userid of new Set(books.map((b) => b.userid))) writePublishedList(db, files, userid);
   const leaves = db.prepare('SELECT id FROM classes c WHERE NOT EXISTS (SELECT 1 FROM classes s WHERE s.parentid = c.id)').all() as { id: number }[];
   for (const { id } of leaves) writeClassList(db, files, id);
   for (const lang of [0, 1]) files.write(frontPageFilePath(lang), JSON.stringify(frontPage(db, lang)));
@@ -496,7 +526,7 @@ defineSeed('published books', (db) => {
 
 // ---- actions ----
 
-function wholeField(ctx: ActionContext, name: string, label: string): number {
+export function wholeField(ctx: ActionContext, name: string, label: string): number {
   const n = ctx.fields.int(name);
   if (n === undefined || n < 0) refuse(CODE_BAD_INPUT, `${label}不对`);
   return n;
@@ -522,9 +552,12 @@ function collectedBooks(db: Db, userid: number): number[] {
 defineLoginList('collect', collectedBooks);
 
 /** An administrator of level 1 to 10, from the token. */
-function requireAdminLevel(ctx: ActionContext): void {
-  const u = ctx.requireUser();
-  if (u.adminid < 1 || u.adminid > 10) refuse(CODE_NO_RIGHT, '没有管理员权限');
+export function isAdminLevel(adminid: number): boolean {
+  return adminid >= 1 && adminid <= 10;
+}
+
+export function requireAdminLevel(ctx: ActionContext): void {
+  if (!isAdminLevel(ctx.requireUser().adminid)) refuse(CODE_NO_RIGHT, '没有管理员权限');
 }
 
 /** The names the market's front pages give a book, by publication: one per language shown. */
@@ -582,6 +615,8 @@ defineActions({
     } else {
       ctx.db.prepare('DELETE FROM collections WHERE userid = ? AND collect_type = ? AND itemid = ?').run(user.userid, COLLECT_PUBLISHED_BOOK, book.reviewid);
     }
+    // The author's list shows how many collected each book.
+    writePublishedList(ctx.db, ctx.staticFiles, book.userid);
     return ctx.ok(JSON.stringify(collectedBooks(ctx.db, user.userid)));
   },
 
@@ -647,12 +682,7 @@ defineActions({
     if (rows.length === 0) return ctx.reply(CODE_NO_MATCH, '没有找到相关的书');
     return ctx.ok(
       rows.map((b) => ({
-        reviewid: b.reviewid,
-        bookname: b.bookname,
-        bookbrief: b.bookbrief,
-        cover: b.cover,
-        coveraid: 1,
-        questioncount: b.questioncount,
+        ...listFields(b),
         follow: collectCount(ctx.db, b.reviewid),
         share: b.looknum,
       })),
