@@ -17,10 +17,11 @@ import {
 import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess, promptAlert, readId } from '../net';
-import { openScene, useSceneMethods } from '../shell/router';
+import { describeFailure, isSuccess, promptAlert, readId, sameId } from '../net';
+import { currentScene, openScene, useSceneMethods } from '../shell/router';
 import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
+import { onMessageReceived } from '../store';
 import { Ionicon, withoutTitleContainer } from '../widgets';
 import { prepareKeptQst } from '../answering';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
@@ -42,7 +43,18 @@ import {
 } from './chatthread';
 import { localTime } from './chattime';
 import { getCvstMsg } from './messagestore';
-import { CARD_PLACEHOLDER, MSG_TEXT, parseCard, prepareUserHeadpic, readSendMsgData, redPacketLabel, STAT_RECEIVED, type ChatCard, type ChatMessage } from './records';
+import {
+  CARD_PLACEHOLDER,
+  MSG_TEXT,
+  parseCard,
+  prepareUserHeadpic,
+  readSendMsgData,
+  redPacketLabel,
+  shownMessage,
+  STAT_RECEIVED,
+  type ChatCard,
+  type ChatMessage,
+} from './records';
 import './scenes';
 
 const QTYPE_LABELS = ['answerquestion.single', 'answerquestion.multi', 'answerquestion.rightwrong', 'answerquestion.fill', 'answerquestion.order_s', 'answerquestion.two'];
@@ -239,10 +251,17 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     }
   };
 
-  useSceneMethods({
-    onComeback,
-    addMsgToList: (m: ChatMessage) => setThread((th) => appended(th, m)),
-  });
+  useSceneMethods({ onComeback });
+
+  // A pushed message from the person of this chat shows while the chat is the scene shown.
+  useEffect(
+    () =>
+      onMessageReceived((received) => {
+        const m = shownMessage(received);
+        if (m && currentScene() === 'chatlist' && sameId(m.cvst_id, getSession().chattoid)) setThread((th) => appended(th, m));
+      }),
+    [],
+  );
 
   // A payload handed in as a prop on opening sends once as well (props are read only: the
   // payload is handed on in a record of its own).
