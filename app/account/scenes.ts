@@ -1,5 +1,5 @@
 // The props of the account scenes and the methods other code calls on them.
-import type { LooseId } from './records';
+import type { LooseId } from '../net';
 
 declare module '../shell/sceneprops' {
   interface SceneParams {

@@ -4,7 +4,7 @@
 // the sends that are not read are posted without one, as a refusal of a ranking scheme or a share is
 // shown with the refusal's own `data`, which a reader would drop. The callers choose how to report
 // refusals and failures.
-import { action, fileOutcome, getRecord, getStaticJson, publishedBooksPath, readOutcome, userTestRecordsPath, type FilePart, type Outcome } from '../net';
+import { action, fileOutcome, getRecord, getStaticJson, publishedBooksPath, readId, readOutcome, userTestRecordsPath, type FilePart, type LooseId, type Outcome } from '../net';
 import { parseBuildingBook, parseQuestion, type BuildingBook, type Question } from '../authoring';
 import { getSession } from '../state/session';
 import {
@@ -12,15 +12,13 @@ import {
   readChatInfo,
   readPeople,
   readPkList,
-  textOf,
-  toWhole,
   readSentReply,
   receivedMessages,
   shownMessages,
+  textOf,
   type ChatInfo,
   type ChatMessage,
   type FriendEntry,
-  type LooseId,
   type PkMatch,
   type SentReply,
 } from './records';
@@ -153,7 +151,7 @@ export function getiaskfriendlist(): Promise<Outcome<FriendRequest[]>> {
 /** The ids of a JSON text of a list (or a list); undefined when it is neither. */
 function readIdList(data: unknown): LooseId[] | undefined {
   const list = parseJson(data);
-  return Array.isArray(list) ? list.filter((v): v is LooseId => toWhole(v) !== undefined) : undefined;
+  return Array.isArray(list) ? list.filter((v): v is LooseId => readId(v) !== undefined) : undefined;
 }
 
 /** `data` of a success: the user's friend ids after the acceptance. */
@@ -249,7 +247,7 @@ export function getorgslist(): Promise<Outcome<OrgEntry[]>> {
       const list = parseJson(d ?? []);
       if (!Array.isArray(list)) return undefined;
       return list
-        .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && toWhole((r as Record<string, unknown>).id) !== undefined)
+        .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && readId((r as Record<string, unknown>).id) !== undefined)
         .map((r) => ({ id: r.id as LooseId, name: textOf(r.name), brief: textOf(r.brief) }));
     });
 }

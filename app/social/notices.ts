@@ -2,7 +2,8 @@
 // with their optional extra, subscription notices, and the two time cursors the notice fetches
 // move on. Readers drop what they cannot read, so nothing unchecked reaches the screen.
 import { getSession, setSession } from '../state/session';
-import { parseJson, textOf, toWhole, type LooseId } from './records';
+import { readWhole, type LooseId } from '../net';
+import { parseJson, textOf } from './records';
 
 function isObj(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -35,8 +36,8 @@ export function readFriendRequests(data: unknown): FriendRequest[] | undefined {
   if (!Array.isArray(list)) return undefined;
   const out: FriendRequest[] = [];
   for (const r of list) {
-    if (!isObj(r) || toWhole(r.userid) === undefined || toWhole(r.askid) === undefined) continue;
-    const status = toWhole(r.askstatus);
+    if (!isObj(r) || readWhole(r.userid) === undefined || readWhole(r.askid) === undefined) continue;
+    const status = readWhole(r.askstatus);
     out.push({
       userid: r.userid as LooseId,
       askid: r.askid as LooseId,
@@ -108,7 +109,7 @@ export function noticeShape(extra: unknown): NoticeShape {
   if (!isObj(v)) return { kind: 'nothing' };
   return {
     kind: 'extra',
-    extra: { type: toWhole(v.type), msg: textOf(v.msg), head: textOf(v.head), bookid: toWhole(v.bookid), treatyid: toWhole(v.treatyid) },
+    extra: { type: readWhole(v.type), msg: textOf(v.msg), head: textOf(v.head), bookid: readWhole(v.bookid), treatyid: readWhole(v.treatyid) },
   };
 }
 

@@ -1,13 +1,14 @@
 // The rules of a person's home page: the person's id from the opener, the records the page
 // reads (person, summary, the three lists), the pages of 10 cut by the summary's counts and the
 // overview's figures.
-import { parseJson, readPerson, textOf, toWhole, type FriendEntry } from './records';
+import { readWhole } from '../net';
+import { parseJson, readPerson, textOf, type FriendEntry } from './records';
 
 export const PAGE_SIZE = 10;
 
 /** The person's id: a positive whole number, also from its digits in a text; else undefined. */
 export function homepageId(userId: unknown): number | undefined {
-  const n = toWhole(userId);
+  const n = readWhole(userId);
   return n !== undefined && n > 0 ? n : undefined;
 }
 
