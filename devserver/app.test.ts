@@ -248,6 +248,9 @@ describe('static file storage', () => {
     ['user/2/page.html', 'text/html; charset=utf-8', null, 'attachment'],
     ['user/2/run.js', 'text/javascript; charset=utf-8', null, 'attachment'],
     ['user/2/notes.text', 'text/plain; charset=utf-8', null, 'attachment'],
+    ['help/points.html', 'text/html; charset=utf-8', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:", null],
+    ['help/notes.text', 'text/plain; charset=utf-8', null, 'attachment'],
+    ['user/2/help/page.html', 'text/html; charset=utf-8', null, 'attachment'],
   ])('sends %s unsniffed, as %s, with its policy or as a download', async (rel, type, csp, disposition) => {
     srv.dev.staticFiles.write(rel, rel.endsWith('.png') ? encodePng(plusPicture(8, 8)) : '<script>alert(1)</script>');
     const res = await srv.fetch(`static/${rel}`);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ATTEMPT_LIMIT, ATTEMPT_WINDOW, CODE_TOO_MANY, TOO_MANY_MESSAGE } from './attempts';
+import { ATTEMPT_LIMIT, ATTEMPT_WINDOW, CODE_TOO_MANY, SHARED_ATTEMPT_LIMIT, TOO_MANY_MESSAGE } from './attempts';
 import { seedPassword } from './seed';
 import { startTestServer, type TestServer } from './testing';
 
@@ -34,8 +34,14 @@ describe('failed logins', () => {
     for (let i = 0; i < ATTEMPT_LIMIT - 1; i++) expect((await login('alice', 'wrong', `10.0.3.${i}`)).code).toBe(300);
   });
 
+  it('one person mistyping keeps the others behind the same address in', async () => {
+    for (let i = 0; i < ATTEMPT_LIMIT; i++) await login('alice', `wrong-${i}`, '203.0.113.7');
+    expect((await login('alice', seedPassword(), '203.0.113.7')).code).toBe(CODE_TOO_MANY);
+    expect((await login('bob', seedPassword(), '203.0.113.7')).code).toBe(100);
+  });
+
   it('one address trying many names is refused for every name; other addresses are not', async () => {
-    for (let i = 0; i < ATTEMPT_LIMIT; i++) expect((await login(`guess${i}`, 'password1', '203.0.113.7')).code).toBe(300);
+    for (let i = 0; i < SHARED_ATTEMPT_LIMIT; i++) expect((await login(`guess${i}`, 'password1', '203.0.113.7')).code).toBe(300);
     expect((await login('bob', seedPassword(), '203.0.113.7')).code).toBe(CODE_TOO_MANY);
     expect((await login('bob', seedPassword(), '203.0.113.8')).code).toBe(100);
   });

@@ -13,14 +13,19 @@ defineSchema(`
 `);
 
 export const ATTEMPT_LIMIT = 10;
+/**
+ * Tries of a key many people share (the address of an office or a school behind one router):
+ * enough that one person mistyping keeps nobody else out, few enough to stop guessing at scale.
+ */
+export const SHARED_ATTEMPT_LIMIT = 100;
 export const ATTEMPT_WINDOW = 15 * 60;
 export const CODE_TOO_MANY = 429;
 export const TOO_MANY_MESSAGE = '尝试次数太多，请15分钟后再试';
 
-/** Whether any of the keys has used up its tries within the window. */
-export function attemptsUsedUp(db: Db, keys: string[], now: number): boolean {
+/** Whether any of the keys has used up its tries within the window (`shared` keys have more). */
+export function attemptsUsedUp(db: Db, keys: string[], now: number, shared: readonly string[] = []): boolean {
   const count = db.prepare('SELECT COUNT(*) AS n FROM failed_attempts WHERE key = ? AND at > ?');
-  return keys.some((k) => (count.get(k, now - ATTEMPT_WINDOW) as { n: number }).n >= ATTEMPT_LIMIT);
+  return keys.some((k) => (count.get(k, now - ATTEMPT_WINDOW) as { n: number }).n >= (shared.includes(k) ? SHARED_ATTEMPT_LIMIT : ATTEMPT_LIMIT));
 }
 
 export function recordAttempt(db: Db, keys: string[], now: number): void {
@@ -41,6 +46,8 @@ export interface LimitRule {
   clearOnSuccess?: string[];
   /** Count every attempt, not only refused ones (for actions that send a code or a mail). */
   countAll?: boolean;
+  /** Keys of `keys` that many people share, which get SHARED_ATTEMPT_LIMIT tries. */
+  shared?: string[];
 }
 
 /** The key of the client's address for an action kind. */
@@ -53,7 +60,7 @@ export function addressKey(ctx: ActionContext, kind: string): string {
  * other than 100 (or, with countAll, any reply) uses up one try of every key.
  */
 export async function limited(ctx: ActionContext, rule: LimitRule, run: () => Reply | Promise<Reply>): Promise<Reply> {
-  if (attemptsUsedUp(ctx.db, rule.keys, ctx.now())) return ctx.reply(CODE_TOO_MANY, TOO_MANY_MESSAGE);
+  if (attemptsUsedUp(ctx.db, rule.keys, ctx.now(), rule.shared)) return ctx.reply(CODE_TOO_MANY, TOO_MANY_MESSAGE);
   let reply: Reply;
   try {
     reply = await run();

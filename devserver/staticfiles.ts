@@ -110,14 +110,20 @@ export class StaticStore {
   }
 }
 
+/** The folder of the static storage that holds the server's own help pages; no upload goes there. */
+export const HELP_FOLDER = 'help/';
+
 /**
  * Headers of a file from the static storage, which holds what users uploaded: never sniffed as
- * another type, pictures and JSON run nothing, and anything else is a download, not a page.
+ * another type, pictures and JSON run nothing, the server's own help pages are pages that run no
+ * script, and anything else is a download, not a page.
  */
-export function storedFileHeaders(type: string): Record<string, string> {
+export function storedFileHeaders(type: string, rel: string): Record<string, string> {
   const headers: Record<string, string> = { 'x-content-type-options': 'nosniff' };
   if (type.startsWith('image/') || type.startsWith('application/json')) headers['content-security-policy'] = "default-src 'none'";
-  else headers['content-disposition'] = 'attachment';
+  else if (type.startsWith('text/html') && rel.startsWith(HELP_FOLDER)) {
+    headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:";
+  } else headers['content-disposition'] = 'attachment';
   return headers;
 }
 
@@ -169,7 +175,7 @@ export function fileResponse(root: string, encodedRel: string, method = 'GET', o
   if (!stat.isFile()) return null;
   const type = contentType(full);
   const etag = etagOf(stat);
-  const common = { 'content-type': type, 'accept-ranges': 'bytes', etag, ...(opts.stored ? storedFileHeaders(type) : {}) };
+  const common = { 'content-type': type, 'accept-ranges': 'bytes', etag, ...(opts.stored ? storedFileHeaders(type, path.relative(root, full).split(path.sep).join('/')) : {}) };
   const headers = { ...common, 'content-length': String(stat.size) };
   if (method === 'HEAD') return new Response(null, { status: 200, headers });
   const range = bytes.ifRange && bytes.ifRange !== etag ? null : byteRange(bytes.range, stat.size);

@@ -2,28 +2,9 @@
 // action defines. A success reply's `data` is read into its record, so a screen never meets an
 // unchecked shape: a reply that does not read becomes a wrong-shape failure.
 import { config } from '../config';
-import { action, fileOutcome, getStaticJson, wholeNumber, type FilePart, type Outcome } from '../net';
+import { action, fileOutcome, getStaticJson, type FilePart, type Outcome, type LooseId, readId } from '../net';
 import { getSession } from '../state/session';
-import {
-  readAchievementEntries,
-  readAchievements,
-  readBalance,
-  readBindString,
-  readBoundId,
-  readExchangeRecords,
-  readFaceInfo,
-  readNewBalance,
-  readPicturePath,
-  readRedPacket,
-  readThirdBind,
-  type Achievement,
-  type AchievementEntry,
-  type ExchangeRecord,
-  type FaceInfo,
-  type LooseId,
-  type RedPacket,
-  type ThirdBindState,
-} from './records';
+import { readAchievementEntries, readAchievements, readBalance, readBindString, readBoundId, readExchangeRecords, readFaceInfo, readNewBalance, readPicturePath, readRedPacket, readThirdBind, type Achievement, type AchievementEntry, type ExchangeRecord, type FaceInfo, type RedPacket, type ThirdBindState } from './records';
 import { donorGroups, readDonationText, type DonorRecord } from './donations';
 import { readFollowedIds, readJob, readJobs, readOrganization, readOrgRows, type Job, type JobBookItem, type Organization, type OrgRow } from './organizations';
 
@@ -93,8 +74,8 @@ export function getachievement(): Promise<Outcome<AchievementEntry[]>> {
 
 /** The test-count page of one year; undefined unless the year and the user id are whole numbers. */
 export function testCountAddress(year: number, uid: unknown): string | undefined {
-  const y = wholeNumber(year);
-  const u = wholeNumber(uid);
+  const y = readId(year);
+  const u = readId(uid);
   if (y === undefined || u === undefined) return undefined;
   return `${config.ServerBaseUrl}index.php?m=question&c=index&a=testcount&year=${y}&uid=${u}`;
 }

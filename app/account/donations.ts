@@ -1,6 +1,7 @@
 // Donations: the donor groups of the published file, the language of the donation text and the
 // amount as the donor entry reads it.
 import { isEnglishLocale } from '../i18n';
+import { readId } from '../net';
 /** The group of a donor: posted as `comeinstyle`, read back as `angel`. */
 export const DonationKind = [
   { code: 0, tab: 'donate.donate', segment: '捐助' },
@@ -31,7 +32,7 @@ export function donorGroups(data: unknown): DonorRecord[][] | undefined {
   for (const v of data) {
     if (v === null || typeof v !== 'object') continue;
     const r = v as Record<string, unknown>;
-    const angel = typeof r.angel === 'number' ? r.angel : typeof r.angel === 'string' && /^\s*\d+\s*$/.test(r.angel) ? Number(r.angel) : -1;
+    const angel = readId(r.angel);
     if (angel !== 0 && angel !== 1 && angel !== 2) continue;
     groups[angel].push({ fakename: textOf(r.fakename), money: textOf(r.money), words: textOf(r.words), angel });
   }

@@ -1,5 +1,6 @@
 // The job editor's rules: what each picker offers, how the years pair moves, and the book rows a
 // posting asks for (at most 10, each filled from a collected book).
+import { isLooseId } from '../net';
 import type { JobBookItem } from './organizations';
 
 export const MAX_BOOK_ROWS = 10;
@@ -70,9 +71,8 @@ function textOrNull(v: unknown): string | null {
 
 /** The chosen row takes the picked book; a pick without a readable id changes nothing. */
 export function fillBookRow(rows: readonly JobBookItem[], index: number, book: PickedBook): readonly JobBookItem[] {
-  const id = book.reviewid;
-  const bookid = typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id)) ? id : undefined;
-  if (bookid === undefined || !rows[index]) return rows;
+  const bookid = book.reviewid;
+  if (!isLooseId(bookid) || !rows[index]) return rows;
   return rows.map((r, i) =>
     i === index ? { ...r, name: typeof book.bookname === 'string' ? book.bookname : String(book.bookname ?? ''), bookid, cover: textOrNull(book.cover), poster: textOrNull(book.poster) } : r,
   );

@@ -4,8 +4,7 @@
 // and the postings again, so a new posting shows at once.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { containsId } from '../authoring';
-import { settle, staticPicAddress, type ReportPolicy } from '../net';
+import { containsId, settle, staticPicAddress, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, setSession, useSession } from '../state/session';

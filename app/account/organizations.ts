@@ -2,8 +2,7 @@
 // shows (education and salary), and what the page and the detail draw of them. A reader never
 // throws: a field of the wrong type becomes its empty value, a row without an id is left out and
 // a JSON text that does not parse counts as none.
-import { containsId } from '../authoring';
-import type { LooseId } from './records';
+import { containsId, isLooseId, readId, type LooseId } from '../net';
 
 type Loose = Record<string, unknown>;
 
@@ -12,9 +11,7 @@ function isRecord(v: unknown): v is Loose {
 }
 
 function idOf(v: unknown): LooseId | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return v;
-  return undefined;
+  return isLooseId(v) ? v : undefined;
 }
 
 function textOf(v: unknown): string {
@@ -23,11 +20,7 @@ function textOf(v: unknown): string {
   return '';
 }
 
-/** A code or count given as a whole number or its text; undefined otherwise. */
-function wholeOf(v: unknown): number | undefined {
-  const id = idOf(v);
-  return id === undefined ? undefined : Number(id);
-}
+
 
 // ---- the two code tables ----
 
@@ -52,7 +45,7 @@ export const SalaryRange: readonly string[] = [
 
 /** The label of a code in a table; a code outside it has an empty label. */
 export function codeLabel(table: readonly string[], code: unknown): string {
-  const n = wholeOf(code);
+  const n = readId(code);
   return n === undefined ? '' : (table[n] ?? '');
 }
 
@@ -159,10 +152,10 @@ export function readJob(v: unknown): Job | undefined {
     id,
     name: textOf(v.name),
     workplace: textOf(v.workplace),
-    jobyearlow: wholeOf(v.jobyearlow),
-    jobyearhigh: wholeOf(v.jobyearhigh),
-    education: wholeOf(v.education),
-    salary: wholeOf(v.salary),
+    jobyearlow: readId(v.jobyearlow),
+    jobyearhigh: readId(v.jobyearhigh),
+    education: readId(v.education),
+    salary: readId(v.salary),
     duty: textOf(v.duty),
     describe: textOf(v.describe),
   };
@@ -194,7 +187,7 @@ function readBookItem(v: unknown, i: number): JobBookItem | undefined {
     cover: text(v.cover),
     poster: text(v.poster),
     url: null,
-    sortnum: wholeOf(v.sortnum) ?? i + 1,
+    sortnum: readId(v.sortnum) ?? i + 1,
     proficient: textOf(v.proficient),
   };
 }
@@ -226,5 +219,5 @@ export function readFollowedIds(data: unknown): LooseId[] | undefined {
     }
   }
   if (!Array.isArray(list)) return undefined;
-  return list.filter((x): x is LooseId => idOf(x) !== undefined);
+  return list.filter(isLooseId);
 }

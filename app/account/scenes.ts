@@ -1,6 +1,6 @@
 // The props of the account scenes and the methods other code calls on them.
+import type { LooseId } from '../net';
 import type { Job, Organization } from './organizations';
-import type { LooseId } from './records';
 
 declare module '../shell/sceneprops' {
   interface SceneParams {

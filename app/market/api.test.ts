@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { config } from '../config';
+import { isSuccess } from '../net';
 import { setFetch } from '../platform/http';
 import { resetSession, setSession } from '../state/session';
 import { recordPosts } from '../testing/postspy';
@@ -58,7 +59,9 @@ describe('market actions against the development server', () => {
     const seen = recordPosts(srv, 'search/index/searchpublishbook');
     const got = await api.searchpublishbook(word);
     expect(seen[0]).toEqual({ q: word });
-    expect(got).toMatchObject({ kind: 'reply', reply: { code: 100, data: [] } });
+    // No book holds these words: the server says so in a reply.
+    expect(got).toMatchObject({ kind: 'reply', reply: { message: expect.any(String) } });
+    expect(got.kind === 'reply' && isSuccess(got.reply)).toBe(false);
   });
 
   it('posts a state change to the handed-in address only when it is an action of the server', async () => {

@@ -1,25 +1,11 @@
 // The market's server actions and static files, one function per action, fields in the order
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
-import { action, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type Outcome } from '../net';
+import { action, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type Outcome, type LooseId, readId } from '../net';
 import { readClassFile, type ClassFileRows } from './classfile';
 import type { FrontPageLang } from './fetchtoday';
 import { frontPagePath } from './fetchtoday';
-import {
-  readBookRows,
-  readCollectedIds,
-  readComments,
-  readCoverBook,
-  readSearchHits,
-  readTestRanks,
-  wholeId,
-  type BookListRow,
-  type BookSearchHit,
-  type CoverBook,
-  type LooseId,
-  type MarketComment,
-  type TestRankRow,
-} from './records';
+import { readBookRows, readCollectedIds, readComments, readCoverBook, readSearchHits, readTestRanks, type BookListRow, type BookSearchHit, type CoverBook, type MarketComment, type TestRankRow } from './records';
 
 /** Comments on a published book. */
 export const DISCUSS_PUBLISHED_BOOK = 0;
@@ -99,7 +85,7 @@ function notWhole(what: string): DataOutcome<never> {
  * only its first rows while the rest of the file is under way.
  */
 export async function getClassBooks(classifyid: unknown, firstRows = 0): Promise<DataOutcome<ClassFileRows>> {
-  const id = wholeId(classifyid);
+  const id = readId(classifyid);
   if (id === undefined) return notWhole('the class id');
   return readClassFile(`platform/store/cataloguebook/${id}.json`, firstRows);
 }

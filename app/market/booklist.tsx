@@ -4,18 +4,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import {
-  COVER_STEPS,
-  fileOutcome,
-  pageNumbers,
-  prepareBookCover,
-  settle,
-  settleOutcome,
-  wholeNumber,
-  type DataOutcome,
-  type Outcome,
-  type ReportPolicy,
-} from '../net';
+import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, settle, settleOutcome, type DataOutcome, type Outcome, type ReportPolicy, readWhole, readId } from '../net';
 import { afterPaint } from '../platform/afterpaint';
 import { openScene, pop, type ScreenProps } from '../shell/router';
 import { EmptyDataView, LoadingDataView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
@@ -48,7 +37,7 @@ async function listPage(props: ScreenProps<'booklist'>, page: number): Promise<O
     if (o.kind === 'failure') return o;
     return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data?.rows ?? [], pages: [], rest: o.reply.data?.rest } } };
   }
-  const whose = wholeNumber(props.whose);
+  const whose = readWhole(props.whose);
   const o = await getsomebooks(page, whose === undefined ? {} : { whose, bookid: props.bookid });
   if (o.kind === 'failure' || !o.reply.data) return o as Outcome<ListPage>;
   return { kind: 'reply', reply: { ...o.reply, data: { rows: [...o.reply.data].reverse(), pages: pageNumbers(o.reply.ext) } } };
@@ -58,7 +47,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
   const [page, setPage] = useState(0);
   const [word, setWord] = useState('');
   const load = useLoad(() => listPage(props, page), { policy: POLICY, deps: [page] });
-  const reward = wholeNumber(props.whose) === 2;
+  const reward = readWhole(props.whose) === 2;
   const [whole, setWhole] = useState<WholeList>();
 
   // The first rows of a long class file are drawn at once; the whole list replaces them once the
@@ -85,7 +74,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
 
   const tap = async (row: BookListRow) => {
     if (Number(props.inmode) === 0) {
-      const id = wholeNumber(row.reviewid);
+      const id = readId(row.reviewid);
       if (id !== undefined) openScene('bookcover', { bookpublicid: id, title: row.bookname, intype: 1 });
       return;
     }

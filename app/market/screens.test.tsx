@@ -217,12 +217,14 @@ describe('access-state switch', () => {
 describe('book search', () => {
   it.each([
     ['hits', '代数', 'list'],
-    ['an empty list', 'nothing-like-this', 'empty'],
+    ['an empty list', 'x', 'empty'],
     ['a refusal', 'x', 'nomatch'],
+    ['no book holding the word', 'nothing-like-this', 'nomatch'],
   ])('%s', async (name, word, want) => {
     await start(null);
     await open('searchbook', {});
     if (name === 'a refusal') srv.override('search/index/searchpublishbook', (ctx) => ctx.reply(500, 'no'));
+    if (name === 'an empty list') srv.override('search/index/searchpublishbook', (ctx) => ctx.ok([]));
     type('searchbook-word', word);
     await press('searchbook-search');
     if (want === 'list') expect(screen.getAllByTestId(/^searchbook-row-/).length).toBe(4);

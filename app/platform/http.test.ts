@@ -7,22 +7,39 @@ afterEach(() => {
 });
 
 describe('http client', () => {
+  /** A server that never answers; its fetch rejects with an AbortError once the request is aborted, as fetch does. */
+  function silentServer() {
+    const seen: { signal?: AbortSignal } = {};
+    setFetch(
+      (req) =>
+        new Promise<Response>((_, reject) => {
+          seen.signal = req.signal;
+          req.signal.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        }),
+    );
+    return seen;
+  }
+
   it('a server that never answers becomes a network failure after the timeout, and the request is aborted', async () => {
     vi.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    setFetch((req) => {
-      signal = req.signal;
-      return new Promise<Response>(() => undefined);
-    });
+    const seen = silentServer();
     const outcome = httpFetch('http://server.test/x', {}, 5000).then(
       () => 'answered',
-      (e: Error) => e.message,
+      (e: Error) => `${e.name}: ${e.message}`,
     );
     await vi.advanceTimersByTimeAsync(4999);
-    expect(signal?.aborted).toBe(false);
+    expect(seen.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBe(NETWORK_FAILURE);
-    expect(signal?.aborted).toBe(true);
+    expect(await outcome).toBe(`TypeError: ${NETWORK_FAILURE}`);
+    expect(seen.signal?.aborted).toBe(true);
+  });
+
+  it("the caller's own abort stays an abort, not a network failure", async () => {
+    silentServer();
+    const caller = new AbortController();
+    const outcome = httpFetch('http://server.test/x', { signal: caller.signal }).catch((e: Error) => e.name);
+    caller.abort();
+    expect(await outcome).toBe('AbortError');
   });
 
   it.each([

@@ -54,15 +54,20 @@ export async function httpFetch(url: string, init?: RequestInit, timeoutMs = REQ
   const abort = new AbortController();
   if (init?.signal) init.signal.addEventListener('abort', () => abort.abort(), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
   const silent = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      abort.abort();
+      timedOut = true;
       reject(new TypeError(NETWORK_FAILURE));
+      abort.abort();
     }, timeoutMs);
   });
   try {
     return await Promise.race([current(new Request(url, { ...init, signal: abort.signal })), silent]);
   } catch (err) {
+    // A fetch that honours the abort rejects with its own AbortError: past the time limit that
+    // is still the network failure.
+    if (timedOut) throw new TypeError(NETWORK_FAILURE);
     throw normaliseError(err);
   } finally {
     clearTimeout(timer);

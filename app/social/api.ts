@@ -4,23 +4,9 @@
 // the sends that are not read are posted without one, as a refusal of a ranking scheme or a share is
 // shown with the refusal's own `data`, which a reader would drop. The callers choose how to report
 // refusals and failures.
-import { action, type Outcome } from '../net';
+import { action, type Outcome, type LooseId } from '../net';
 import { parseQuestion, type Question } from '../authoring';
-import {
-  parseJson,
-  readChatInfo,
-  readPeople,
-  readPkList,
-  readSentReply,
-  receivedMessages,
-  shownMessages,
-  type ChatInfo,
-  type ChatMessage,
-  type FriendEntry,
-  type LooseId,
-  type PkMatch,
-  type SentReply,
-} from './records';
+import { parseJson, readChatInfo, readPeople, readPkList, readSentReply, receivedMessages, shownMessages, type ChatInfo, type ChatMessage, type FriendEntry, type PkMatch, type SentReply } from './records';
 
 function personal(a: string) {
   return action('question', 'personal', a);

@@ -1,9 +1,9 @@
 // Who the user's friends are and what people are called: answered from the local store first,
 // with one request to the server for every name the store lacks.
-import { isSuccess } from '../net';
+import { isSuccess, readId, readIds, type LooseId } from '../net';
 import { storePromises, sqLite, type SQLiteStorage, type StorePromises } from '../store';
 import { getuserinfo } from './api';
-import { readPerson, toWhole, type FriendEntry, type LooseId } from './records';
+import { readPerson, type FriendEntry } from './records';
 
 let store: SQLiteStorage = sqLite;
 let deferred: StorePromises = storePromises(sqLite);
@@ -18,13 +18,8 @@ export function friendsStore(): SQLiteStorage {
   return store;
 }
 
-function idsOf(ids: Iterable<unknown> | readonly unknown[]): number[] {
-  const out = new Set<number>();
-  for (const v of ids) {
-    const n = toWhole(v);
-    if (n !== undefined) out.add(n);
-  }
-  return [...out];
+function idsOf(ids: Iterable<unknown>): number[] {
+  return [...new Set(readIds([...ids]))];
 }
 
 /**
@@ -55,7 +50,7 @@ export async function getAllFriends(): Promise<FriendEntry[]> {
   for (const row of rows) {
     const p = readPerson(row);
     if (!p) continue;
-    if (p.nickname === null) missing.add(toWhole(p.userid) as number);
+    if (p.nickname === null) missing.add(readId(p.userid) as number);
     else kept.push(p);
   }
   if (missing.size === 0) {
@@ -65,7 +60,7 @@ export async function getAllFriends(): Promise<FriendEntry[]> {
   const fetched = await getFriendInfo_net(missing);
   console.log('getAllFriendInfo done');
   // Only the friends asked for: a record the server adds would show a person twice.
-  return [...kept, ...fetched.filter((p) => missing.has(toWhole(p.userid) as number))];
+  return [...kept, ...fetched.filter((p) => missing.has(readId(p.userid) as number))];
 }
 
 /** The stored people among the given ids; no request. */

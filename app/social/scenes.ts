@@ -1,6 +1,7 @@
 // The props of the social scenes and what they hand back to the scene below.
 import type { Conversation } from '../store';
-import type { FriendEntry, LooseId, SendMsgData } from './records';
+import type { FriendEntry, SendMsgData } from './records';
+import type { LooseId } from '../net';
 
 declare module '../shell/sceneprops' {
   interface SceneParams {

@@ -5,6 +5,7 @@ import { setRequestContext } from '../net/context';
 import { DEFAULT_HEAD } from '../net/pictures';
 import { setStoreOwner } from '../store/owner';
 import { log } from '../platform/log';
+import type { LooseId } from '../net/ids';
 
 /** A person as lists and the login reply carry it. */
 export interface PersonSummary {
@@ -17,8 +18,6 @@ export interface PersonSummary {
   [field: string]: unknown;
 }
 
-/** A whole number that may arrive as its decimal text. */
-export type LooseId = number | string;
 
 export interface Session {
   // Filled at login.

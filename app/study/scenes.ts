@@ -19,6 +19,20 @@ declare module '../shell/sceneprops' {
     seriesplancover: { seriesplandata: SeriesPlanCoverData; intype?: number };
     /** The series plan editor: `intype` 0 edits a new plan, 1 and 2 show it read-only. */
     editseriesplan: { intype: number };
+    /** The date-range picker: `intype` 0 a new range, 1 a change of `timebegin`..`timeend`; `parent` 2 sets no limits. */
+    selecttimerange: {
+      intype: number;
+      timebegin?: Date | number | string | null;
+      timeend?: Date | number | string | null;
+      parent?: number;
+      timeonetext?: string;
+      timetwotext?: string;
+    };
+  }
+  interface ReturnedProps {
+    /** The range chosen in the date-range picker (with backnum 2). */
+    timebegin?: Date | null;
+    timeend?: Date | null;
   }
 }
 

@@ -2,6 +2,7 @@
 import type { ScreenRegistry } from '../shell/screens';
 import EditSeriesPlan from './editseriesplan';
 import './scenes';
+import SelectTimeRange from './selecttimerange';
 import SeriesPlanCover from './seriesplancover';
 import TodayDo from './todaydo';
 
@@ -9,4 +10,5 @@ export const screens: ScreenRegistry = {
   todaydo: TodayDo,
   seriesplancover: SeriesPlanCover,
   editseriesplan: EditSeriesPlan,
+  selecttimerange: SelectTimeRange,
 };

@@ -3,7 +3,7 @@ import { act, cleanup, render, renderHook, screen } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import type { Outcome } from '../net';
-import { clearAlerts, currentAlert } from '../platform/alert';
+import { clearAlerts, currentAlert, openAlerts } from '../platform/alert';
 import { LoadView, useLoad, type LoadOptions } from './useLoad';
 
 afterEach(() => {
@@ -18,7 +18,7 @@ const down: Outcome<never> = { kind: 'failure', failure: { kind: 'network', name
 /** A fetch whose replies the test hands out one at a time. */
 function pendingFetch<T>() {
   const waiting: ((o: Outcome<T>) => void)[] = [];
-  const fetch = vi.fn(() => new Promise<Outcome<T>>((resolve) => waiting.push(resolve)));
+  const fetch = vi.fn((..._asked: unknown[]) => new Promise<Outcome<T>>((resolve) => waiting.push(resolve)));
   const answer = async (o: Outcome<T>) => {
     await act(async () => {
       waiting.shift()?.(o);
@@ -107,6 +107,89 @@ describe('useLoad', () => {
     await f.answer(down);
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(currentAlert()).toBeUndefined();
+  });
+});
+
+describe('useLoad: time limit, pages, segments', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a late success replaces the failure view', ok([5]), { state: 'loaded', data: [5] }],
+    ['a late failure is not told again', down, { state: 'failed', data: undefined }],
+    ['a late refusal is not told again', refused, { state: 'failed', data: undefined }],
+  ])('past the time limit the network failure shows once; %s', async (_name, late, after) => {
+    vi.useFakeTimers();
+    const f = pendingFetch<number[]>();
+    const { result } = renderHook(() => useLoad(f.fetch, { policy, timeLimit: 3000 }));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(result.current.state).toBe('loading');
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.state).toBe('failed');
+    expect(openAlerts()).toEqual([{ title: '连接提示', message: '网络不通', buttons: ['好的'] }]);
+    await f.answer(late);
+    expect(result.current).toMatchObject(after);
+    expect(openAlerts()).toHaveLength(1);
+  });
+
+  it('an answer inside the time limit, or a closed screen, leaves the timer without effect', async () => {
+    vi.useFakeTimers();
+    const f = pendingFetch<number[]>();
+    const first = renderHook(() => useLoad(f.fetch, { policy, timeLimit: 3000 }));
+    await f.answer(ok([1]));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(first.result.current.state).toBe('loaded');
+    first.unmount();
+    renderHook(() => useLoad(f.fetch, { policy, timeLimit: 3000 })).unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(openAlerts()).toEqual([]);
+  });
+
+  it('pages come from the loaded reply; a page button asks for that page and keeps the list shown meanwhile', async () => {
+    const f = pendingFetch<number[]>();
+    const { result } = renderHook(() => useLoad((page: number) => f.fetch(page), { policy, pages: (_d, ext) => Array.from({ length: Math.ceil(ext / 10) }, (_, i) => i) }));
+    expect(f.fetch).toHaveBeenLastCalledWith(0);
+    await f.answer({ kind: 'reply', reply: { code: 100, message: '', data: [1], ext: 25 } });
+    expect(result.current).toMatchObject({ page: 0, pages: [0, 1, 2] });
+    act(() => result.current.goToPage(2));
+    expect(f.fetch).toHaveBeenLastCalledWith(2);
+    expect(result.current).toMatchObject({ page: 2, data: [1], refreshing: true });
+    await f.answer({ kind: 'reply', reply: { code: 100, message: '', data: [21], ext: 25 } });
+    expect(result.current).toMatchObject({ page: 2, data: [21], pages: [0, 1, 2] });
+  });
+
+  it('each segment keeps its own list: asked when first shown, shown again without asking; a reply lands in its own segment', async () => {
+    const f = pendingFetch<number[]>();
+    const asks: unknown[] = [];
+    const { result, rerender } = renderHook(({ seg }) => useLoad((page: number, segment) => (asks.push(segment), f.fetch()), { policy, segment: seg }), {
+      initialProps: { seg: 'a' },
+    });
+    rerender({ seg: 'b' }); // 'a' still unanswered
+    expect(asks).toEqual(['a', 'b']);
+    expect(result.current.state).toBe('loading');
+    await f.answer(ok([1])); // a's reply while b is shown
+    expect(result.current.data).toBeUndefined();
+    await f.answer(ok([2]));
+    expect(result.current.data).toEqual([2]);
+    rerender({ seg: 'a' });
+    expect(result.current).toMatchObject({ state: 'loaded', data: [1] });
+    expect(asks).toEqual(['a', 'b']);
+  });
+
+  it('a policy per request: told whether it was the segment first', async () => {
+    const f = pendingFetch<number[]>();
+    const seen: unknown[] = [];
+    const { result } = renderHook(() =>
+      useLoad(f.fetch, { policy: (ask) => (seen.push(ask), { refusal: ask.first ? 'none' : 'plain', failure: 'silent' }) }),
+    );
+    await f.answer(refused);
+    expect(currentAlert()).toBeUndefined();
+    act(() => result.current.reload());
+    await f.answer(refused);
+    expect(currentAlert()?.title).toBe('no');
+    expect(seen).toEqual([
+      { segment: 0, page: 0, first: true },
+      { segment: 0, page: 0, first: false },
+    ]);
   });
 });
 

@@ -1,10 +1,12 @@
 // The load hook every screen that shows server data goes through: one request when the screen
 // mounts (or when its inputs change), the reported refusal or failure by the screen's policy,
-// retry and pull-to-refresh, an optional reuse window, and nothing at all from a reply that
-// arrives after the screen closed or after a newer request began.
+// retry and pull-to-refresh, an optional reuse window, a time limit, pages, a list of its own
+// per segment, and nothing at all from a reply that arrives after the screen closed or after a
+// newer request began.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { settleOutcome, type Outcome, type ReportPolicy, type RequestFailure, type ServerReply, type Settled } from '../net';
+import { isSuccess, settleOutcome, type Outcome, type ReportPolicy, type RequestFailure, type ServerReply, type Settled } from '../net';
+import { NETWORK_FAILURE } from '../platform/http';
 import { EmptyDataView, LoadingDataView, NetFailView } from './placeholders';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -18,22 +20,43 @@ export interface ReuseWindow<T> {
   keep: (data: T) => void;
 }
 
+/** One request of a load: the segment and page it asks for, and whether it is that segment's first. */
+export interface LoadAsk {
+  segment: SegmentKey;
+  page: number;
+  first: boolean;
+}
+
+export type SegmentKey = string | number;
+
 export interface LoadOptions<T> {
-  /** How a refusal and a failure are reported. */
-  policy: ReportPolicy;
+  /** How a refusal and a failure are reported (per request, when a function). */
+  policy: ReportPolicy | ((ask: LoadAsk) => ReportPolicy);
   /** Whether loaded data counts as empty (the empty view); never empty by default. */
   isEmpty?: (data: T) => boolean;
   /** Data kept in the session for a while, used at mount instead of a request. */
   reuse?: ReuseWindow<T>;
-  /** Inputs whose change asks again (a segment, a page); the mount always asks once. */
+  /** Inputs whose change asks again (every segment starts afresh); the mount always asks once. */
   deps?: readonly unknown[];
   /** False: no request at mount (the screen calls reload itself). */
   auto?: boolean;
   /** Runs with the data of every successful load (not for reused data). */
-  onLoaded?: (data: T, reply: ServerReply<T>) => void;
+  onLoaded?: (data: T, reply: ServerReply<T>, ask: LoadAsk) => void;
+  /**
+   * A time limit (ms): a request still unanswered then is reported as the network failure and
+   * shows the failure view; it is not cancelled, and a success arriving later still shows.
+   */
+  timeLimit?: number;
+  /** The page buttons of a paged list, read from a loaded reply (`pageNumbers(ext)` for a row total). */
+  pages?: (data: T, ext: number, ask: LoadAsk) => number[];
+  /**
+   * The segment shown: each segment keeps its own data, state and page, asks when first shown,
+   * and shows what it had when shown again.
+   */
+  segment?: SegmentKey;
 }
 
-export interface Load<T> {
+interface SegmentLoad<T> {
   state: LoadState;
   /** The data of the last successful load; kept while a later one refreshes or fails. */
   data: T | undefined;
@@ -43,8 +66,17 @@ export interface Load<T> {
   failure: RequestFailure | undefined;
   /** A request is under way. */
   refreshing: boolean;
+  /** The page last asked for (0 unless the list is paged). */
+  page: number;
+  /** The page buttons read from the last loaded reply; none unless `pages` is given. */
+  pages: number[];
+}
+
+export interface Load<T> extends SegmentLoad<T> {
   /** Asks again, never from the reuse window (retry, pull-to-refresh, a return with gorefresh). */
   reload: () => void;
+  /** Asks for a page of the shown segment. */
+  goToPage: (page: number) => void;
   /**
    * Asks again like reload, for a screen that acts on the answer: resolves with the settled
    * reply, or undefined when the screen closed or a newer request began.
@@ -52,64 +84,129 @@ export interface Load<T> {
   request: () => Promise<Settled<T> | undefined>;
 }
 
+const FRESH: SegmentLoad<never> = { state: 'loading', data: undefined, refusal: undefined, failure: undefined, refreshing: false, page: 0, pages: [] };
+
+/** What a request that outlived its time limit counts as: the network failure. */
+const TIMED_OUT: Outcome<never> = { kind: 'failure', failure: { kind: 'network', name: 'TypeError', message: NETWORK_FAILURE } };
+
 function stateOf<T>(data: T, isEmpty?: (data: T) => boolean): LoadState {
   return isEmpty?.(data) ? 'empty' : 'loaded';
 }
 
-export function useLoad<T>(fetch: () => Promise<Outcome<T>>, options: LoadOptions<T>): Load<T> {
+export function useLoad<T>(fetch: (page: number, segment: SegmentKey) => Promise<Outcome<T>>, options: LoadOptions<T>): Load<T> {
   const latest = useRef({ fetch, options });
   latest.current = { fetch, options };
-  const seq = useRef(0);
+  const segment = options.segment ?? 0;
+  // Per segment: the number of the latest request (a reply of an older one changes nothing).
+  const seq = useRef(new Map<SegmentKey, number>());
   const mounted = useRef(true);
-  const [load, setLoad] = useState<Omit<Load<T>, 'reload' | 'request'>>({ state: 'loading', data: undefined, refusal: undefined, failure: undefined, refreshing: false });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [loads, setLoads] = useState<ReadonlyMap<SegmentKey, SegmentLoad<T>>>(() => new Map());
 
-  const ask = useCallback(async (mayReuse: boolean): Promise<Settled<T> | undefined> => {
-    const { fetch: run, options: opts } = latest.current;
-    if (mayReuse && opts.reuse) {
-      const kept = opts.reuse.read();
-      if (kept !== undefined) {
-        setLoad({ state: stateOf(kept, opts.isEmpty), data: kept, refusal: undefined, failure: undefined, refreshing: false });
-        return undefined;
-      }
-    }
-    const mine = ++seq.current;
-    setLoad((l) => ({ ...l, refreshing: true }));
-    const outcome = await run();
-    // A reply after the screen closed, or overtaken by a newer request, changes nothing.
-    if (!mounted.current || mine !== seq.current) return undefined;
-    const settled = settleOutcome(outcome, latest.current.options.policy);
-    if (settled.status === 'ok') {
-      latest.current.options.reuse?.keep(settled.data);
-      latest.current.options.onLoaded?.(settled.data, settled.reply);
-      setLoad({ state: stateOf(settled.data, latest.current.options.isEmpty), data: settled.data, refusal: undefined, failure: undefined, refreshing: false });
-    } else if (settled.status === 'refused') {
-      setLoad((l) => ({ ...l, state: 'refused', refusal: settled.reply, failure: undefined, refreshing: false }));
-    } else {
-      // Data already shown stays; only a first load turns into the failure view.
-      setLoad((l) => ({ ...l, state: l.data === undefined ? 'failed' : l.state, failure: settled.failure, refreshing: false }));
-    }
-    return settled;
+  const patch = useCallback((key: SegmentKey, next: (l: SegmentLoad<T>) => SegmentLoad<T>) => {
+    setLoads((all) => new Map(all).set(key, next(all.get(key) ?? FRESH)));
   }, []);
+
+  const ask = useCallback(
+    async (key: SegmentKey, page: number, mayReuse: boolean, first: boolean): Promise<Settled<T> | undefined> => {
+      const { fetch: run, options: opts } = latest.current;
+      if (mayReuse && opts.reuse) {
+        const kept = opts.reuse.read();
+        if (kept !== undefined) {
+          patch(key, (l) => ({ ...l, state: stateOf(kept, opts.isEmpty), data: kept, refusal: undefined, failure: undefined, refreshing: false }));
+          return undefined;
+        }
+      }
+      const mine = (seq.current.get(key) ?? 0) + 1;
+      seq.current.set(key, mine);
+      const at: LoadAsk = { segment: key, page, first };
+      const current = () => mounted.current && seq.current.get(key) === mine;
+      const policyOf = () => {
+        const p = latest.current.options.policy;
+        return typeof p === 'function' ? p(at) : p;
+      };
+      const fail = (failure: RequestFailure) =>
+        // Data already shown stays; only a first load turns into the failure view.
+        patch(key, (l) => ({ ...l, state: l.data === undefined ? 'failed' : l.state, failure, refreshing: false }));
+      patch(key, (l) => ({ ...l, page, refreshing: true }));
+
+      let timedOut = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      if (opts.timeLimit !== undefined) {
+        timer = setTimeout(() => {
+          timers.current.delete(timer!);
+          if (!current()) return;
+          timedOut = true;
+          const settled = settleOutcome(TIMED_OUT, policyOf());
+          if (settled.status === 'failed') fail(settled.failure);
+        }, opts.timeLimit);
+        timers.current.add(timer);
+      }
+      const outcome = await run(page, key);
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timers.current.delete(timer);
+      }
+      // A reply after the screen closed, or overtaken by a newer request, changes nothing.
+      if (!current()) return undefined;
+      // Past the time limit the user was told already: only a success still counts.
+      if (timedOut && (outcome.kind === 'failure' || !isSuccess(outcome.reply))) return undefined;
+      const settled = settleOutcome(outcome, policyOf());
+      const o = latest.current.options;
+      if (settled.status === 'ok') {
+        o.reuse?.keep(settled.data);
+        o.onLoaded?.(settled.data, settled.reply, at);
+        const pages = o.pages?.(settled.data, settled.reply.ext, at);
+        patch(key, (l) => ({
+          ...l,
+          state: stateOf(settled.data, o.isEmpty),
+          data: settled.data,
+          refusal: undefined,
+          failure: undefined,
+          refreshing: false,
+          pages: pages ?? l.pages,
+        }));
+      } else if (settled.status === 'refused') {
+        patch(key, (l) => ({ ...l, state: 'refused', refusal: settled.reply, failure: undefined, refreshing: false }));
+      } else {
+        fail(settled.failure);
+      }
+      return settled;
+    },
+    [patch],
+  );
 
   const deps = options.deps ?? [];
   const auto = options.auto ?? true;
   useEffect(() => {
     mounted.current = true;
+    const pending = timers.current;
     return () => {
       mounted.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
     };
   }, []);
-  const first = useRef(true);
+  const mountAsk = useRef(true);
+  const asked = useRef(new Set<SegmentKey>());
+  // The inputs changed (or the mount): every segment starts afresh and the shown one asks.
   useEffect(() => {
-    if (!auto) return;
-    const reuse = first.current;
-    first.current = false;
-    void ask(reuse);
-  }, [auto, ask, ...deps]);
+    asked.current.clear();
+    if (!mountAsk.current) setLoads(new Map());
+  }, deps);
+  useEffect(() => {
+    if (!auto || asked.current.has(segment)) return;
+    asked.current.add(segment);
+    const reuse = mountAsk.current;
+    mountAsk.current = false;
+    void ask(segment, 0, reuse, true);
+  }, [auto, ask, segment, ...deps]);
 
-  const reload = useCallback(() => void ask(false), [ask]);
-  const request = useCallback(() => ask(false), [ask]);
-  return { ...load, reload, request };
+  const shown = loads.get(segment) ?? FRESH;
+  const reload = useCallback(() => void ask(segment, shown.page, false, false), [ask, segment, shown.page]);
+  const goToPage = useCallback((page: number) => void ask(segment, page, false, false), [ask, segment]);
+  const request = useCallback(() => ask(segment, shown.page, false, false), [ask, segment, shown.page]);
+  return { ...shown, reload, goToPage, request };
 }
 
 export interface LoadViewProps<T> {

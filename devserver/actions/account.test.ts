@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ATTEMPT_LIMIT, ATTEMPT_WINDOW, CODE_TOO_MANY } from '../attempts';
 import { checkLogin } from '../auth';
 import { seedPassword } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
@@ -127,6 +130,21 @@ describe('profile pictures', () => {
     expect(((await upload('homepagepic', file(png, 'bg.png', 'image/png'))).data as string).endsWith('.png')).toBe(true);
   });
 
+  it.each(['headpic', 'homepagepic'])('%s: a replaced picture leaves the disk, the current one stays', async (action) => {
+    const folder = path.join(srv.dataDir, 'static', 'user', String(srv.user('alice').userid), action === 'headpic' ? 'head' : 'homepage');
+    const rels: string[] = [];
+    for (let i = 0; i < 5; i++) rels.push((await upload(action, file(jpeg, 'a.jpg', 'image/jpeg'))).data as string);
+    expect(fs.readdirSync(folder)).toEqual([path.basename(rels[4])]);
+    expect((await srv.fetch(`static/${rels[3]}`)).status).toBe(404);
+  });
+
+  it('a head that is not one of the user uploads is left where it is', async () => {
+    srv.db.prepare('UPDATE users SET userhead = ? WHERE userid = ?').run('platform/logo/logo.png', srv.user('alice').userid);
+    const before = await srv.fetch('static/platform/logo/logo.png');
+    expect((await upload('headpic', file(jpeg, 'a.jpg', 'image/jpeg'))).code).toBe(100);
+    expect((await srv.fetch('static/platform/logo/logo.png')).status).toBe(before.status);
+  });
+
   it.each([
     ['a text file', file(new TextEncoder().encode('<html>not a picture</html>'), 'x.jpg', 'image/jpeg')],
     ['an empty file', file(new Uint8Array(), 'x.jpg', 'image/jpeg')],
@@ -163,6 +181,18 @@ describe('attributes and password', () => {
     expect((await changePw(seedPassword(), 'newsecret1')).code).toBe(100);
     expect(await checkLogin(srv.db, 'alice', 'newsecret1')).not.toBeNull();
     expect(await checkLogin(srv.db, 'bob', seedPassword())).not.toBeNull();
+  });
+
+  it('wrong old passwords are limited per user, as logins are', async () => {
+    const changePw = (auth: string, old: string) =>
+      srv.post('question/personal/changepwdinapp', [['auth', auth], ['userid', '0'], ['oldpassword', old], ['newpassword', 'newsecret1']]);
+    for (let i = 0; i < ATTEMPT_LIMIT; i++) expect((await changePw(alice, `wrong-${i}`)).code).toBe(300);
+    // Even the right one now waits for the window, from any session of the account.
+    expect((await changePw(alice, seedPassword())).code).toBe(CODE_TOO_MANY);
+    expect((await changePw(srv.login('alice'), seedPassword())).code).toBe(CODE_TOO_MANY);
+    expect((await changePw(bob, seedPassword())).code).toBe(100);
+    srv.advanceClock(ATTEMPT_WINDOW + 1);
+    expect((await changePw(alice, seedPassword())).code).toBe(100);
   });
 });
 

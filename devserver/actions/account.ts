@@ -6,6 +6,7 @@ import { createHash, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { limited } from '../attempts';
 import { changePassword as storePassword, getUser, passhashOf, verifyPassword, type User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import type { UploadedFile } from '../fields';
@@ -173,6 +174,12 @@ function storeUpload(ctx: ActionContext, user: User, folder: 'head' | 'homepage'
   return rel;
 }
 
+/** Removes the picture an upload replaced, when it is one this user uploaded into that folder. */
+function removeReplaced(ctx: ActionContext, user: User, folder: 'head' | 'homepage', before: string): void {
+  const own = `user/${user.userid}/${folder}/`;
+  if (before.startsWith(own) && /^[\w.-]+$/.test(before.slice(own.length))) ctx.staticFiles.remove(before);
+}
+
 function profileRow(db: Db, userid: number): void {
   db.prepare('INSERT OR IGNORE INTO account_profile (userid) VALUES (?)').run(userid);
 }
@@ -209,11 +216,16 @@ async function changePassword(ctx: ActionContext): Promise<Reply> {
   const user = ctx.requireUser();
   const old = ctx.fields.get('oldpassword') ?? '';
   const next = ctx.fields.get('newpassword') ?? '';
-  if (!(await verifyPassword(old, passhashOf(ctx.db, user.userid)))) return ctx.reply(300, '原密码不正确');
   if (next.length < PASSWORD_MIN || next.length > PASSWORD_MAX) return ctx.reply(CODE_BAD_INPUT, `新密码长度必须在${PASSWORD_MIN}到${PASSWORD_MAX}之间`);
-  // The other sessions of the account end; the one that changed it goes on.
-  await storePassword(ctx.db, user.userid, next, ctx.fields.get('auth'));
-  return ctx.ok(null, 0, '密码已修改');
+  // Wrong old passwords are limited per user as logins are per name, so a stolen session cannot
+  // guess its way to the password.
+  const key = `changepwd:user:${user.userid}`;
+  return limited(ctx, { keys: [key], clearOnSuccess: [key] }, async () => {
+    if (!(await verifyPassword(old, passhashOf(ctx.db, user.userid)))) return ctx.reply(300, '原密码不正确');
+    // The other sessions of the account end; the one that changed it goes on.
+    await storePassword(ctx.db, user.userid, next, ctx.fields.get('auth'));
+    return ctx.ok(null, 0, '密码已修改');
+  });
 }
 
 // ---- achievements and the test-count page ----
@@ -484,15 +496,19 @@ defineActions({
   'question/personal/bind_weixin_wechat': bindWeixinWechat,
   'question/personal/headpic': (ctx) => {
     const user = ctx.requireUser();
+    const before = user.userhead;
     const rel = storeUpload(ctx, user, 'head');
     ctx.db.prepare('UPDATE users SET userhead = ? WHERE userid = ?').run(rel, user.userid);
+    removeReplaced(ctx, user, 'head', before);
     return ctx.ok(rel, 0, '上传成功');
   },
   'question/personal/homepagepic': (ctx) => {
     const user = ctx.requireUser();
-    const rel = storeUpload(ctx, user, 'homepage');
     profileRow(ctx.db, user.userid);
+    const before = (ctx.db.prepare('SELECT homepagepic FROM account_profile WHERE userid = ?').get(user.userid) as { homepagepic: string }).homepagepic;
+    const rel = storeUpload(ctx, user, 'homepage');
     ctx.db.prepare('UPDATE account_profile SET homepagepic = ? WHERE userid = ?').run(rel, user.userid);
+    removeReplaced(ctx, user, 'homepage', before);
     return ctx.ok(rel, 0, '上传成功');
   },
   'question/personal/attributechange': attributeChange,

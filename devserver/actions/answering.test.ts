@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
-import { COLLECTOR, historyPath, PRACTICE_BOOK_NAME, serverDay, startExamRecord } from './answering';
+import { COLLECTOR, historyPath, PRACTICE_BOOK_NAME, rankPath, serverDay, startExamRecord } from './answering';
 import type { PublishedRow } from './market';
 
 let srv: TestServer;
@@ -88,12 +88,30 @@ describe('test records and the review history', () => {
     ['a list that is no list', 'alice', { doriqids: '{"a":1}' }],
     ['more ids than questions', 'alice', { dowrqids: '[1,2,3,4]' }],
     ['an unknown book', 'alice', { bookid: 999999 }],
+    ['a take time of 400 digits', 'alice', { taketime: '9'.repeat(400) }],
+    ['a begin time of 400 digits', 'alice', { begintime: '9'.repeat(400) }],
+    ['a take time of more than a week', 'alice', { taketime: 8 * 86400 }],
+    ['a begin time far in the future', 'alice', { begintime: 4_000_000_000 }],
+    ['score 100 with 0 of 3 right', 'alice', { score: 100, rightnum: 0 }],
+    ['score 100 of 0 questions', 'alice', { score: 100, qstnum: 0, rightnum: 0, doriqids: '[]', dowrqids: '[]' }],
+    ['a score the counts do not give', 'alice', { score: 67 }],
+    ['more right than questions', 'alice', { score: 100, rightnum: 4 }],
   ])('refuses %s and stores nothing', async (_n, who, over) => {
     const before = (srv.db.prepare('SELECT COUNT(*) AS n FROM booktestrecords').get() as { n: number }).n;
     const r = await post('uploadrecord', who === null ? null : alice, record(over));
     expect(r.code).not.toBe(100);
     expect(r.message).not.toBe('');
     expect((srv.db.prepare('SELECT COUNT(*) AS n FROM booktestrecords').get() as { n: number }).n).toBe(before);
+  });
+});
+
+describe('the ranking', () => {
+  it('ranks a consistent record by its score, with finite times in the reply and the file', async () => {
+    expect((await post('uploadrecord', alice, record({ score: 100, rightnum: 3, doriqids: JSON.stringify(qids().slice(0, 3)), dowrqids: '[]' }))).code).toBe(100);
+    const rank = (await post('gettestrank', alice, { userid: '0', publicbookid: book.reviewid })).data as { nickname: string; score: number; taketime: number }[];
+    expect(rank[0]).toMatchObject({ nickname: 'Alice', score: 100, taketime: 12.5 });
+    const file = (await staticJson(rankPath(book.reviewid))) as { score: number; taketime: unknown; begintime: unknown }[];
+    expect(file.every((r) => Number.isFinite(r.taketime) && Number.isFinite(r.begintime))).toBe(true);
   });
 });
 

@@ -7,10 +7,12 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { seedPassword } from '../seed';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf } from './authoring';
+import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
+import { userTestRecordsPath } from '../../app/net/personfiles';
 import { COLLECT_PUBLISHED_BOOK, getPublished, PAGE_ROWS, passedApplication, serverRecord, type PublishedRow } from './market';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 export const COLLECT_QUESTION = 1;
 export const COLLECT_BUILDING = 4;
@@ -19,6 +21,9 @@ export const MAX_LEVEL = 13;
 const TEXT_MAX = 2_000_000;
 const PLAN_MAX = 64_000;
 const LIST_MAX = 10_000;
+/** A test takes at most a week; it begins after 2015 and not later than a day from now. */
+const MAX_TAKE_SECONDS = 7 * 86400;
+const EARLIEST_BEGIN = Date.UTC(2015, 0, 1) / 1000;
 
 defineSchema(`
   CREATE TABLE IF NOT EXISTS testdetails (
@@ -61,10 +66,16 @@ function wholeField(ctx: ActionContext, name: string, label: string): number {
   return n;
 }
 
-function numberField(ctx: ActionContext, name: string, label: string): number {
+/**
+ * A time in seconds within [min, max], with the fractions of a second the app measures kept.
+ * Digits beyond any plausible time (400 of them read as Infinity) are refused.
+ */
+function secondsField(ctx: ActionContext, name: string, label: string, min: number, max: number): number {
   const v = ctx.fields.get(name) ?? '';
-  if (!/^\d+(\.\d+)?$/.test(v)) refuse(CODE_BAD_INPUT, `${label}不对`);
-  return Number(v);
+  if (!/^\d{1,12}(\.\d{1,9})?$/.test(v)) refuse(CODE_BAD_INPUT, `${label}不对`);
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < min || n > max) refuse(CODE_BAD_INPUT, `${label}不对`);
+  return n;
 }
 
 function textField(ctx: ActionContext, name: string, max: number, label: string): string {
@@ -146,6 +157,20 @@ function testRows(db: Db, userid: number, reviewid: number): TestRow[] {
     .all(userid, reviewid) as TestRow[];
 }
 
+/** A person's test records, oldest first, as the person's home page lists them. */
+export function writeUserRecords(db: Db, files: StaticStore, userid: number): void {
+  const rel = userTestRecordsPath(userid);
+  if (!rel) return;
+  const rows = db
+    .prepare(
+      `SELECT t.reviewid AS bookid, COALESCE(p.bookname, '') AS bookname, t.score, t.qstnum, t.begintime, t.taketime
+       FROM booktestrecords t LEFT JOIN publishedbooks p ON p.reviewid = t.reviewid
+       WHERE t.userid = ? ORDER BY t.begintime, t.id`,
+    )
+    .all(userid);
+  files.write(rel, JSON.stringify(rows));
+}
+
 export const rankPath = (reviewid: number) => `platform/store/exam/rankrecord/${reviewid}.json`;
 
 /** The ranking file of a book: its best records first, with the takers' nicknames. */
@@ -168,14 +193,16 @@ function uploadRecord(ctx: ActionContext) {
   const qstnum = wholeField(ctx, 'qstnum', '题数');
   const rightnum = wholeField(ctx, 'rightnum', '答对题数');
   if (qstnum > LIST_MAX || rightnum > qstnum) refuse(CODE_BAD_INPUT, '题数不对');
-  const taketime = numberField(ctx, 'taketime', '耗时');
-  const begintime = numberField(ctx, 'begintime', '开始时间');
+  // The score is the one the counts give, so no record tops a ranking it did not earn.
+  if (score !== (qstnum > 0 ? Math.floor((100 * rightnum) / qstnum) : 0)) refuse(CODE_BAD_INPUT, '分数和答对题数不符');
+  const taketime = secondsField(ctx, 'taketime', '耗时', 0, MAX_TAKE_SECONDS);
+  const begintime = secondsField(ctx, 'begintime', '开始时间', EARLIEST_BEGIN, ctx.now() + 86400);
   const right = idListField(ctx, 'doriqids', qstnum);
   const wrong = idListField(ctx, 'dowrqids', qstnum);
   const answerchoose = textField(ctx, 'answerchoose', TEXT_MAX, '答案');
   const bookversion = textField(ctx, 'bookversion', 32, '版本');
   // Only the book's own questions enter the history.
-  const inBook = new Set(idsOf(book.qids));
+  const inBook = new Set(readIds(book.qids));
   const now = ctx.now();
   ctx.db.transaction(() => {
     const id = Number(
@@ -195,6 +222,7 @@ function uploadRecord(ctx: ActionContext) {
   })();
   writeHistory(ctx.db, ctx.staticFiles, user.userid, book.publishid);
   writeRankFile(ctx.db, ctx.staticFiles, book.reviewid);
+  writeUserRecords(ctx.db, ctx.staticFiles, user.userid);
   return ctx.ok(null, 0, '上传成功');
 }
 
@@ -293,17 +321,19 @@ defineLoginList('collectqst', (db, userid) => collectedIds(db, userid, COLLECT_Q
 interface QuestionRow {
   questionid: number;
   bookid: number;
+  userid: number;
 }
 
-/** Books shared with everyone. */
-const SHARED_WITH_ALL = 1;
-
-/** A question the user may see: of a published book, of a book shared with everyone, or of the user's own. */
-function readableQuestion(db: Db, qid: number, user: User): QuestionRow | null {
-  const q = db.prepare('SELECT questionid, bookid FROM bookquestions WHERE questionid = ?').get(qid) as QuestionRow | undefined;
+/**
+ * A question the user may see: the user's own, one of a book the user may read (the book reads'
+ * own rule), or one of a published book.
+ */
+export function readableQuestion(db: Db, qid: number, user: User): QuestionRow | null {
+  const q = db.prepare('SELECT questionid, bookid, userid FROM bookquestions WHERE questionid = ?').get(qid) as QuestionRow | undefined;
   if (!q) return null;
+  if (q.userid === user.userid) return q;
   const book = getBook(db, q.bookid);
-  if (book && (book.userid === user.userid || book.share === SHARED_WITH_ALL)) return q;
+  if (book && mayReadBook(db, book, user)) return q;
   return db.prepare('SELECT 1 FROM publishedbooks WHERE bookid = ?').get(q.bookid) ? q : null;
 }
 
@@ -357,7 +387,7 @@ function getMyCollect(ctx: ActionContext) {
   }
   if (kind === COLLECT_BUILDING) {
     return ctx.ok(
-      rows.map(({ qids, ...b }) => ({ ...b, q_count: idsOf(qids).length })),
+      rows.map(({ qids, ...b }) => ({ ...b, q_count: readIds(qids).length })),
       total,
     );
   }
@@ -392,6 +422,8 @@ defineRoutes((_app, deps) => {
   for (const p of pairs) writeHistory(deps.db, deps.staticFiles, p.userid, p.publishid);
   const books = deps.db.prepare('SELECT DISTINCT reviewid FROM booktestrecords').all() as { reviewid: number }[];
   for (const b of books) writeRankFile(deps.db, deps.staticFiles, b.reviewid);
+  const takers = deps.db.prepare('SELECT DISTINCT userid FROM booktestrecords').all() as { userid: number }[];
+  for (const t of takers) writeUserRecords(deps.db, deps.staticFiles, t.userid);
 });
 
 // ---- demo data ----

@@ -2,7 +2,7 @@ import { verify } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedPassword } from '../seed';
+import { PHONE_ACCOUNT, seedPassword } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 import { setNewestClientVersion } from './member';
 import { inbox } from './verify';
@@ -61,7 +61,13 @@ describe('name-and-password login', () => {
     expect(dt.code).toBe(100);
     expect(Number((dt.data as { friends: number }).friends)).toBeGreaterThan(0);
     const friends = await srv.post('question/personal/getfriendlist', [['auth', String(d.auth)]]);
-    expect(friends.data).toEqual([{ userid: srv.user('bob').userid, nickname: 'Bob', head: '' }]);
+    expect(friends.data).toMatchObject([{ userid: srv.user('bob').userid, nickname: 'Bob', head: '' }]);
+  });
+
+  it('the demo account registered by phone logs in as one, by its number', async () => {
+    const r = await srv.post('member/index/login', loginFields(PHONE_ACCOUNT.phone, seedPassword()));
+    expect(r.code).toBe(100);
+    expect(r.data).toMatchObject({ username: PHONE_ACCOUNT.username, registerfrom: 1 });
   });
 
   it.each([

@@ -145,6 +145,35 @@ describe('access state', () => {
   });
 });
 
+describe('views of a book', () => {
+  const looks = (id: number) => (srv.db.prepare('SELECT looknum FROM publishedbooks WHERE reviewid = ?').get(id) as { looknum: number }).looknum;
+  const look = (id: number, auth: string | null, from = '127.0.0.1') =>
+    srv.fetchFrom(from)('index.php?m=question&c=personal&a=lookbook', {
+      method: 'POST',
+      body: (() => {
+        const f = new FormData();
+        if (auth) f.append('auth', auth);
+        f.append('publishbookid', String(id));
+        return f;
+      })(),
+    });
+
+  it('counts once a day per viewer: a user, or an address without a session', async () => {
+    const b = published()[0];
+    const start = looks(b.reviewid);
+    const alice = srv.login('alice');
+    for (let i = 0; i < 3; i++) await look(b.reviewid, alice);
+    for (let i = 0; i < 3; i++) await look(b.reviewid, null, '198.51.100.1');
+    await look(b.reviewid, null, '198.51.100.2');
+    expect(looks(b.reviewid)).toBe(start + 3);
+    // Another book is another view; a new day counts again.
+    await look(published()[1].reviewid, alice);
+    srv.advanceClock(86400);
+    await look(b.reviewid, alice);
+    expect(looks(b.reviewid)).toBe(start + 4);
+  });
+});
+
 describe('public reads', () => {
   it('gives comments and the server record without a login, test ranks only with one', async () => {
     const id = String(published()[0].reviewid);
@@ -156,17 +185,23 @@ describe('public reads', () => {
     expect((rank.data as Array<{ score: number }>).map((r) => r.score)).toEqual([100, 75]);
   });
 
+  // Names of the seeded books, as the front pages show them.
+  const names = (r: { data: unknown }) => (Array.isArray(r.data) ? (r.data as { bookname: string }[]).map((b) => b.bookname).sort() : null);
   it.each([
-    ['a word with & = # + and a blank reaches the server whole', 'a&b=c#d+e f', 1],
-    ['a LIKE wildcard matches only itself', '%', 0],
-    ['a plain word finds its books', '代数', 4],
+    ['a word with & = # + reaches the server whole', 'a&b=c#d+e', ['a&b=c#d+e']],
+    ['a pattern character matches only itself', '%', null],
+    ['an underscore matches only itself', '_', null],
+    ['a plain word finds its books', '代数', ['代数入门', '代数思维', '代数竞赛题', '代数综合练习'].sort()],
+    ['an English name the market shows', 'Business English', ['商务英语']],
+    ['another case of it', 'business', ['商务英语']],
+    ['every word of two, in name or brief', '英语 时态', ['英语语法入门']],
+    ['two words of which one is nowhere', '英语 火星', null],
+    ['blanks alone', '   ', null],
   ])('search: %s', async (_name, word, expected) => {
-    if (expected === 1) {
-      srv.db.prepare('UPDATE publishedbooks SET bookname = ? WHERE reviewid = ?').run('a&b=c#d+e f', published()[4].reviewid);
-    }
+    if (word === 'a&b=c#d+e') srv.db.prepare('UPDATE publishedbooks SET bookname = ? WHERE reviewid = ?').run('a&b=c#d+e', published()[4].reviewid);
     const res = await srv.fetch(`index.php?m=search&c=index&a=searchpublishbook&q=${encodeURIComponent(word)}`);
-    const r = (await res.json()) as { code: number; data: unknown[] };
-    expect(r.code).toBe(100);
-    expect(r.data).toHaveLength(expected);
+    const r = (await res.json()) as { code: number; data: unknown; message: string };
+    expect([r.code === 100, names(r)]).toEqual([expected !== null, expected]);
+    if (!expected) expect(r.message).toBeTruthy();
   });
 });

@@ -9,10 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf, pictureKind, type BookRow } from './authoring';
+import { publishedBooksPath } from '../../app/net/personfiles';
+import { getBook, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './bookviews';
 import { encodePng, type GreyPicture } from './authoringpics';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 /** `collect_type` of a collected published book. */
 export const COLLECT_PUBLISHED_BOOK = 2;
@@ -24,6 +26,10 @@ export const ACCESS_STOPPED = 7;
 export const APPLICATION_FINISHED = 3;
 export const PAGE_ROWS = 10;
 const SEARCH_LIMIT = 50;
+/** The search field takes this many characters. */
+export const SEARCH_WORD_MAX = 24;
+/** A search that found nothing. */
+const CODE_NO_MATCH = 201;
 const RANK_LIMIT = 100;
 
 defineSchema(`
@@ -82,6 +88,13 @@ defineSchema(`
     taketime INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS booktestrecords_book ON booktestrecords (reviewid);
+  CREATE TABLE IF NOT EXISTS bookviews (
+    reviewid INTEGER NOT NULL,
+    viewer TEXT NOT NULL,
+    -- days since 1970 (UTC); rows of earlier days are dropped
+    day INTEGER NOT NULL,
+    PRIMARY KEY (reviewid, viewer, day)
+  );
   CREATE TABLE IF NOT EXISTS marketpages (
     lang INTEGER PRIMARY KEY,
     modules TEXT NOT NULL
@@ -233,7 +246,7 @@ function writeBookFiles(db: Db, files: StaticStore, b: PublishedRow, source: { c
   placePicture(files, source.cover, b.cover, () => bandPicture(80, 80, shadeOf(b.reviewid)));
   placePicture(files, source.poster, b.poster, () => bandPicture(380, 200, shadeOf(b.reviewid)));
   files.write(coverFilePath(b.reviewid), JSON.stringify(coverFileRecord(b)));
-  files.write(b.qidtextpath, JSON.stringify(questionRecords(db, idsOf(b.qids))));
+  files.write(b.qidtextpath, JSON.stringify(questionRecords(db, readIds(b.qids))));
 }
 
 interface NewVersion {
@@ -245,12 +258,14 @@ interface NewVersion {
   releasetime: number;
   cover: string;
   poster: string;
+  /** The questions published; the book's own list when not given. */
+  qids?: number[];
 }
 
 /** Stores a published version of a book as the book stands now. */
 function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
   const cls = getClass(db, book.classifyid);
-  const qids = idsOf(book.qids);
+  const qids = v.qids ?? readIds(book.qids);
   db.prepare(
     `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
        questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
@@ -279,11 +294,12 @@ function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
 
 /**
  * Publishes the book of a finished, passed application under the application's `reviewid`: the
- * book's texts, class and questions as they stand now become a new version of its publication.
+ * book's texts and class as they stand now, and its questions (or only `qids`, the passed ones of
+ * a review), become a new version of its publication, which keeps the publication's name.
  * Writes the cover file, the question file, the class list and the class tree's counts, and
  * copies cover and poster into the static root. Publishing an application twice is refused.
  */
-export function publishBook(db: Db, files: StaticStore, reviewid: number): PublishedRow {
+export function publishBook(db: Db, files: StaticStore, reviewid: number, qids?: number[]): PublishedRow {
   const app = db.prepare('SELECT * FROM publishapplications WHERE reviewid = ?').get(reviewid) as
     | { reviewid: number; bookid: number; userid: number; publishid: number; publishname: string; status: number; result: number }
     | undefined;
@@ -294,7 +310,8 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
   if (!book) throw new Error(`no book ${app.bookid}`);
   const row = db.transaction(() => {
     let publishid = app.publishid;
-    if (!publishid || !db.prepare('SELECT 1 FROM publications WHERE publishid = ?').get(publishid)) {
+    const publication = publishid ? (db.prepare('SELECT name FROM publications WHERE publishid = ?').get(publishid) as { name: string } | undefined) : undefined;
+    if (!publication) {
       publishid = Number(
         db
           .prepare('INSERT INTO publications (bookid, userid, name, created) VALUES (?, ?, ?, ?)')
@@ -308,8 +325,9 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
       reviewid,
       publishid,
       userid: app.userid,
-      name: app.publishname,
+      name: publication?.name ?? app.publishname,
       version,
+      qids,
       releasetime: nowSeconds(),
       cover: `platform/store/cover/${reviewid}${book.coveraid !== 0 ? ext(book.cover) : '.png'}`,
       poster: `platform/store/poster/${reviewid}${ext(book.poster)}`,
@@ -320,6 +338,7 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number): Publi
   writeBookFiles(db, files, row, { cover: book.coveraid !== 0 ? book.cover : '', poster: book.poster });
   if (row.classify) writeClassList(db, files, row.classify);
   writeCatalogues(db, files);
+  writePublishedList(db, files, row.userid);
   return row;
 }
 
@@ -355,10 +374,33 @@ export function setFrontPage(db: Db, files: StaticStore, lang: number, modules: 
   files.write(frontPageFilePath(lang), JSON.stringify(modules));
 }
 
+/** The fields of a published book that its rows in lists carry. */
+function listFields(b: PublishedRow) {
+  return { reviewid: b.reviewid, bookname: b.bookname, bookbrief: b.bookbrief, cover: b.cover, coveraid: 1, questioncount: b.questioncount };
+}
+
+/** A person's published books, oldest first, as the person's home page lists them. */
+export function writePublishedList(db: Db, files: StaticStore, userid: number): void {
+  const rel = publishedBooksPath(userid);
+  if (!rel) return;
+  const books = db.prepare('SELECT * FROM publishedbooks WHERE userid = ? ORDER BY releasetime, reviewid').all(userid) as PublishedRow[];
+  files.write(
+    rel,
+    JSON.stringify(
+      books.map((b) => ({
+        ...listFields(b),
+        collectnum: collectCount(db, b.reviewid),
+        releasetime: b.releasetime,
+      })),
+    ),
+  );
+}
+
 /** Every file the market serves, written afresh from the database. */
 export function writeMarketFiles(db: Db, files: StaticStore): void {
   const books = db.prepare('SELECT * FROM publishedbooks ORDER BY reviewid').all() as PublishedRow[];
   for (const b of books) writeBookFiles(db, files, b);
+  for (const userid of new Set(books.map((b) => b.userid))) writePublishedList(db, files, userid);
   const leaves = db.prepare('SELECT id FROM classes c WHERE NOT EXISTS (SELECT 1 FROM classes s WHERE s.parentid = c.id)').all() as { id: number }[];
   for (const { id } of leaves) writeClassList(db, files, id);
   for (const lang of [0, 1]) files.write(frontPageFilePath(lang), JSON.stringify(frontPage(db, lang)));
@@ -484,7 +526,7 @@ defineSeed('published books', (db) => {
 
 // ---- actions ----
 
-function wholeField(ctx: ActionContext, name: string, label: string): number {
+export function wholeField(ctx: ActionContext, name: string, label: string): number {
   const n = ctx.fields.int(name);
   if (n === undefined || n < 0) refuse(CODE_BAD_INPUT, `${label}不对`);
   return n;
@@ -510,13 +552,54 @@ function collectedBooks(db: Db, userid: number): number[] {
 defineLoginList('collect', collectedBooks);
 
 /** An administrator of level 1 to 10, from the token. */
-function requireAdminLevel(ctx: ActionContext): void {
-  const u = ctx.requireUser();
-  if (u.adminid < 1 || u.adminid > 10) refuse(CODE_NO_RIGHT, '没有管理员权限');
+export function isAdminLevel(adminid: number): boolean {
+  return adminid >= 1 && adminid <= 10;
 }
 
-function escapeLike(word: string): string {
-  return word.replace(/[\\%_]/g, (c) => `\\${c}`);
+export function requireAdminLevel(ctx: ActionContext): void {
+  if (!isAdminLevel(ctx.requireUser().adminid)) refuse(CODE_NO_RIGHT, '没有管理员权限');
+}
+
+/** The names the market's front pages give a book, by publication: one per language shown. */
+function frontPageNames(db: Db): Map<number, string[]> {
+  const byReview = new Map<number, string[]>();
+  for (const { lang } of db.prepare('SELECT lang FROM marketpages').all() as { lang: number }[]) {
+    const modules = frontPage(db, lang);
+    for (const m of Array.isArray(modules) ? modules : []) {
+      const items: unknown = (m as { sub_item?: unknown } | null)?.sub_item;
+      for (const it of Array.isArray(items) ? items : []) {
+        const { bookid, name } = (it ?? {}) as { bookid?: unknown; name?: unknown };
+        if (typeof bookid === 'number' && typeof name === 'string') byReview.set(bookid, [...(byReview.get(bookid) ?? []), name]);
+      }
+    }
+  }
+  const publication = db.prepare('SELECT publishid FROM publishedbooks WHERE reviewid = ?');
+  const out = new Map<number, string[]>();
+  for (const [reviewid, names] of byReview) {
+    const p = publication.get(reviewid) as { publishid: number } | undefined;
+    if (p) out.set(p.publishid, [...(out.get(p.publishid) ?? []), ...names]);
+  }
+  return out;
+}
+
+/**
+ * The latest version of each published book whose name or brief, in any language the market
+ * shows it in, holds every word of the query (split on blanks), case aside. Matched as plain
+ * text, so no character of the query acts as a pattern.
+ */
+function searchPublished(db: Db, query: string): PublishedRow[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return [];
+  const latest = db
+    .prepare('SELECT * FROM publishedbooks p WHERE reviewid = (SELECT MAX(reviewid) FROM publishedbooks WHERE publishid = p.publishid) ORDER BY releasetime DESC')
+    .all() as PublishedRow[];
+  const names = frontPageNames(db);
+  return latest
+    .filter((b) => {
+      const texts = [b.bookname, b.bookbrief, ...(names.get(b.publishid) ?? [])].map((t) => t.toLowerCase());
+      return words.every((w) => texts.some((t) => t.includes(w)));
+    })
+    .slice(0, SEARCH_LIMIT);
 }
 
 defineActions({
@@ -532,6 +615,8 @@ defineActions({
     } else {
       ctx.db.prepare('DELETE FROM collections WHERE userid = ? AND collect_type = ? AND itemid = ?').run(user.userid, COLLECT_PUBLISHED_BOOK, book.reviewid);
     }
+    // The author's list shows how many collected each book.
+    writePublishedList(ctx.db, ctx.staticFiles, book.userid);
     return ctx.ok(JSON.stringify(collectedBooks(ctx.db, user.userid)));
   },
 
@@ -539,7 +624,14 @@ defineActions({
 
   'question/personal/lookbook': (ctx) => {
     const book = publishedOf(ctx, 'publishbookid');
-    ctx.db.prepare('UPDATE publishedbooks SET looknum = looknum + 1 WHERE reviewid = ?').run(book.reviewid);
+    // A view counts once a day per book and viewer: the user, or the address without a session.
+    const viewer = ctx.user ? `user:${ctx.user.userid}` : `addr:${ctx.clientAddress}`;
+    const day = Math.floor(ctx.now() / 86400);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM bookviews WHERE day < ?').run(day);
+      const seen = ctx.db.prepare('INSERT OR IGNORE INTO bookviews (reviewid, viewer, day) VALUES (?, ?, ?)').run(book.reviewid, viewer, day);
+      if (seen.changes) ctx.db.prepare('UPDATE publishedbooks SET looknum = looknum + 1 WHERE reviewid = ?').run(book.reviewid);
+    })();
     return ctx.ok();
   },
 
@@ -584,23 +676,13 @@ defineActions({
   },
 
   'search/index/searchpublishbook': (ctx) => {
-    const word = (ctx.fields.get('q') ?? '').trim();
-    const like = `%${escapeLike(word)}%`;
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM publishedbooks p WHERE (bookname LIKE ? ESCAPE '\\' OR bookbrief LIKE ? ESCAPE '\\')
-           AND reviewid = (SELECT MAX(reviewid) FROM publishedbooks WHERE publishid = p.publishid)
-         ORDER BY releasetime DESC LIMIT ?`,
-      )
-      .all(like, like, SEARCH_LIMIT) as PublishedRow[];
+    const word = ctx.fields.get('q') ?? '';
+    if ([...word].length > SEARCH_WORD_MAX) return ctx.reply(CODE_BAD_INPUT, `搜索词最多${SEARCH_WORD_MAX}个字`);
+    const rows = searchPublished(ctx.db, word);
+    if (rows.length === 0) return ctx.reply(CODE_NO_MATCH, '没有找到相关的书');
     return ctx.ok(
       rows.map((b) => ({
-        reviewid: b.reviewid,
-        bookname: b.bookname,
-        bookbrief: b.bookbrief,
-        cover: b.cover,
-        coveraid: 1,
-        questioncount: b.questioncount,
+        ...listFields(b),
         follow: collectCount(ctx.db, b.reviewid),
         share: b.looknum,
       })),

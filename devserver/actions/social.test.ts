@@ -211,3 +211,106 @@ describe('the push channel over a real socket', () => {
     expect(await connect(String(channel.data))).toBe(401);
   });
 });
+
+describe('questions of books the reader may not read', () => {
+  // A question of bob's book under construction with the given share way, and one of a book of his
+  // that is published.
+  const questionOf = (share: number, published = false) => {
+    const bookid = Number(
+      srv.db.prepare('INSERT INTO buildingbooks (userid, bookname, share, created) VALUES (?, ?, ?, 0)').run(ids.bob, '私人题库', share).lastInsertRowid,
+    );
+    if (published) {
+      srv.db.prepare('UPDATE publishedbooks SET bookid = ? WHERE reviewid = (SELECT MIN(reviewid) FROM publishedbooks)').run(bookid);
+    }
+    return Number(
+      srv.db.prepare("INSERT INTO bookquestions (bookid, userid, qtype, ask, ansexp, inputtime) VALUES (?, ?, 0, '秘密', '[\"a\"]', 0)").run(bookid, ids.bob).lastInsertRowid,
+    );
+  };
+  const getOne = (auth: string, qid: number) => srv.post('question/personal/getonequestion', [['auth', auth], ['qstid', String(qid)]]);
+  const befriend = (a: number, b: number) => srv.db.prepare('INSERT INTO friendships (userid, friendid, created) VALUES (?, ?, 0), (?, ?, 0)').run(a, b, b, a);
+
+  it.each([
+    // [who asks, the book's share way (0 private, 1 public, 3 friends), published, may read]
+    ['a stranger, private book', 'admin', 0, false, false],
+    ['a friend, private book', 'alice', 0, false, false],
+    ['a stranger, friends-only book', 'admin', 3, false, false],
+    ['a friend, friends-only book', 'alice', 3, false, true],
+    ['the owner, private book', 'bob', 0, false, true],
+    ['a stranger, public book', 'admin', 1, false, true],
+    ['a stranger, published book', 'admin', 0, true, true],
+  ])('getonequestion: %s', async (_name, who, share, published, may) => {
+    const qid = questionOf(share, published);
+    const auth = { alice, bob, admin }[who]!;
+    const r = await getOne(auth, qid);
+    if (may) expect(r).toMatchObject({ code: 100, data: { questionid: qid, ask: '秘密' } });
+    else expect([r.code, r.message, JSON.stringify(r.data).includes('秘密')]).toEqual([400, '没有这道题', false]);
+  });
+
+  it('no card is made of a question the sender may not read; the owner and a reader of a published one may send it', async () => {
+    befriend(ids.alice, ids.admin);
+    const hidden = questionOf(0);
+    const r = await send(alice, { chattoid: ids.admin, msg_type: 2, attachmentid: hidden });
+    expect([r.code, JSON.stringify(r).includes('秘密')]).toEqual([400, false]);
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM pmessages').get()).toEqual({ n: 0 });
+    expect((await send(bob, { chattoid: ids.alice, msg_type: 2, attachmentid: hidden })).code).toBe(100);
+    const open = questionOf(0, true);
+    expect((await send(alice, { chattoid: ids.admin, msg_type: 2, attachmentid: open })).code).toBe(100);
+  });
+});
+
+describe('inputs no action should choke on', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const chat = () => (srv.db.prepare('SELECT chat_id FROM chats WHERE name = ?').get(SEED_CHAT_NAME) as { chat_id: number }).chat_id;
+  const counts = () =>
+    ['pmessages', 'chat_members', 'friendasks'].map((t) => (srv.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+  const mb = 'x'.repeat(1 << 20);
+  it.each([
+    ['getuserinfo, an id list nested 5,000 deep', 'question/personal/getuserinfo', () => ({ useridarr: nested(5000) })],
+    ['getuserinfo, a list holding a list', 'question/personal/getuserinfo', () => ({ useridarr: JSON.stringify([ids.bob, [ids.admin]]) })],
+    ['addpeoplecvst, an id list nested 5,000 deep', 'question/personal/addpeoplecvst', () => ({ chat_id: chat(), useridlist: nested(5000) })],
+    ['addpeoplecvst, a list holding a record', 'question/personal/addpeoplecvst', () => ({ chat_id: chat(), useridlist: JSON.stringify([{ id: ids.bob }]) })],
+    ['a search word of 60,000 bytes', 'search/index/searchpublishbook', () => ({ q: '英'.repeat(20_000) })],
+    ['a search word of 25 characters', 'search/index/searchpublishbook', () => ({ q: '代'.repeat(25) })],
+    ['a scheme card with a 1 MB name', 'question/personal/sendmsg', () => ({ chattoid: ids.bob, msg_type: 7, name: mb, detailhash: 'abc' })],
+    ['a scheme card with a 1 MB hash', 'question/personal/sendmsg', () => ({ chattoid: ids.bob, msg_type: 7, name: 'S', detailhash: mb })],
+    ['a scheme card whose hash is a path', 'question/personal/sendmsg', () => ({ chattoid: ids.bob, msg_type: 7, name: 'S', detailhash: '../x' })],
+    ['a 1 MB text message', 'question/personal/sendmsg', () => ({ chattoid: ids.bob, msg_type: 0, msgtext: mb })],
+    ['a friend request with a 1 MB message', 'question/personal/addfriend', () => ({ askforfriendid: ids.admin, msg: mb })],
+  ])('%s: refused with a message, nothing written', async (_name, action, fields) => {
+    const before = counts();
+    const r = await srv.post(action, [['auth', alice], ...Object.entries(fields()).map(([k, v]) => [k, String(v)] as [string, string])]);
+    expect(r.code).not.toBe(100);
+    expect(r.code).not.toBe(500);
+    expect(r.message).toEqual(expect.any(String));
+    expect(r.message.length).toBeGreaterThan(0);
+    expect(counts()).toEqual(before);
+    // The server still answers.
+    expect((await srv.post('question/personal/getuserinfo', [['auth', alice], ['useridarr', JSON.stringify([ids.bob])]])).code).toBe(100);
+  });
+});
+
+describe('friend requests', () => {
+  const ask = (msg: string) => srv.post('question/personal/addfriend', [['auth', alice], ['askforfriendid', String(ids.admin)], ['msg', msg]]);
+  const accept = (askid: number) => srv.post('question/personal/acceptfriend', [['auth', admin], ['askmsgid', String(askid)]]);
+
+  it('asking five times leaves one open request with the last message; it is accepted once', async () => {
+    for (const m of ['1', '2', '3', '4', '5']) expect((await ask(m)).code).toBe(100);
+    const open = srv.db.prepare('SELECT id, msg FROM friendasks WHERE fromid = ? AND toid = ? AND status = 0').all(ids.alice, ids.admin) as { id: number; msg: string }[];
+    expect(open.map((a) => a.msg)).toEqual(['5']);
+    expect((await accept(open[0].id)).code).toBe(100);
+    expect((await accept(open[0].id)).code).not.toBe(100);
+    // Friends now: asking again files nothing.
+    expect((await ask('6')).code).toBe(201);
+  });
+
+  it('a request the other way round, once friends, is answered without a second acceptance', async () => {
+    await ask('hi');
+    const back = await srv.post('question/personal/addfriend', [['auth', admin], ['askforfriendid', String(ids.alice)], ['msg', 'hello']]);
+    expect(back.code).toBe(100);
+    const [mine, theirs] = srv.db.prepare('SELECT id FROM friendasks ORDER BY id').all() as { id: number }[];
+    expect((await accept(mine.id)).code).toBe(100);
+    const again = await srv.post('question/personal/acceptfriend', [['auth', alice], ['askmsgid', String(theirs.id)]]);
+    expect(again.code).not.toBe(100);
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM friendships WHERE userid = ? AND friendid = ?').get(ids.alice, ids.admin)).toEqual({ n: 1 });
+  });
+});

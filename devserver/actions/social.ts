@@ -7,7 +7,8 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { parseWhole } from '../fields';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, type ActionContext, type Reply } from '../registry';
 import { setConversationDesk } from './account';
-import { makeFriends } from './member';
+import { readableQuestion } from './answering';
+import { friendIds, makeFriends, personRow } from './member';
 
 defineSchema(`
   CREATE TABLE IF NOT EXISTS pmessages (
@@ -58,6 +59,12 @@ export function channelLifetime(): number {
 }
 
 export const MSGTEXT_MAX = 500;
+/** Longest name a ranking-scheme card carries, in characters. */
+export const CARD_NAME_MAX = 50;
+/** A scheme's detail hash names a static file: one short plain segment. */
+const DETAIL_HASH = /^[A-Za-z0-9_-]{1,64}$/;
+/** Longest message of a friend request, in characters. */
+const ASK_MSG_MAX = 60;
 /** Most ids one `getuserinfo` or `addpeoplecvst` takes. */
 export const ID_LIST_MAX = 500;
 
@@ -74,11 +81,14 @@ function rowOf<T>(db: Db, sql: string, ...params: unknown[]): T | undefined {
   }
 }
 
-/** The card content of an attached thing, or undefined when there is no such thing. */
+/**
+ * The card content of an attached thing, or undefined when there is no such thing, or none the
+ * sender may pass on (a question of a book the sender may not read).
+ */
 function cardContent(db: Db, msgType: number, attachmentid: number | undefined, ctx: ActionContext): string | undefined {
   if (msgType === 7) {
-    const detailhash = ctx.fields.get('detailhash');
-    return detailhash ? JSON.stringify({ name: ctx.fields.get('name') ?? '', detailhash }) : undefined;
+    const detailhash = ctx.fields.get('detailhash') ?? '';
+    return DETAIL_HASH.test(detailhash) ? JSON.stringify({ name: ctx.fields.get('name') ?? '', detailhash }) : undefined;
   }
   if (attachmentid === undefined) return undefined;
   switch (msgType) {
@@ -87,6 +97,7 @@ function cardContent(db: Db, msgType: number, attachmentid: number | undefined, 
       return u ? JSON.stringify({ userid: u.userid, head: u.userhead, nickname: u.nickname }) : undefined;
     }
     case 2: {
+      if (!readableQuestion(db, attachmentid, ctx.requireUser())) return undefined;
       const q = rowOf<{ questionid: number; ask: string; qtype: number }>(db, 'SELECT questionid, ask, qtype FROM bookquestions WHERE questionid = ?', attachmentid);
       return q ? JSON.stringify(q) : undefined;
     }
@@ -148,8 +159,12 @@ function sendmsg(ctx: ActionContext): Reply {
   let attachmentid = 0;
   if (msgType === 0) {
     content = ctx.fields.get('msgtext');
-    if (!content || [...content].length > MSGTEXT_MAX) return ctx.reply(CODE_BAD_INPUT, '消息不能为空', '消息不能为空');
+    if (!content) return ctx.reply(CODE_BAD_INPUT, '消息不能为空', '消息不能为空');
+    if ([...content].length > MSGTEXT_MAX) return ctx.reply(CODE_BAD_INPUT, `消息最多${MSGTEXT_MAX}个字`, `消息最多${MSGTEXT_MAX}个字`);
   } else {
+    if (msgType === 7 && [...(ctx.fields.get('name') ?? '')].length > CARD_NAME_MAX) {
+      return ctx.reply(CODE_BAD_INPUT, `名称最多${CARD_NAME_MAX}个字`, `名称最多${CARD_NAME_MAX}个字`);
+    }
     attachmentid = ctx.fields.int('attachmentid') ?? 0;
     content = cardContent(ctx.db, msgType, ctx.fields.int('attachmentid'), ctx);
     if (content === undefined) return ctx.reply(CODE_BAD_INPUT, '没有这个内容', '没有这个内容');
@@ -204,7 +219,9 @@ function idList(text: string | undefined): number[] | undefined {
   if (!Array.isArray(v) || v.length > ID_LIST_MAX) return undefined;
   const out = new Set<number>();
   for (const x of v) {
-    const n = typeof x === 'number' ? x : parseWhole(String(x));
+    // A list of ids is flat: anything but a number or a text (a nested list, a record) refuses it.
+    if (typeof x !== 'number' && typeof x !== 'string') return undefined;
+    const n = typeof x === 'number' ? x : parseWhole(x);
     if (n !== undefined && Number.isSafeInteger(n)) out.add(n);
   }
   return [...out];
@@ -223,22 +240,42 @@ function addfriend(ctx: ActionContext): Reply {
   const to = ctx.fields.int('askforfriendid');
   const msg = ctx.fields.get('msg') ?? '';
   if (to === undefined || !getUser(ctx.db, to) || to === me.userid) return ctx.reply(CODE_BAD_INPUT, '没有这个人');
-  if ([...msg].length > 60) return ctx.reply(CODE_BAD_INPUT, '验证消息太长');
+  if ([...msg].length > ASK_MSG_MAX) return ctx.reply(CODE_BAD_INPUT, '验证消息太长');
   if (isFriend(ctx.db, me.userid, to)) return ctx.reply(201, '你们已经是好友了');
-  ctx.db.prepare('INSERT INTO friendasks (fromid, toid, msg, created) VALUES (?, ?, ?, ?)').run(me.userid, to, msg, nowSeconds());
+  // One open request per pair: asking again only replaces the message of the open one.
+  ctx.db.transaction(() => {
+    const open = ctx.db.prepare('UPDATE friendasks SET msg = ?, created = ? WHERE fromid = ? AND toid = ? AND status = 0').run(msg, nowSeconds(), me.userid, to);
+    if (!open.changes) ctx.db.prepare('INSERT INTO friendasks (fromid, toid, msg, created) VALUES (?, ?, ?, ?)').run(me.userid, to, msg, nowSeconds());
+  })();
   return ctx.ok(null, 0, '已提交');
 }
 
-/** The friend requests the user received, oldest first, each with the asker's name and head. */
-function getnotificationlist(ctx: ActionContext): Reply {
+const ASK_WAITING = 0;
+const ASK_ACCEPTED = 1;
+const ASK_REJECTED = 2;
+
+/**
+ * Friend requests of the user, oldest first, each with the other person's name and head: those
+ * the user received (the other is the asker) or those the user sent (the other is the asked).
+ */
+function friendAsks(ctx: ActionContext, received: boolean): Reply {
   const me = ctx.requireUser();
+  const [other, mine] = received ? ['fromid', 'toid'] : ['toid', 'fromid'];
   const rows = ctx.db
     .prepare(
-      `SELECT a.fromid AS userid, a.id AS askid, u.nickname, u.userhead AS head, a.msg AS content, a.created AS message_time, a.status AS askstatus
-       FROM friendasks a JOIN users u ON u.userid = a.fromid WHERE a.toid = ? ORDER BY a.id`,
+      `SELECT a.${other} AS userid, a.id AS askid, u.nickname, u.userhead AS head, a.msg AS content, a.created AS message_time, a.status AS askstatus
+       FROM friendasks a JOIN users u ON u.userid = a.${other} WHERE a.${mine} = ? ORDER BY a.id`,
     )
     .all(me.userid);
   return ctx.ok(rows);
+}
+
+/** A waiting request addressed to the token's user: only the asked person answers it, and once. */
+function waitingAsk(ctx: ActionContext, me: User): { id: number; fromid: number } | undefined {
+  const askid = ctx.fields.int('askmsgid');
+  return askid === undefined
+    ? undefined
+    : rowOf<{ id: number; fromid: number }>(ctx.db, 'SELECT id, fromid FROM friendasks WHERE id = ? AND toid = ? AND status = ?', askid, me.userid, ASK_WAITING);
 }
 
 /**
@@ -247,16 +284,27 @@ function getnotificationlist(ctx: ActionContext): Reply {
  */
 function acceptfriend(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
-  const askid = ctx.fields.int('askmsgid');
-  const ask = askid === undefined ? undefined : rowOf<{ fromid: number }>(ctx.db, 'SELECT fromid FROM friendasks WHERE id = ? AND toid = ? AND status = 0', askid, me.userid);
+  const ask = waitingAsk(ctx, me);
   if (!ask) return ctx.reply(CODE_BAD_INPUT, '没有这个申请');
+  if (isFriend(ctx.db, me.userid, ask.fromid)) {
+    // Already friends (the other way round, say): the request is answered, not accepted twice.
+    ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ?').run(ASK_ACCEPTED, ask.id);
+    return ctx.reply(201, '你们已经是好友了');
+  }
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE friendasks SET status = 1 WHERE id = ?').run(askid);
+    ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ? AND status = ?').run(ASK_ACCEPTED, ask.id, ASK_WAITING);
     makeFriends(ctx.db, me.userid, ask.fromid);
   })();
-  ctx.push(ask.fromid, { type: 2, data: { ask_to_id: me.userid, askstatus: 1 } });
-  const friends = (ctx.db.prepare('SELECT friendid FROM friendships WHERE userid = ? ORDER BY friendid').all(me.userid) as { friendid: number }[]).map((r) => r.friendid);
-  return ctx.ok(JSON.stringify(friends));
+  ctx.push(ask.fromid, { type: 2, data: { ask_to_id: me.userid, askstatus: ASK_ACCEPTED } });
+  return ctx.ok(JSON.stringify(friendIds(ctx.db, me.userid)));
+}
+
+function rejectfriend(ctx: ActionContext): Reply {
+  const me = ctx.requireUser();
+  const ask = waitingAsk(ctx, me);
+  if (!ask) return ctx.reply(CODE_BAD_INPUT, '没有这个申请');
+  ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ?').run(ASK_REJECTED, ask.id);
+  return ctx.ok(null, 0, '已拒绝');
 }
 
 function chatMembers(db: Db, chatId: number): number[] | null {
@@ -274,25 +322,11 @@ function memberChat(ctx: ActionContext, user: User): { chat_id: number; name: st
   return { chat_id: chatId, name: row.name, members };
 }
 
-function countOf(db: Db, sql: string, id: number): number {
-  return rowOf<{ n: number }>(db, sql, id)?.n ?? 0;
-}
-
 function getchatinfo(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
   const chat = memberChat(ctx, me);
   if (!chat) return ctx.reply(CODE_NO_RIGHT, '你不在这个会话里');
-  const peopledetial = chat.members.map((id) => {
-    const u = getUser(ctx.db, id)!;
-    return {
-      userid: u.userid,
-      nickname: u.nickname,
-      head: u.userhead,
-      follow: countOf(ctx.db, 'SELECT COUNT(*) AS n FROM friendships WHERE friendid = ?', id),
-      buildingshare: countOf(ctx.db, 'SELECT COUNT(*) AS n FROM buildingbooks WHERE userid = ? AND share = 1', id),
-      releaseshare: countOf(ctx.db, 'SELECT COUNT(*) AS n FROM publishedbooks WHERE userid = ?', id),
-    };
-  });
+  const peopledetial = chat.members.map((id) => personRow(ctx.db, getUser(ctx.db, id)!));
   return ctx.ok({ chat_id: chat.chat_id, name: chat.name, peopledetial });
 }
 
@@ -310,9 +344,10 @@ function addpeoplecvst(ctx: ActionContext): Reply {
 }
 
 function getonequestion(ctx: ActionContext): Reply {
-  ctx.requireUser();
+  const me = ctx.requireUser();
   const id = ctx.fields.int('qstid');
-  const q = id === undefined ? undefined : rowOf<object>(ctx.db, 'SELECT * FROM bookquestions WHERE questionid = ?', id);
+  // A question of a book the user may not read is answered as no question at all.
+  const q = id === undefined || !readableQuestion(ctx.db, id, me) ? undefined : rowOf<object>(ctx.db, 'SELECT * FROM bookquestions WHERE questionid = ?', id);
   return q ? ctx.ok(q) : ctx.reply(CODE_BAD_INPUT, '没有这道题');
 }
 
@@ -346,13 +381,12 @@ defineSeed('social', (db) => {
   const id = (name: string) => (db.prepare('SELECT userid FROM users WHERE username = ?').get(name) as { userid: number } | undefined)?.userid;
   const alice = id('alice');
   const bob = id('bob');
-  const admin = id('admin');
   if (!alice || !bob) return;
   if (!isFriend(db, alice, bob)) makeFriends(db, alice, bob);
   const chat = Number(db.prepare('INSERT INTO chats (name, ownerid, created) VALUES (?, ?, ?)').run(SEED_CHAT_NAME, alice, nowSeconds()).lastInsertRowid);
   for (const m of [alice, bob]) db.prepare('INSERT INTO chat_members (chat_id, userid) VALUES (?, ?)').run(chat, m);
   try {
-    db.prepare('INSERT INTO bookquestions (bookid, userid, qtype, ask, ansexp, inputtime) VALUES (0, ?, 0, ?, ?, ?)').run(admin ?? alice, ABANDONED_ASK, '', nowSeconds());
+    db.prepare('INSERT INTO bookquestions (bookid, userid, qtype, ask, ansexp, inputtime) VALUES (0, ?, 0, ?, ?, ?)').run(alice, ABANDONED_ASK, '', nowSeconds());
   } catch {
     // the authoring module keeps the questions; without it there is none to seed
   }
@@ -366,8 +400,10 @@ defineActions({
   'question/personal/checkmsglist': checkmsglist,
   'question/personal/getuserinfo': getuserinfo,
   'question/personal/addfriend': addfriend,
-  'question/personal/getnotificationlist': getnotificationlist,
+  'question/personal/getnotificationlist': (ctx) => friendAsks(ctx, true),
+  'question/personal/getiaskfriendlist': (ctx) => friendAsks(ctx, false),
   'question/personal/acceptfriend': acceptfriend,
+  'question/personal/rejectfriend': rejectfriend,
   'question/personal/getchatinfo': getchatinfo,
   'question/personal/addpeoplecvst': addpeoplecvst,
   'question/personal/getonequestion': getonequestion,
