@@ -1,7 +1,7 @@
 // The market's server actions and static files, one function per action, fields in the order
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
-import { action, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type Outcome } from '../net';
+import { action, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type Outcome, type LooseId, readId } from '../net';
 import { readClassFile, type ClassFileRows } from './classfile';
 import {
   readBookRows,
@@ -11,11 +11,9 @@ import {
   readCoverBook,
   readSearchHits,
   readTestRanks,
-  wholeId,
   type BookListRow,
   type BookSearchHit,
   type CoverBook,
-  type LooseId,
   type MarketComment,
   type MarketFrontPage,
   type TestRankRow,
@@ -110,7 +108,7 @@ function notWhole(what: string): DataOutcome<never> {
  * only its first rows while the rest of the file is under way.
  */
 export async function getClassBooks(classifyid: unknown, firstRows = 0): Promise<DataOutcome<ClassFileRows>> {
-  const id = wholeId(classifyid);
+  const id = readId(classifyid);
   if (id === undefined) return notWhole('the class id');
   return readClassFile(`platform/store/cataloguebook/${id}.json`, firstRows);
 }

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getBookCover, readQuestionFile } from '../answering';
 import { t } from '../i18n';
-import { action, fileOutcome, settle, staticPicAddress, type DataOutcome, type ReportPolicy } from '../net';
+import { action, fileOutcome, readId, settle, staticPicAddress, type DataOutcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { needLoginCheck } from '../shell/logingate';
 import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
@@ -24,7 +24,7 @@ import {
   showsWriteButton,
   type CoverAction,
 } from './coverrules';
-import { readCoverBook, wholeId, type CoverBook, type MarketComment, type TestRankRow } from './records';
+import { readCoverBook, type CoverBook, type MarketComment, type TestRankRow } from './records';
 import { log } from '../platform/log';
 
 /** Collecting, dropping and the server's record: "操作提示" for a refusal, the connection alert for no connection. */
@@ -109,7 +109,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
     );
   }
 
-  const reviewid = wholeId(book.reviewid) ?? bookpublicid;
+  const reviewid = readId(book.reviewid) ?? bookpublicid;
   const shareToFriend = () => openScene('friendlist', { title: t('bookcover.sharetofriend'), inmode: 1, intype: 3, bookid: reviewid });
 
   const look = async () => {
@@ -236,7 +236,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
               testID="bookcover-viewauthor"
               style={styles.actionButton}
               onPress={() => {
-                const userId = wholeId(book.userid);
+                const userId = readId(book.userid);
                 if (userId !== undefined) openScene('homepage', { userId });
               }}
             >

@@ -4,17 +4,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import {
-  COVER_STEPS,
-  fileOutcome,
-  pageNumbers,
-  prepareBookCover,
-  settle,
-  wholeNumber,
-  type DataOutcome,
-  type Outcome,
-  type ReportPolicy,
-} from '../net';
+import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, readId, readWhole, settle, type DataOutcome, type Outcome, type ReportPolicy } from '../net';
 import { afterPaint } from '../platform/afterpaint';
 import { openScene, pop, type ScreenProps } from '../shell/router';
 import { EmptyDataView, LoadingDataView, LoadView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
@@ -39,7 +29,7 @@ async function listPage(props: ScreenProps<'booklist'>, page: number): Promise<O
     if (o.kind === 'failure') return o;
     return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data?.rows ?? [], rest: o.reply.data?.rest } } };
   }
-  const whose = wholeNumber(props.whose);
+  const whose = readWhole(props.whose);
   const o = await getsomebooks(page, whose === undefined ? {} : { whose, bookid: props.bookid });
   if (o.kind === 'failure' || !o.reply.data) return o as Outcome<ListPage>;
   return { kind: 'reply', reply: { ...o.reply, data: { rows: [...o.reply.data].reverse() } } };
@@ -50,7 +40,7 @@ const NO_REST: Promise<DataOutcome<BookListRow[]>> = Promise.resolve({ kind: 'da
 export default function BookList(props: ScreenProps<'booklist'>) {
   const [word, setWord] = useState('');
   const load = useLoad((page) => listPage(props, page), { policy: POLICY, pages: (_d, ext) => pageNumbers(ext), isEmpty: (d) => d.rows.length === 0 });
-  const reward = wholeNumber(props.whose) === 2;
+  const reward = readWhole(props.whose) === 2;
 
   // The first rows of a long class file are drawn at once; the whole list replaces them once the
   // whole file has arrived, or, when the file turns out broken, the failure is reported as it would
@@ -63,7 +53,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
 
   const tap = async (row: BookListRow) => {
     if (Number(props.inmode) === 0) {
-      const id = wholeNumber(row.reviewid);
+      const id = readId(row.reviewid);
       if (id !== undefined) openScene('bookcover', { bookpublicid: id, title: row.bookname, intype: 1 });
       return;
     }

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { staticPicAddress, wholeNumber } from '../net';
+import { readId, staticPicAddress } from '../net';
 import { openScene } from '../shell/router';
 import { LoadView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { Carousel } from '../widgets/Carousel';
@@ -15,7 +15,7 @@ import { MODULE_CAROUSEL, MODULE_ROW, type MarketModule, type MarketSubItem } fr
 
 /** Opens a published book's cover page; a slot whose id is no whole number opens nothing. */
 export function openBookCover(bookid: unknown): void {
-  const id = wholeNumber(bookid);
+  const id = readId(bookid);
   if (id !== undefined) openScene('bookcover', { bookpublicid: id });
 }
 

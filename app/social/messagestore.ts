@@ -1,15 +1,15 @@
 // The chat's message operations over the local store, and the catch-up that brings in what the
 // server still holds for the user. A received message is acknowledged (deleted on the server)
 // only after its row committed, and a server id the user already stores is not stored again.
-import { isSuccess } from '../net';
+import { isSuccess, readId, type LooseId } from '../net';
 import { getSession } from '../state/session';
 import { publishMessageReceived, type Conversation } from '../store';
 import { checkallmsg, deletepmsg } from './api';
 import { friendsStore } from './friendscache';
-import { shownMessage, toWhole, type ChatMessage, type LooseId } from './records';
+import { shownMessage, type ChatMessage } from './records';
 
 function loggedIn(): boolean {
-  return toWhole(getSession().userid) !== undefined;
+  return readId(getSession().userid) !== undefined;
 }
 
 /** Stores one of the user's own messages; resolves with its local id, rejects when the store refuses. */
