@@ -219,14 +219,17 @@ export interface LoadViewProps<T> {
   refused?: (reply: ServerReply) => ReactNode;
   /** What a first load shows while under way; the loading view by default. */
   loading?: ReactNode;
-  /** What a failed first load shows; the failure view, whose tap asks again, by default. */
-  failed?: (failure: RequestFailure | undefined) => ReactNode;
+  /**
+   * What a failed first load shows; the failure view, whose tap asks again, by default; 'empty'
+   * the empty view (pull to refresh on it asks again).
+   */
+  failed?: ((failure: RequestFailure | undefined) => ReactNode) | 'empty';
 }
 
 /** The loading, failure and empty views around a screen's data. */
 export function LoadView<T>({ load, children, empty, refused, loading, failed }: LoadViewProps<T>) {
   if (load.state === 'loading' && load.data === undefined) return <>{loading ?? <LoadingDataView />}</>;
-  if (load.state === 'failed' && load.data === undefined) return <>{failed ? failed(load.failure) : <NetFailView onNFPress={load.reload} />}</>;
+  if (load.state === 'failed' && load.data === undefined && failed !== 'empty') return <>{failed ? failed(load.failure) : <NetFailView onNFPress={load.reload} />}</>;
   if (load.state === 'refused' && load.data === undefined && load.refusal && refused) return <>{refused(load.refusal)}</>;
   if (load.state === 'empty' || load.data === undefined) {
     return (
