@@ -93,7 +93,10 @@ function stateOf<T>(data: T, isEmpty?: (data: T) => boolean): LoadState {
   return isEmpty?.(data) ? 'empty' : 'loaded';
 }
 
-export function useLoad<T>(fetch: (page: number, segment: SegmentKey) => Promise<Outcome<T>>, options: LoadOptions<T>): Load<T> {
+/** Asks for a page of a segment; `first` on the segment's first request. */
+export type LoadFetch<T> = (page: number, segment: SegmentKey, first: boolean) => Promise<Outcome<T>>;
+
+export function useLoad<T>(fetch: LoadFetch<T>, options: LoadOptions<T>): Load<T> {
   const latest = useRef({ fetch, options });
   latest.current = { fetch, options };
   const segment = options.segment ?? 0;
@@ -142,7 +145,7 @@ export function useLoad<T>(fetch: (page: number, segment: SegmentKey) => Promise
         }, opts.timeLimit);
         timers.current.add(timer);
       }
-      const outcome = await run(page, key);
+      const outcome = await run(page, key, first);
       if (timer !== undefined) {
         clearTimeout(timer);
         timers.current.delete(timer);
