@@ -1,5 +1,6 @@
 // One user's acceptance of a treaty as the server sends it, the reader that checks it, and the
 // tests over a list of them that the treaty screens and the test notifications share.
+import { isObj, numeric, readEach } from './readers';
 
 /** A user id as the server sends it: a number, or at times its decimal text. */
 export type LooseUid = number | string;
@@ -18,19 +19,6 @@ export interface TreatyAcceptance {
 }
 
 export const ACCEPTANCE_REACHED = 8;
-
-type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A finite number, or one given as its numeric text; undefined otherwise. */
-function numeric(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return undefined;
-}
 
 function uidOf(v: unknown): LooseUid | undefined {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
@@ -52,14 +40,7 @@ export function readTreatyAcceptance(v: unknown): TreatyAcceptance | undefined {
 /** A treaty's `allaccept`: null or absent is none; anything but a list of acceptances is undefined. */
 export function readAcceptanceList(v: unknown): TreatyAcceptance[] | undefined {
   if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) return undefined;
-  const out: TreatyAcceptance[] = [];
-  for (const item of v) {
-    const a = readTreatyAcceptance(item);
-    if (!a) return undefined;
-    out.push(a);
-  }
-  return out;
+  return readEach(v, readTreatyAcceptance);
 }
 
 /** Loose equality of two user ids: 12 equals "12"; nothing else of another type matches. */

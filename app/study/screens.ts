@@ -2,6 +2,8 @@
 import type { ScreenRegistry } from '../shell/screens';
 import EditSeriesPlan from './editseriesplan';
 import './scenes';
+import NewReviewPlan from './newreviewplan';
+import ReviewPlan from './reviewplan';
 import SelectTimeRange from './selecttimerange';
 import SeriesPlanCover from './seriesplancover';
 import TodayDo from './todaydo';
@@ -11,4 +13,6 @@ export const screens: ScreenRegistry = {
   seriesplancover: SeriesPlanCover,
   editseriesplan: EditSeriesPlan,
   selecttimerange: SelectTimeRange,
+  reviewplan: ReviewPlan,
+  newreviewplan: NewReviewPlan,
 };
