@@ -16,3 +16,5 @@ import './people';
 import './notices';
 import './remarks';
 import './admin';
+import './studyaids';
+import './exams';
