@@ -1,8 +1,9 @@
 // Making a question ready for answering: the options in the order they are shown and the key
 // over those positions. The random source is handed in so a test can script the draws; every
 // random order is made by drawing one remaining item after another.
-import { SLOT_COUNT, toWhole, type AnswerSlot } from '../authoring';
+import { SLOT_COUNT, type AnswerSlot } from '../authoring';
 import type { AnswerCode, PreparedQuestion } from './answercode';
+import { readWhole } from '../net';
 import { isScrapped } from './bookrecords';
 
 /** Uniform draws from [0, 1). */
@@ -84,7 +85,7 @@ export interface Preparable {
 
 /** The question's kind 0 to 5, or undefined for any other value. */
 export function kindOf(q: Pick<Preparable, 'qtype'>): number | undefined {
-  const k = toWhole(q.qtype);
+  const k = readWhole(q.qtype);
   return k !== undefined && k >= 0 && k <= 5 ? k : undefined;
 }
 

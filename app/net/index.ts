@@ -1,4 +1,5 @@
 export * from './action';
+export * from './ids';
 export * from './reply';
 export * from './request';
 export * from './pages';

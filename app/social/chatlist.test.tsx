@@ -8,6 +8,7 @@ import { sqLite } from '../store/sqlitestorage';
 import { recordPosts } from '../testing/postspy';
 import { currentAlert, flush, press } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
+import { handleFrame } from './pushchannel';
 import { screens } from './screens';
 
 let w: World;
@@ -225,5 +226,26 @@ describe('a ranking scheme from its picker', () => {
     const a = currentAlert();
     expect(`${a?.title ?? ''}${a?.message ?? ''}`).toMatch(text);
     expect(screen.getAllByTestId(/^chat-(own|peer)$/).map((e) => e.textContent)).toEqual([expect.stringContaining('kept')]);
+  });
+});
+
+describe('pushed messages', () => {
+  const push = (from: number, messageid: number, content: string) =>
+    handleFrame(JSON.stringify({ type: 1, data: { messageid, sfu: from, message_time: 2000, content, attachmentid: 0, msg_type: 0 } }));
+  const peerLines = () => screen.queryAllByTestId('chat-peer').map((e) => e.textContent ?? '');
+
+  it('a message pushed by the peer shows while this chat is the scene shown; another sender or a scene on top shows nothing', async () => {
+    await openChatWithBob();
+    push(bob, 901, 'from bob');
+    push(bob + 1000, 902, 'from someone else');
+    await settleAll();
+    expect(peerLines().filter((l) => l.includes('from'))).toEqual([expect.stringContaining('from bob')]);
+
+    await openAndSettle(() => openScene('about'));
+    push(bob, 903, 'while covered');
+    await settleAll();
+    act(() => pop());
+    await settleAll();
+    expect(peerLines().some((l) => l.includes('while covered'))).toBe(false);
   });
 });

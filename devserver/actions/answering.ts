@@ -7,11 +7,12 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { seedPassword } from '../seed';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf, mayReadBook } from './authoring';
+import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
 import { userTestRecordsPath } from '../../app/net/personfiles';
 import { COLLECT_PUBLISHED_BOOK, getPublished, PAGE_ROWS, passedApplication, serverRecord, type PublishedRow } from './market';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 export const COLLECT_QUESTION = 1;
 export const COLLECT_BUILDING = 4;
@@ -201,7 +202,7 @@ function uploadRecord(ctx: ActionContext) {
   const answerchoose = textField(ctx, 'answerchoose', TEXT_MAX, '答案');
   const bookversion = textField(ctx, 'bookversion', 32, '版本');
   // Only the book's own questions enter the history.
-  const inBook = new Set(idsOf(book.qids));
+  const inBook = new Set(readIds(book.qids));
   const now = ctx.now();
   ctx.db.transaction(() => {
     const id = Number(
@@ -404,7 +405,7 @@ function getMyCollect(ctx: ActionContext) {
   }
   if (kind === COLLECT_BUILDING) {
     return ctx.ok(
-      rows.map(({ qids, ...b }) => ({ ...b, q_count: idsOf(qids).length })),
+      rows.map(({ qids, ...b }) => ({ ...b, q_count: readIds(qids).length })),
       total,
     );
   }

@@ -7,6 +7,8 @@ import './account';
 import './market';
 import './social';
 import './study';
+import './reviews';
+import './treaties';
 import './answering';
 import './follows';
 import './organizations';

@@ -10,10 +10,11 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
 import { publishedBooksPath } from '../../app/net/personfiles';
-import { getBook, idsOf, pictureKind, type BookRow } from './authoring';
+import { getBook, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './bookviews';
 import { encodePng, type GreyPicture } from './authoringpics';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 /** `collect_type` of a collected published book. */
 export const COLLECT_PUBLISHED_BOOK = 2;
@@ -245,7 +246,7 @@ function writeBookFiles(db: Db, files: StaticStore, b: PublishedRow, source: { c
   placePicture(files, source.cover, b.cover, () => bandPicture(80, 80, shadeOf(b.reviewid)));
   placePicture(files, source.poster, b.poster, () => bandPicture(380, 200, shadeOf(b.reviewid)));
   files.write(coverFilePath(b.reviewid), JSON.stringify(coverFileRecord(b)));
-  files.write(b.qidtextpath, JSON.stringify(questionRecords(db, idsOf(b.qids))));
+  files.write(b.qidtextpath, JSON.stringify(questionRecords(db, readIds(b.qids))));
 }
 
 interface NewVersion {
@@ -264,7 +265,7 @@ interface NewVersion {
 /** Stores a published version of a book as the book stands now. */
 function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
   const cls = getClass(db, book.classifyid);
-  const qids = v.qids ?? idsOf(book.qids);
+  const qids = v.qids ?? readIds(book.qids);
   db.prepare(
     `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
        questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
