@@ -1,5 +1,5 @@
 // The study aids' server actions, one typed function each, fields in the action's order.
-import { action, wholeNumber, type Outcome } from '../net';
+import { action, readId, type Outcome } from '../net';
 import { readPeople, type FriendEntry } from '../social';
 import { planBookFields, type PlanForm } from './seriesplanform';
 import { schemeFields, type SchemeForm } from './sortschemeform';
@@ -8,7 +8,7 @@ import { readStoredTestNotify, type StoredTestNotify } from './testnotification'
 
 /** An id field: a whole number as its decimal text, anything else sent empty. */
 function idField(v: unknown): number | string {
-  return wholeNumber(v) ?? '';
+  return readId(v) ?? '';
 }
 
 function parseJsonText(text: string): unknown {
@@ -92,7 +92,7 @@ export function beginexam(examid: number): Promise<Outcome<number>> {
     .auth()
     .userid()
     .field('examid', examid)
-    .post((d) => wholeNumber(d));
+    .post((d) => readId(d));
 }
 
 /** `admin/setupexam`: a book's exam calendar from the year exam's month and day. */

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { promptAlert, settle, staticPicAddress, wholeNumber, type ReportPolicy } from '../net';
+import { promptAlert, settle, staticPicAddress, readId, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, pop, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import type { FriendEntry } from '../social';
@@ -54,7 +54,7 @@ export default function EditSortScheme(props: ScreenProps<'editsortscheme'>) {
       const book = takeReturned(params, 'bookdata');
       if (!book) return;
       setSlots((list) => fillSlot(list, arrIdx, book as PickedBook));
-      const count = wholeNumber(takeReturned(params, 'jumpcount'));
+      const count = readId(takeReturned(params, 'jumpcount'));
       if (count !== undefined) setJumpcount(count);
     },
     callLeft: () => {

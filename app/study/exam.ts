@@ -1,7 +1,7 @@
 // Public exams: the periods, the exam files of today's folder, the calendar labels and the two
 // paths behind the exam screen's buttons. Every file is read from today's local-date folder only.
 import { t } from '../i18n';
-import { staticAddress, wholeNumber, type DataOutcome } from '../net';
+import { staticAddress, readId, type DataOutcome } from '../net';
 import { httpFetch } from '../platform/http';
 import { Alert } from '../platform/alert';
 import { cacheStorage } from '../store';
@@ -16,7 +16,7 @@ export type Period = 0 | 1 | 2 | 3 | 4;
 export const LISTED_PERIODS: readonly Period[] = [1, 2, 3, 4];
 
 export function periodOf(v: unknown): Period | undefined {
-  const n = wholeNumber(v);
+  const n = readId(v);
   return n !== undefined && n <= 4 ? (n as Period) : undefined;
 }
 
@@ -33,7 +33,7 @@ export type ExamFile = 'info' | 'exam' | 'answer';
 /** A file of today's folder for a period and a book; undefined for ids that are no whole numbers. */
 export function examFilePath(period: unknown, file: ExamFile, publishid: unknown, ms?: number): string | undefined {
   const p = periodOf(period);
-  const id = wholeNumber(publishid);
+  const id = readId(publishid);
   if (p === undefined || id === undefined) return undefined;
   return `platform/exam/${examDay(ms)}/${PERIODS[p]}/${file}/${id}.json`;
 }
@@ -41,14 +41,14 @@ export function examFilePath(period: unknown, file: ExamFile, publishid: unknown
 /** The user's committed answers of today's exam of a period. */
 export function examRecordPath(period: unknown, userid: unknown, publishid: unknown, ms?: number): string | undefined {
   const p = periodOf(period);
-  const uid = wholeNumber(userid);
-  const id = wholeNumber(publishid);
+  const uid = readId(userid);
+  const id = readId(publishid);
   if (p === undefined || uid === undefined || id === undefined) return undefined;
   return `platform/exam/${examDay(ms)}/${PERIODS[p]}/record/${uid}/${id}.json`;
 }
 
 export function examCalendarPath(publishid: unknown): string | undefined {
-  const id = wholeNumber(publishid);
+  const id = readId(publishid);
   return id === undefined ? undefined : `platform/exam/info/${id}.json`;
 }
 
@@ -61,7 +61,7 @@ export function readExamCalendar(raw: unknown): ExamCalendar | undefined {
   const o = raw as Record<string, unknown>;
   const out: Partial<Record<(typeof CALENDAR_KEYS)[number], number>> = {};
   for (const k of CALENDAR_KEYS) {
-    const n = wholeNumber(o[k]);
+    const n = readId(o[k]);
     if (n === undefined) return undefined;
     out[k] = n;
   }
@@ -109,10 +109,10 @@ export interface ExamInfo {
 export function readExamInfo(raw: unknown): ExamInfo | undefined {
   if (!raw || typeof raw !== 'object') return undefined;
   const o = raw as Record<string, unknown>;
-  const examid = wholeNumber(o.examid);
-  const starttime = wholeNumber(o.starttime);
-  const endtime = wholeNumber(o.endtime);
-  const qstnum = wholeNumber(o.qstnum);
+  const examid = readId(o.examid);
+  const starttime = readId(o.starttime);
+  const endtime = readId(o.endtime);
+  const qstnum = readId(o.qstnum);
   if (examid === undefined || starttime === undefined || endtime === undefined || qstnum === undefined) return undefined;
   return { examid, starttime, endtime, qstnum };
 }

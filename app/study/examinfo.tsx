@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, settle, wholeNumber, type ReportPolicy } from '../net';
+import { fileOutcome, settle, readId, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, type ScreenProps } from '../shell/router';
 import { getSession } from '../state';
@@ -48,8 +48,8 @@ export default function ExamInfoScreen(props: ScreenProps<'examinfo'>) {
 
   const target = (info: ExamInfo) => {
     const period = periodOf(props.whattype);
-    const publishid = wholeNumber(book.publishid);
-    const reviewid = wholeNumber(book.reviewid);
+    const publishid = readId(book.publishid);
+    const reviewid = readId(book.reviewid);
     if (period === undefined || publishid === undefined || reviewid === undefined) return undefined;
     return { period, publishid, reviewid, userid: getSession().userid, info };
   };

@@ -1,6 +1,6 @@
 // The ranking of a scheme's members from its ranking file: each member's score is the sum of the
 // `familiar` figures of the member's rows, highest first, ties in the order of the members.
-import { wholeNumber } from '../net';
+import { readId } from '../net';
 import type { SchemeBook } from './sortschemes';
 
 export interface RankEntry {
@@ -64,7 +64,7 @@ export function computeRanking(members: readonly unknown[], rows: unknown): Rank
 export function memberIds(entries: readonly { userid: unknown }[]): number[] {
   const out = new Set<number>();
   for (const e of entries) {
-    const n = wholeNumber(e.userid);
+    const n = readId(e.userid);
     if (n !== undefined) out.add(n);
   }
   return [...out];
@@ -80,11 +80,11 @@ export interface PersonName {
 export function withNames(entries: readonly RankEntry[], people: readonly PersonName[]): RankEntry[] {
   const known = new Map<number, PersonName>();
   for (const p of people) {
-    const n = wholeNumber(p.userid);
+    const n = readId(p.userid);
     if (n !== undefined) known.set(n, p);
   }
   return entries.map((e) => {
-    const n = wholeNumber(e.userid);
+    const n = readId(e.userid);
     const p = n === undefined ? undefined : known.get(n);
     return p ? { ...e, nickname: p.nickname ?? '', head: p.head ?? '' } : e;
   });
@@ -92,7 +92,7 @@ export function withNames(entries: readonly RankEntry[], people: readonly Person
 
 /** Whether the people cover every id. */
 export function coversAll(ids: readonly number[], people: readonly PersonName[]): boolean {
-  const have = new Set(people.map((p) => wholeNumber(p.userid)));
+  const have = new Set(people.map((p) => readId(p.userid)));
   return ids.every((id) => have.has(id));
 }
 
@@ -115,7 +115,7 @@ const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number
 export function mergeBooks(entries: readonly BookEntry[], books: readonly BookRecord[]): BookEntry[] {
   const byId = new Map<number, BookRecord>();
   for (const b of books) {
-    const n = wholeNumber(b.reviewid);
+    const n = readId(b.reviewid);
     if (n !== undefined) byId.set(n, b);
   }
   return entries.map((e) => {

@@ -1,6 +1,6 @@
 // The ranking scheme editor's form: its limits, when it may be sent and the fields it sends. The
 // development server checks a posted scheme against the same limits.
-import { wholeNumber } from '../net';
+import { readId } from '../net';
 import { allSlotsFilled, type BookSlot } from './bookslots';
 import { planBookFields } from './seriesplanform';
 
@@ -27,7 +27,7 @@ export function canCommitScheme(form: SchemeForm): boolean {
 
 /** The members' ids as whole numbers in ascending numeric order, as JSON text. */
 export function memberArr(members: readonly SchemeMember[]): string {
-  const ids = members.map((m) => wholeNumber(m.userid)).filter((n): n is number => n !== undefined);
+  const ids = members.map((m) => readId(m.userid)).filter((n): n is number => n !== undefined);
   return JSON.stringify(ids.sort((a, b) => a - b));
 }
 

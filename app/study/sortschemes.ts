@@ -1,7 +1,7 @@
 // Ranking schemes: the record, the static files that carry them and the local cache in the table
 // `sortschemelist`. A scheme's hashes name static files; a hash comes from the server's files or,
 // through a chat card, from a peer, so it is used in a path only as one plain segment.
-import { userStaticPath } from '../net';
+import { readWhole, userStaticPath } from '../net';
 import { getSession } from '../state';
 import type { SqlRow } from '../store';
 import { studyDeps, studyLog } from './studydeps';
@@ -45,10 +45,7 @@ function text(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
-function whole(v: unknown): number | null {
-  const n = typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : v;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
-}
+const whole = (v: unknown): number | null => readWhole(v) ?? null;
 
 /** A list given as an array or as its JSON text; anything else is empty. */
 export function listOf(v: unknown): unknown[] {

@@ -1,6 +1,7 @@
 // Test notifications: a pass score and a question count for one published book, set up by one
 // user and accepted by the people who receive it as a chat card.
-import { containsuid, sameUid } from './acceptance';
+import { sameId } from '../net';
+import { containsuid } from './acceptance';
 
 export const SCORE_CHOICES = [85, 90, 95, 100] as const;
 export const DEFAULT_SCORE = 90;
@@ -80,5 +81,5 @@ export function hasAccepted(notifyuids: unknown, userid: unknown): boolean {
 
 /** The accept button shows for anyone but the notifier who has not accepted yet. */
 export function offersAccept(card: { userid?: unknown; notifyuids?: unknown }, userid: unknown, accepted: boolean): boolean {
-  return !sameUid(card.userid, userid) && !accepted;
+  return !sameId(card.userid, userid) && !accepted;
 }

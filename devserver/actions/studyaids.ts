@@ -8,7 +8,7 @@ import { SCHEME_MEMBER_MAX, SCHEME_NAME_MAX, SCHEME_SLOT_MAX } from '../../app/s
 import { defineSchema, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { idsOf } from './authoring';
+import { readIds } from '../../app/net/ids';
 import { getPublished, type PublishedRow } from './market';
 import { onRecordUploaded } from './answering';
 import { postedBooks } from './study';
@@ -147,7 +147,7 @@ function schemeRecord(r: SchemeRow): Record<string, unknown> {
     id: r.id,
     name: r.name,
     userid: r.userid,
-    members: idsOf(r.members),
+    members: readIds(r.members),
     star: JSON.parse(r.star) as unknown,
     hashpath: r.hashpath,
     path: schemeRankingFile(r.hashpath),
@@ -171,7 +171,7 @@ function rankingRows(db: Db, members: number[], books: number[]): { userid: numb
 }
 
 function writeScheme(db: Db, files: StaticStore, r: SchemeRow, now: number): void {
-  const members = idsOf(r.members);
+  const members = readIds(r.members);
   const books = (JSON.parse(r.star) as { id: number }[]).map((s) => s.id);
   db.prepare('UPDATE sortschemes SET updatetime = ? WHERE id = ?').run(now, r.id);
   const row = { ...r, updatetime: now };
@@ -182,7 +182,7 @@ function writeScheme(db: Db, files: StaticStore, r: SchemeRow, now: number): voi
 /** The list file of a user: the schemes the user made or is a member of, oldest first. */
 function writeUserList(db: Db, files: StaticStore, userid: number): void {
   const rows = db.prepare('SELECT s.*, u.nickname FROM sortschemes s JOIN users u ON u.userid = s.userid ORDER BY s.id').all() as (SchemeRow & { nickname: string })[];
-  const mine = rows.filter((r) => r.userid === userid || idsOf(r.members).includes(userid));
+  const mine = rows.filter((r) => r.userid === userid || readIds(r.members).includes(userid));
   files.write(userSchemeList(userid), mine.map((r) => ({ hash: r.detailhash, nickname: r.nickname })));
 }
 
@@ -241,7 +241,7 @@ interface QuestionRow {
 
 /** `count` of the book's questions in a random order. */
 function drawQuestions(db: Db, book: PublishedRow, count: number): QuestionRow[] {
-  const ids = idsOf(book.qids);
+  const ids = readIds(book.qids);
   const get = db.prepare(
     `SELECT q.questionid, q.qtype, q.ask, q.img, q.imgaid, q.ansexp, q.rightwrong, q.userid, q.inputtime, COALESCE(u.nickname, '') AS authorname
      FROM bookquestions q LEFT JOIN users u ON u.userid = q.userid WHERE q.questionid = ?`,
