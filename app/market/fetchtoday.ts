@@ -3,13 +3,13 @@
 // arrives late still replaces the failure view. A load whose language is no longer selected
 // (the user switched while it ran) changes nothing when it ends.
 import { NETWORK_FAILURE } from '../platform/http';
-import type { DataOutcome } from '../net';
+import type { DataOutcome, FrontPageLang } from '../net';
 import { readFrontPage, type MarketFrontPage } from './records';
 
 export const FRONT_PAGE_RACE_MS = 3000;
 
 /** 0 Chinese, 1 English: the index of the front-page file. */
-export type FrontPageLang = 0 | 1;
+export type { FrontPageLang };
 
 export const LOAD_LOADING = 0;
 export const LOAD_LOADED = 1;
@@ -36,10 +36,6 @@ export interface FrontPageDeps {
   texts(): FrontPageTexts;
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
-}
-
-export function frontPagePath(lang: FrontPageLang): string {
-  return `platform/store/recommend/${lang}.json`;
 }
 
 /** The alert's text: the connection text for the platform's no-connection message or a lost race. */
