@@ -3,7 +3,21 @@
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
 import { action, classBooksPath, frontPagePath, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type FrontPageLang, type LooseId, type Outcome } from '../net';
 import { readClassFile, type ClassFileRows } from './classfile';
-import { readBookRows, readCollectedIds, readComments, readCoverBook, readSearchHits, readTestRanks, type BookListRow, type BookSearchHit, type CoverBook, type MarketComment, type TestRankRow } from './records';
+import {
+  readBookRows,
+  readFrontPage,
+  readCollectedIds,
+  readComments,
+  readCoverBook,
+  readSearchHits,
+  readTestRanks,
+  type BookListRow,
+  type BookSearchHit,
+  type CoverBook,
+  type MarketComment,
+  type MarketFrontPage,
+  type TestRankRow,
+} from './records';
 
 /** Comments on a published book. */
 export const DISCUSS_PUBLISHED_BOOK = 0;
@@ -69,9 +83,14 @@ export function statechange(ctrlurl: string, ctrlid: LooseId, selectidx: number)
 
 // ---- static files ----
 
-/** The front-page file of a language, asking for a fresh copy. */
-export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<unknown>> {
-  return getStaticJson(frontPagePath(lang), { noCache: true });
+export type { FrontPageLang };
+
+/** The front page of a language, asking for a fresh copy; null when the file holds JSON null. */
+export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<MarketFrontPage | null>> {
+  return getStaticJson(frontPagePath(lang), { noCache: true }, (v) => {
+    const read = readFrontPage(v);
+    return read.kind === 'bad' ? undefined : read.kind === 'null' ? null : read.page;
+  });
 }
 
 function notWhole(what: string): DataOutcome<never> {
