@@ -6,7 +6,8 @@ import { createUser, hashPasswordSync, type User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { seedPassword } from '../seed';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
-import type { StaticStore } from '../staticfiles';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { rankRecordPath, touchHistoryPath } from '../../app/net/staticpaths';
 import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
 import { userTestRecordsPath } from '../../app/net/personfiles';
@@ -107,7 +108,7 @@ function publishedOf(ctx: ActionContext, name = 'bookid'): PublishedRow {
 
 // ---- review history ----
 
-export const historyPath = (userid: number, publishid: number) => `user/${userid}/qsttouch/${publishid}.json`;
+export const historyPath = (userid: number, publishid: number) => storagePath(touchHistoryPath(userid, publishid));
 
 interface TouchRow {
   qid: number;
@@ -171,7 +172,7 @@ export function writeUserRecords(db: Db, files: StaticStore, userid: number): vo
   files.write(rel, JSON.stringify(rows));
 }
 
-export const rankPath = (reviewid: number) => `platform/store/exam/rankrecord/${reviewid}.json`;
+export const rankPath = (reviewid: number) => storagePath(rankRecordPath(reviewid));
 
 /** The ranking file of a book: its best records first, with the takers' nicknames. */
 export function writeRankFile(db: Db, files: StaticStore, reviewid: number): void {
