@@ -114,7 +114,7 @@ export default function NewReviewPlan(props: ScreenProps<'newreviewplan'>) {
           CONTROLS.map(({ control, icon, label }, k) => (
             <View key={control} style={styles.controlBox}>
               {k === 2 && parts}
-              <StudyButton testID={`newreviewplan-${control}-${index + 1}`} label={label} style={styles.control} onPress={() => press(index, control)}>
+              <StudyButton testID={`newreviewplan-${control}-${index + 1}`} text={label} style={styles.control} onPress={() => press(index, control)}>
                 <Ionicon name={icon} size={control === 'bigDown' || control === 'bigUp' ? 28 : 20} color={control === 'delete' ? '#FF4500' : '#4040FF'} />
               </StudyButton>
             </View>
@@ -173,11 +173,11 @@ export default function NewReviewPlan(props: ScreenProps<'newreviewplan'>) {
       </Text>
       {editing ? (
         <View style={styles.buttons}>
-          <StudyButton testID="newreviewplan-undo" label="撤销修改" style={styles.half} onPress={() => setEditing(false)} />
-          <StudyButton testID="newreviewplan-submit" label="提交" kind="solid" disabled={sending} style={styles.half} onPress={() => void submit()} />
+          <StudyButton testID="newreviewplan-undo" text="撤销修改" style={styles.half} onPress={() => setEditing(false)} />
+          <StudyButton testID="newreviewplan-submit" text="提交" solid disabled={sending} style={styles.half} onPress={() => void submit()} />
         </View>
       ) : (
-        <StudyButton testID="newreviewplan-edit" label="编辑" kind="solid" onPress={() => setEditing(true)} />
+        <StudyButton testID="newreviewplan-edit" text="编辑" solid onPress={() => setEditing(true)} />
       )}
     </View>
   );

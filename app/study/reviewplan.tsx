@@ -8,7 +8,8 @@ import { openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { LoadView, useLoad, withoutTitleContainer } from '../widgets';
 import { getmyreviewplan } from './api';
 import { routeDays, type ReviewRoute } from './reviewroute';
-import { failedLoadView, StudyButton } from './studybutton';
+import { StudyButton } from './studybutton';
+import { failedLoadView } from './studyviews';
 
 /** A refusal shows the empty view without a word; a failed request its text. */
 const ROUTES_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
@@ -21,7 +22,7 @@ export default function ReviewPlan(props: ScreenProps<'reviewplan'>) {
     <View style={styles.row}>
       <StudyButton
         testID={`reviewplan-row-${index + 1}`}
-        label={item.name}
+        text={item.name}
         style={styles.texts}
         onPress={() => openScene('newreviewplan', { modetype: 0, plandata: item })}
       >
@@ -44,7 +45,7 @@ export default function ReviewPlan(props: ScreenProps<'reviewplan'>) {
       {picking && (
         <StudyButton
           testID={`reviewplan-select-${index + 1}`}
-          label={t('common.selected')}
+          text={t('common.selected')}
           onPress={() => popWithParams({ gorefresh: new Date(), intype: 1, plan: item })}
         />
       )}

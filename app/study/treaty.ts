@@ -1,7 +1,8 @@
 // Treaties: the form of a new one (one to four book slots, a score, copies, lucky number and a
 // validity window), a treaty as the treaty screen reads it, the accept rule, the lucky rule, and
 // the rows of the two treaty lists with their pages and reuse window.
-import { readAcceptanceList, sameUid, containsuid, type LooseUid, type TreatyAcceptance } from './acceptance';
+import { isLooseId, sameId, type LooseId } from '../net';
+import { containsuid, readAcceptanceList, type TreatyAcceptance } from './acceptance';
 import { emptySlot, isEmptySlot, type BookSlot } from './bookslots';
 import { isObj, jsonList, numeric, readEach, textOf, whole } from './readers';
 
@@ -66,11 +67,6 @@ export function postedSeconds(d: Date): number {
 
 // ---- reading ----
 
-function uid(v: unknown): LooseUid | undefined {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return v;
-  return undefined;
-}
 
 function readBook(v: unknown): TreatyBook | undefined {
   if (!isObj(v)) return undefined;
@@ -100,7 +96,7 @@ export interface TreatyView {
   score: number;
   copies: number;
   acceptnum: number;
-  createuid: LooseUid;
+  createuid: LooseId;
   bookidarr: TreatyBook[];
   luckynum: number;
   allaccept: TreatyAcceptance[];
@@ -114,7 +110,7 @@ export function readTreatyView(v: unknown): TreatyView | undefined {
   const score = whole(v.score);
   const copies = whole(v.copies);
   const acceptnum = whole(v.acceptnum ?? 0);
-  const createuid = uid(v.createuid);
+  const createuid = isLooseId(v.createuid) ? v.createuid : undefined;
   const bookidarr = readTreatyBooks(v.bookidarr);
   const luckynum = whole(v.luckynum ?? 0);
   const allaccept = readAcceptanceList(v.allaccept);
@@ -125,7 +121,7 @@ export function readTreatyView(v: unknown): TreatyView | undefined {
 
 /** The accept button: not the creator, not an accepter yet, and a copy left (or no limit). */
 export function mayAccept(t: Pick<TreatyView, 'createuid' | 'copies' | 'acceptnum'>, accepts: readonly TreatyAcceptance[], userid: unknown): boolean {
-  if (sameUid(t.createuid, userid) || containsuid(accepts, userid)) return false;
+  if (sameId(t.createuid, userid) || containsuid(accepts, userid)) return false;
   return t.copies === NO_LIMIT || t.copies > t.acceptnum;
 }
 
