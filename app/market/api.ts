@@ -1,28 +1,26 @@
 // The market's server actions and static files, one function per action, fields in the order
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
-import { action, getRecord, getStaticJson, parseDataText, readOutcome, search, ServerAction, type DataOutcome, type Outcome } from '../net';
+import { action, getRecord, getStaticJson, parseDataText, readId, readOutcome, search, ServerAction, type DataOutcome, type LooseId, type Outcome } from '../net';
 import { readApplications, type PublishApplication } from './applications';
 import { readPublishInfo, type ApplicationForm, type PublishInfo } from './applyform';
 import { readArticles, readCategories, type ArticleForm, type ArticleRecommendation, type KnowledgeCategory } from './articleeditor';
 import { AUDIT_ALL, readAuditQuestion, readAuditRows, type AuditQuestion, type AuditRow } from './audit';
 import { readEditorPage, type EditorModule } from './frontpageeditor';
 import { readClassFile, type ClassFileRows } from './classfile';
-import type { FrontPageLang } from './fetchtoday';
-import { frontPagePath } from './fetchtoday';
 import {
   readBookRows,
+  readFrontPage,
   readCollectedIds,
   readComments,
   readCoverBook,
   readSearchHits,
   readTestRanks,
-  wholeId,
   type BookListRow,
   type BookSearchHit,
   type CoverBook,
-  type LooseId,
   type MarketComment,
+  type MarketFrontPage,
   type TestRankRow,
 } from './records';
 
@@ -91,8 +89,19 @@ export function statechange(ctrlurl: string, ctrlid: LooseId, selectidx: number)
 // ---- static files ----
 
 /** The front-page file of a language, asking for a fresh copy. */
-export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<unknown>> {
-  return getStaticJson(frontPagePath(lang), { noCache: true });
+/** 0 Chinese, 1 English: the index of the front-page file. */
+export type FrontPageLang = 0 | 1;
+
+export function frontPagePath(lang: FrontPageLang): string {
+  return `platform/store/recommend/${lang}.json`;
+}
+
+/** The front page of a language, asking for a fresh copy; null when the file holds JSON null. */
+export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<MarketFrontPage | null>> {
+  return getStaticJson(frontPagePath(lang), { noCache: true }, (v) => {
+    const read = readFrontPage(v);
+    return read.kind === 'bad' ? undefined : read.kind === 'null' ? null : read.page;
+  });
 }
 
 function notWhole(what: string): DataOutcome<never> {
@@ -104,7 +113,7 @@ function notWhole(what: string): DataOutcome<never> {
  * only its first rows while the rest of the file is under way.
  */
 export async function getClassBooks(classifyid: unknown, firstRows = 0): Promise<DataOutcome<ClassFileRows>> {
-  const id = wholeId(classifyid);
+  const id = readId(classifyid);
   if (id === undefined) return notWhole('the class id');
   return readClassFile(`platform/store/cataloguebook/${id}.json`, firstRows);
 }

@@ -2,7 +2,7 @@
 // and what the reviewers' list offers for each status.
 import dayjs from 'dayjs';
 import { t } from '../i18n';
-import { wholeNumber } from '../net';
+import { readId } from '../net';
 
 /** Where an application stands; also the `status` posted to ask for one list. */
 export const APPLICATION_WAITING = 1;
@@ -46,18 +46,18 @@ function readApplication(v: unknown): PublishApplication | undefined {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
   const o = v as Record<string, unknown>;
   // Every action on an application names it by its id: a row without one cannot be acted on.
-  const reviewid = wholeNumber(o.reviewid);
+  const reviewid = readId(o.reviewid);
   if (reviewid === undefined) return undefined;
   return {
     reviewid,
-    bookid: wholeNumber(o.bookid),
+    bookid: readId(o.bookid),
     bookname: text(o.bookname),
     bookbrief: text(o.bookbrief),
     cover: text(o.cover),
     q_count: count(o.q_count),
     questioncount: count(o.questioncount),
-    status: wholeNumber(o.status),
-    applytime: wholeNumber(o.applytime),
+    status: readId(o.status),
+    applytime: readId(o.applytime),
   };
 }
 

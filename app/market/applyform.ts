@@ -1,7 +1,7 @@
 // The application screen's states: the pre-check, the name and its check, the gate before the
 // submit and the form it sends. Plain values; the screen holds one and draws from it.
 import { t } from '../i18n';
-import { ReplyCode, wholeNumber } from '../net';
+import { ReplyCode, readId } from '../net';
 
 /** The publication a book already has (the data of a pre-check answered 100). */
 export interface PublishInfo {
@@ -12,7 +12,7 @@ export interface PublishInfo {
 export function readPublishInfo(v: unknown): PublishInfo | undefined {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
   const o = v as Record<string, unknown>;
-  const publishid = wholeNumber(o.publishid);
+  const publishid = readId(o.publishid);
   if (typeof o.name !== 'string' || publishid === undefined) return undefined;
   return { name: o.name, publishid };
 }

@@ -1,7 +1,7 @@
 // Article recommendations: the records of the list and the category picker, and the editor's
 // fields, question slots, link and checks. Lengths count UTF-16 code units, as the fields do.
 import { isWebAddress } from '../platform/webview';
-import { wholeNumber } from '../net';
+import { readId } from '../net';
 
 export const TITLE_MAX = 20;
 export const DESCRIPTION_MAX = 120;
@@ -38,7 +38,7 @@ export function readArticles(v: unknown): ArticleRecommendation[] | undefined {
     if (!o) return [];
     const qsnum = typeof o.qsnum === 'number' ? o.qsnum : str(o.qsnum);
     // A mark that cannot be read counts as not reviewed.
-    return [{ title: str(o.title), description: str(o.description), inputtime: wholeNumber(o.inputtime), qsnum, check: wholeNumber(o.check) ?? 0 }];
+    return [{ title: str(o.title), description: str(o.description), inputtime: readId(o.inputtime), qsnum, check: readId(o.check) ?? 0 }];
   });
 }
 
@@ -52,7 +52,7 @@ export function readCategories(v: unknown): KnowledgeCategory[] | undefined {
   if (!Array.isArray(v)) return undefined;
   return v.flatMap((e) => {
     const o = obj(e);
-    const catid = o && wholeNumber(o.catid);
+    const catid = o && readId(o.catid);
     return o && catid !== undefined ? [{ ...o, catid, catname: str(o.catname) }] : [];
   });
 }
@@ -108,14 +108,14 @@ export function deleteQuestionSlot(d: ArticleDraft, i: number): ArticleDraft {
 /** The picked question fills the remembered slot; a pick without a question id changes nothing. */
 export function fillQuestionSlot(d: ArticleDraft, i: number, picked: unknown): ArticleDraft {
   const o = obj(picked);
-  const questionid = o && wholeNumber(o.questionid);
+  const questionid = o && readId(o.questionid);
   if (!o || questionid === undefined || i < 0 || i >= d.slots.length) return d;
   return { ...d, slots: d.slots.map((s, k) => (k === i ? { questionid, ask: str(o.ask) } : s)) };
 }
 
 export function chooseCategory(d: ArticleDraft, picked: unknown): ArticleDraft {
   const o = obj(picked);
-  const catid = o && wholeNumber(o.catid);
+  const catid = o && readId(o.catid);
   if (!o || catid === undefined) return d;
   return { ...d, catid, catname: str(o.catname) };
 }

@@ -1,6 +1,6 @@
 // The audit of an application's questions: the rows of the checklist and their text, and the
 // question under audit with its kind's label and its answer slots marked right or wrong.
-import { wholeNumber } from '../net';
+import { readId } from '../net';
 
 /** The audit state of a question; 4 is posted to pass every question of an application. */
 export const AUDIT_OPEN = 0;
@@ -23,9 +23,9 @@ export interface AuditRow {
 function readAuditRow(v: unknown): AuditRow | undefined {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
   const o = v as Record<string, unknown>;
-  const questionid = wholeNumber(o.questionid);
+  const questionid = readId(o.questionid);
   if (questionid === undefined) return undefined;
-  return { questionid, ask: typeof o.ask === 'string' ? o.ask : '', imgaid: wholeNumber(o.imgaid) ?? 0 };
+  return { questionid, ask: typeof o.ask === 'string' ? o.ask : '', imgaid: readId(o.imgaid) ?? 0 };
 }
 
 /** The checklist's rows; undefined when it is no list. Rows without a question id are left out. */
@@ -59,13 +59,13 @@ export interface AuditQuestion {
 export function readAuditQuestion(v: unknown): AuditQuestion | undefined {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
   const o = v as Record<string, unknown>;
-  const qtype = wholeNumber(o.qtype);
+  const qtype = readId(o.qtype);
   if (qtype === undefined || qtype > 5 || typeof o.ask !== 'string') return undefined;
   return {
     qtype,
     ask: o.ask,
     img: typeof o.img === 'string' ? o.img : '',
-    rightwrong: wholeNumber(o.rightwrong) === 1 ? 1 : 0,
+    rightwrong: readId(o.rightwrong) === 1 ? 1 : 0,
     ansexp: typeof o.ansexp === 'string' ? o.ansexp : '',
   };
 }

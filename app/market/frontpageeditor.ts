@@ -1,7 +1,7 @@
 // The front-page editor's operations on its array of modules: adding modules and slots within
 // the limits, reversing and deleting, typing, naming and numbering, filling a slot from a picked
 // book, the rule check before a preview and the order of an upload. Each returns a new array.
-import { wholeNumber } from '../net';
+import { readId } from '../net';
 import { MODULE_CAROUSEL, MODULE_ROW, readFrontPage, type MarketModule, type MarketSubItem } from './records';
 
 export const MODULES_MAX = 13;
@@ -94,7 +94,7 @@ export interface PickedBook {
 export function readPickedBook(v: unknown): PickedBook | undefined {
   if (v === null || typeof v !== 'object') return undefined;
   const o = v as Record<string, unknown>;
-  if (wholeNumber(o.reviewid) === undefined) return undefined;
+  if (readId(o.reviewid) === undefined) return undefined;
   const str = (x: unknown) => (typeof x === 'string' ? x : '');
   return { bookname: str(o.bookname), reviewid: o.reviewid as number | string, cover: str(o.cover), poster: str(o.poster) };
 }
@@ -117,7 +117,7 @@ export function meetsRules(modules: readonly EditorModule[]): boolean {
  * keep their order, and a module without a number comes last.
  */
 export function sortForUpload(modules: readonly EditorModule[]): EditorModule[] {
-  const key = (m: EditorModule) => wholeNumber(m.sortnum) ?? Number.POSITIVE_INFINITY;
+  const key = (m: EditorModule) => readId(m.sortnum) ?? Number.POSITIVE_INFINITY;
   return modules
     .map((m, i) => ({ m, i, k: key(m) }))
     .sort((a, b) => (a.k === b.k ? a.i - b.i : a.k < b.k ? -1 : 1))

@@ -5,15 +5,14 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, isSuccess, ReplyCode, settle, staticPicAddress, wholeNumber, type Outcome, type ReportPolicy } from '../net';
+import { fileOutcome, isSuccess, ReplyCode, settle, staticPicAddress, readId, type Outcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, takeReturned, useSceneMethods } from '../shell/router';
 import { SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
 import { Carousel } from '../widgets/Carousel';
 import { MarketBookItem } from '../widgets/MarketBookItem';
-import { getFrontPageFile, getmarket, updatemarket } from './api';
 import { ActionButton, useRunning } from './buttons';
-import type { FrontPageLang } from './fetchtoday';
+import { getFrontPageFile, getmarket, updatemarket, type FrontPageLang } from './api';
 import {
   addModule,
   addSlot,
@@ -106,7 +105,7 @@ export default function MarketManage() {
   };
 
   const tapSlot = (p: number, s: number, slot: EditorSlot) => {
-    const id = wholeNumber(slot.bookid);
+    const id = readId(slot.bookid);
     if (id === 0) pick(p, s);
     else if (id !== undefined) openScene('bookcover', { bookpublicid: id });
   };

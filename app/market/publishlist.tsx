@@ -22,9 +22,10 @@ const WAITING_SEGMENT = APPLICATION_WAITING - 1;
 
 export default function PublishList(props: ScreenProps<'publishlist'>) {
   const [segment, setSegment] = useState(0);
-  // Each tap (and each reload the screen asks for) drops the list and asks once.
+  // Each tap (and each reload the screen asks for) is a list of its own: the old one is dropped
+  // and the new one asked for once.
   const [asked, setAsked] = useState(0);
-  const load = useLoad(() => getmyapplications(statusOfSegment(segment)), { policy: LIST_POLICY, deps: [asked] });
+  const load = useLoad(() => getmyapplications(statusOfSegment(segment)), { policy: LIST_POLICY, segment: asked });
   const cancel = useRunning();
 
   const show = (i: number) => {

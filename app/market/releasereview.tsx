@@ -23,7 +23,7 @@ const CONTROL_POLICY: ReportPolicy = {
 export default function ReleaseReview() {
   const [segment, setSegment] = useState(0);
   const [asked, setAsked] = useState(0);
-  const load = useLoad(() => getpendingreleasebook(statusOfSegment(segment)), { policy: LIST_POLICY, deps: [asked] });
+  const load = useLoad(() => getpendingreleasebook(statusOfSegment(segment)), { policy: LIST_POLICY, segment: asked });
   // The list a control's reply handed back, shown as received until the next segment tap.
   const [handedBack, setHandedBack] = useState<PublishApplication[] | null>(null);
   const controls = useRunning();

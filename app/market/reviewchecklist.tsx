@@ -18,9 +18,9 @@ const REVIEWER = 1;
 export default function ReviewCheckList(props: ScreenProps<'reviewchecklist'>) {
   const reviewer = Number(props.intype) === REVIEWER;
   const [segment, setSegment] = useState<number>(AUDIT_OPEN);
-  // Each tap drops the rows and asks for the tapped segment once.
+  // Each tap is a list of its own: the rows are dropped and the tapped segment asked for once.
   const [asked, setAsked] = useState(0);
-  const load = useLoad(() => getauditquestions(segment, props.reviewid), { policy: LIST_POLICY, deps: [asked], isEmpty: (rows) => rows.length === 0 });
+  const load = useLoad(() => getauditquestions(segment, props.reviewid), { policy: LIST_POLICY, segment: asked, isEmpty: (rows) => rows.length === 0 });
   const passAll = useRunning();
 
   const show = (i: number) => {

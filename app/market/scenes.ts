@@ -1,5 +1,6 @@
 // The props of the market scenes and what they hand back to the scene below.
-import type { LooseId, StateEntry } from './records';
+import type { StateEntry } from './records';
+import type { LooseId } from '../net';
 
 declare module '../shell/sceneprops' {
   interface SceneParams {

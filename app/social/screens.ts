@@ -5,6 +5,7 @@ import ChatSetting from './chatsetting';
 import FriendList from './friendlist';
 import FriendVerify from './friendverify';
 import MessageList from './messagelist';
+import NotificationList from './notificationlist';
 
 export const screens: ScreenRegistry = {
   messagelist: MessageList,
@@ -12,4 +13,5 @@ export const screens: ScreenRegistry = {
   friendlist: FriendList,
   friendverify: FriendVerify,
   chatsetting: ChatSetting,
+  notificationlist: NotificationList,
 };

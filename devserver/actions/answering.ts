@@ -7,10 +7,12 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { seedPassword } from '../seed';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf, mayReadBook } from './authoring';
+import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
+import { userTestRecordsPath } from '../../app/net/personfiles';
 import { COLLECT_PUBLISHED_BOOK, getPublished, PAGE_ROWS, passedApplication, serverRecord, type PublishedRow } from './market';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 export const COLLECT_QUESTION = 1;
 export const COLLECT_BUILDING = 4;
@@ -155,6 +157,20 @@ function testRows(db: Db, userid: number, reviewid: number): TestRow[] {
     .all(userid, reviewid) as TestRow[];
 }
 
+/** A person's test records, oldest first, as the person's home page lists them. */
+export function writeUserRecords(db: Db, files: StaticStore, userid: number): void {
+  const rel = userTestRecordsPath(userid);
+  if (!rel) return;
+  const rows = db
+    .prepare(
+      `SELECT t.reviewid AS bookid, COALESCE(p.bookname, '') AS bookname, t.score, t.qstnum, t.begintime, t.taketime
+       FROM booktestrecords t LEFT JOIN publishedbooks p ON p.reviewid = t.reviewid
+       WHERE t.userid = ? ORDER BY t.begintime, t.id`,
+    )
+    .all(userid);
+  files.write(rel, JSON.stringify(rows));
+}
+
 export const rankPath = (reviewid: number) => `platform/store/exam/rankrecord/${reviewid}.json`;
 
 /** The ranking file of a book: its best records first, with the takers' nicknames. */
@@ -186,7 +202,7 @@ function uploadRecord(ctx: ActionContext) {
   const answerchoose = textField(ctx, 'answerchoose', TEXT_MAX, '答案');
   const bookversion = textField(ctx, 'bookversion', 32, '版本');
   // Only the book's own questions enter the history.
-  const inBook = new Set(idsOf(book.qids));
+  const inBook = new Set(readIds(book.qids));
   const now = ctx.now();
   ctx.db.transaction(() => {
     const id = Number(
@@ -206,6 +222,7 @@ function uploadRecord(ctx: ActionContext) {
   })();
   writeHistory(ctx.db, ctx.staticFiles, user.userid, book.publishid);
   writeRankFile(ctx.db, ctx.staticFiles, book.reviewid);
+  writeUserRecords(ctx.db, ctx.staticFiles, user.userid);
   return ctx.ok(null, 0, '上传成功');
 }
 
@@ -370,7 +387,7 @@ function getMyCollect(ctx: ActionContext) {
   }
   if (kind === COLLECT_BUILDING) {
     return ctx.ok(
-      rows.map(({ qids, ...b }) => ({ ...b, q_count: idsOf(qids).length })),
+      rows.map(({ qids, ...b }) => ({ ...b, q_count: readIds(qids).length })),
       total,
     );
   }
@@ -405,6 +422,8 @@ defineRoutes((_app, deps) => {
   for (const p of pairs) writeHistory(deps.db, deps.staticFiles, p.userid, p.publishid);
   const books = deps.db.prepare('SELECT DISTINCT reviewid FROM booktestrecords').all() as { reviewid: number }[];
   for (const b of books) writeRankFile(deps.db, deps.staticFiles, b.reviewid);
+  const takers = deps.db.prepare('SELECT DISTINCT userid FROM booktestrecords').all() as { userid: number }[];
+  for (const t of takers) writeUserRecords(deps.db, deps.staticFiles, t.userid);
 });
 
 // ---- demo data ----

@@ -7,6 +7,7 @@
 // within the transaction that records them and removed when it rolls back, and a replaced picture
 // is removed once nothing refers to it.
 import { checkQuestion } from '../../app/authoring/questionrules';
+import { readId, readIds } from '../../app/net/ids';
 import {
   ANSWER_MAX,
   ASK_MAX,
@@ -131,7 +132,7 @@ export function getBook(db: Db, bookid: number): BookRow | null {
 /** The book record as replies carry it (the `BuildingBook` the app reads). */
 export function bookRecord(b: BookRow): Record<string, unknown> {
   const { created: _created, ...rest } = b;
-  return { ...rest, q_count: idsOf(b.qids).length };
+  return { ...rest, q_count: readIds(b.qids).length };
 }
 
 function requireBookId(ctx: ActionContext, name = 'bookid'): number {
@@ -187,32 +188,6 @@ function refuseUnderReview(book: BookRow): void {
   if (isUnderReview(book)) refuse(CODE_UNDER_REVIEW, '正在审核中');
 }
 
-/** Whole-number ids of a JSON id list; anything unreadable gives none. */
-export function idsOf(text: unknown): number[] {
-  let v: unknown = text;
-  if (typeof text === 'string') {
-    if (text.trim() === '') return [];
-    try {
-      v = JSON.parse(text);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(v)) return [];
-  const out: number[] = [];
-  for (const x of v) {
-    const n = idOf(x);
-    if (n !== undefined) out.push(n);
-  }
-  return out;
-}
-
-/** A whole positive id from a number or its decimal text, else undefined. */
-function idOf(x: unknown): number | undefined {
-  const n = typeof x === 'number' ? x : typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 /**
  * A posted list of the book's question ids, refused unless it is a JSON array of ids, none twice
  * and every one the book's own. Its length is checked first, so an oversized list is refused
@@ -230,7 +205,7 @@ export function readBookIdList(raw: string | undefined, bookIds: ReadonlySet<num
   if (v.length > bookIds.size) refuse(CODE_BAD_INPUT, `题目列表比这本书的题目(${bookIds.size}道)还多`);
   const seen = new Set<number>();
   for (const x of v) {
-    const id = idOf(x);
+    const id = readId(x);
     if (id === undefined) refuse(CODE_BAD_INPUT, '题目编号不对');
     if (seen.has(id)) refuse(CODE_BAD_INPUT, `题目${id}出现了两次`);
     if (!bookIds.has(id)) refuse(CODE_BAD_INPUT, `题目${id}不是这本书的`);
@@ -407,10 +382,10 @@ function bookQuestions(db: Db, bookid: number, recommend: 0 | 1): QuestionRow[] 
 function placeQuestion(db: Db, bookid: number, qid: number, chapteridx: number | undefined): void {
   const book = getBook(db, bookid);
   if (!book) return;
-  const qids = uniqueIds([...idsOf(book.qids), qid], () => true);
+  const qids = uniqueIds([...readIds(book.qids), qid], () => true);
   const chapters = chaptersOf(book.chapter);
   const target = chapteridx === undefined ? undefined : chapters[chapteridx];
-  if (target) setChapterIds(target, uniqueIds([...idsOf(target.qstarr), qid], () => true));
+  if (target) setChapterIds(target, uniqueIds([...readIds(target.qstarr), qid], () => true));
   saveBookLists(db, bookid, qids, chapters);
 }
 
@@ -420,8 +395,8 @@ function unplaceQuestions(db: Db, bookid: number, gone: ReadonlySet<number>): vo
   if (!book) return;
   const keep = (id: number) => !gone.has(id);
   const chapters = chaptersOf(book.chapter);
-  for (const c of chapters) setChapterIds(c, uniqueIds(idsOf(c.qstarr), keep));
-  saveBookLists(db, bookid, uniqueIds(idsOf(book.qids), keep), chapters);
+  for (const c of chapters) setChapterIds(c, uniqueIds(readIds(c.qstarr), keep));
+  saveBookLists(db, bookid, uniqueIds(readIds(book.qids), keep), chapters);
 }
 
 // ---- chapters ----
@@ -446,7 +421,7 @@ function readChapterArray(raw: string | undefined, bookIds: ReadonlySet<number>)
     names.add(o.name);
     if (o.qstarr !== null && o.qstarr !== undefined && typeof o.qstarr !== 'string') refuse(CODE_BAD_INPUT, '章节格式不对');
     const chapter: StoredChapter = { ...o, name: o.name, qstarr: null, qstnum: 0 };
-    setChapterIds(chapter, uniqueIds(idsOf(o.qstarr), (id) => bookIds.has(id)));
+    setChapterIds(chapter, uniqueIds(readIds(o.qstarr), (id) => bookIds.has(id)));
     return chapter;
   });
 }
@@ -582,7 +557,7 @@ defineActions({
   'question/personal/deletequestion': (ctx) => {
     const { book } = ownBook(ctx);
     refuseUnderReview(book);
-    const ids = readBookIdList(ctx.fields.get('questionids'), new Set(idsOf(book.qids)));
+    const ids = readBookIdList(ctx.fields.get('questionids'), new Set(readIds(book.qids)));
     ctx.db.transaction(() => {
       const del = ctx.db.prepare('DELETE FROM bookquestions WHERE questionid = ? AND bookid = ?');
       for (const id of ids) del.run(id, book.question_book_id);
@@ -594,7 +569,7 @@ defineActions({
   'question/personal/setchapter': (ctx) => {
     const { book } = ownBook(ctx);
     refuseUnderReview(book);
-    const chapters = readChapterArray(ctx.fields.get('chapter'), new Set(idsOf(book.qids)));
+    const chapters = readChapterArray(ctx.fields.get('chapter'), new Set(readIds(book.qids)));
     ctx.db.prepare('UPDATE buildingbooks SET chapter = ? WHERE question_book_id = ?').run(writeChapters(chapters), book.question_book_id);
     return ctx.ok();
   },
@@ -605,11 +580,11 @@ defineActions({
     const chapters = chaptersOf(book.chapter);
     const target = ctx.fields.int('targetchapter');
     if (target === undefined || !chapters[target]) refuse(CODE_BAD_INPUT, '没有这个章节');
-    const bookIds = new Set(idsOf(book.qids));
+    const bookIds = new Set(readIds(book.qids));
     const moving = readBookIdList(ctx.fields.get('qstarr'), bookIds);
     const movingSet = new Set(moving);
     chapters.forEach((c, i) => {
-      const ids = uniqueIds(idsOf(c.qstarr), (id) => bookIds.has(id) && !movingSet.has(id));
+      const ids = uniqueIds(readIds(c.qstarr), (id) => bookIds.has(id) && !movingSet.has(id));
       setChapterIds(c, i === target ? [...ids, ...moving] : ids);
     });
     saveBookLists(ctx.db, book.question_book_id, [...bookIds], chapters);

@@ -14,7 +14,8 @@ import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRout
 import { seedPassword } from '../seed';
 import type { StaticStore } from '../staticfiles';
 import { encodePng, plusPicture } from './authoringpics';
-import { getBook, idsOf, mayReadBook, ownBook, type BookRow } from './authoring';
+import { getBook, mayReadBook, ownBook, type BookRow } from './authoring';
+import { readIds } from '../../app/net/ids';
 import { isAdminLevel, publishBook, requireAdminLevel, setFrontPage, wholeField } from './market';
 
 /** Application status: waiting, in review, review finished. */
@@ -145,7 +146,7 @@ function nameTaken(db: Db, name: string, exceptBook = 0): boolean {
 /** What keeps a book from being published: a refusal, or nothing. */
 function refuseUnready(book: BookRow): void {
   if (book.poster.trim() === '') refuse(CODE_NO_POSTER, '请先设置海报');
-  if (idsOf(book.qids).length < MIN_QUESTIONS) refuse(CODE_TOO_FEW, `题目少于${MIN_QUESTIONS}道`);
+  if (readIds(book.qids).length < MIN_QUESTIONS) refuse(CODE_TOO_FEW, `题目少于${MIN_QUESTIONS}道`);
   if (!book.classifyid) refuse(CODE_NO_CLASS, '还没有选择分类');
 }
 
@@ -310,7 +311,7 @@ defineActions({
       if (name === '') refuse(CODE_BAD_INPUT, '请填写发布名称');
       if (nameTaken(ctx.db, name, bookid)) refuse(CODE_NAME_TAKEN, '名称已被占用');
     }
-    const qids = idsOf(book.qids);
+    const qids = readIds(book.qids);
     const reviewid = ctx.db.transaction(() => {
       const id = Number(
         ctx.db
