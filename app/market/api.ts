@@ -1,7 +1,21 @@
 // The market's server actions and static files, one function per action, fields in the order
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
-import { action, getRecord, getStaticJson, parseDataText, readId, readOutcome, search, ServerAction, type DataOutcome, type LooseId, type Outcome } from '../net';
+import {
+  action,
+  classBooksPath,
+  frontPagePath,
+  getRecord,
+  getStaticJson,
+  parseDataText,
+  readOutcome,
+  search,
+  ServerAction,
+  type DataOutcome,
+  type FrontPageLang,
+  type LooseId,
+  type Outcome,
+} from '../net';
 import { readApplications, type PublishApplication } from './applications';
 import { readPublishInfo, type ApplicationForm, type PublishInfo } from './applyform';
 import { readArticles, readCategories, type ArticleForm, type ArticleRecommendation, type KnowledgeCategory } from './articleeditor';
@@ -88,13 +102,7 @@ export function statechange(ctrlurl: string, ctrlid: LooseId, selectidx: number)
 
 // ---- static files ----
 
-/** The front-page file of a language, asking for a fresh copy. */
-/** 0 Chinese, 1 English: the index of the front-page file. */
-export type FrontPageLang = 0 | 1;
-
-export function frontPagePath(lang: FrontPageLang): string {
-  return `platform/store/recommend/${lang}.json`;
-}
+export type { FrontPageLang };
 
 /** The front page of a language, asking for a fresh copy; null when the file holds JSON null. */
 export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<MarketFrontPage | null>> {
@@ -113,9 +121,9 @@ function notWhole(what: string): DataOutcome<never> {
  * only its first rows while the rest of the file is under way.
  */
 export async function getClassBooks(classifyid: unknown, firstRows = 0): Promise<DataOutcome<ClassFileRows>> {
-  const id = readId(classifyid);
-  if (id === undefined) return notWhole('the class id');
-  return readClassFile(`platform/store/cataloguebook/${id}.json`, firstRows);
+  const path = classBooksPath(classifyid);
+  if (!path) return notWhole('the class id');
+  return readClassFile(path, firstRows);
 }
 
 /** A published book's question-text file, parsed. */
