@@ -1,11 +1,23 @@
 // The market's server actions and static files, one function per action, fields in the order
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
-import { action, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type Outcome, type LooseId, readId } from '../net';
+import { action, classBooksPath, frontPagePath, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type FrontPageLang, type LooseId, type Outcome } from '../net';
 import { readClassFile, type ClassFileRows } from './classfile';
-import type { FrontPageLang } from './fetchtoday';
-import { frontPagePath } from './fetchtoday';
-import { readBookRows, readCollectedIds, readComments, readCoverBook, readSearchHits, readTestRanks, type BookListRow, type BookSearchHit, type CoverBook, type MarketComment, type TestRankRow } from './records';
+import {
+  readBookRows,
+  readFrontPage,
+  readCollectedIds,
+  readComments,
+  readCoverBook,
+  readSearchHits,
+  readTestRanks,
+  type BookListRow,
+  type BookSearchHit,
+  type CoverBook,
+  type MarketComment,
+  type MarketFrontPage,
+  type TestRankRow,
+} from './records';
 
 /** Comments on a published book. */
 export const DISCUSS_PUBLISHED_BOOK = 0;
@@ -71,9 +83,14 @@ export function statechange(ctrlurl: string, ctrlid: LooseId, selectidx: number)
 
 // ---- static files ----
 
-/** The front-page file of a language, asking for a fresh copy. */
-export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<unknown>> {
-  return getStaticJson(frontPagePath(lang), { noCache: true });
+export type { FrontPageLang };
+
+/** The front page of a language, asking for a fresh copy; null when the file holds JSON null. */
+export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<MarketFrontPage | null>> {
+  return getStaticJson(frontPagePath(lang), { noCache: true }, (v) => {
+    const read = readFrontPage(v);
+    return read.kind === 'bad' ? undefined : read.kind === 'null' ? null : read.page;
+  });
 }
 
 function notWhole(what: string): DataOutcome<never> {
@@ -85,9 +102,9 @@ function notWhole(what: string): DataOutcome<never> {
  * only its first rows while the rest of the file is under way.
  */
 export async function getClassBooks(classifyid: unknown, firstRows = 0): Promise<DataOutcome<ClassFileRows>> {
-  const id = readId(classifyid);
-  if (id === undefined) return notWhole('the class id');
-  return readClassFile(`platform/store/cataloguebook/${id}.json`, firstRows);
+  const path = classBooksPath(classifyid);
+  if (!path) return notWhole('the class id');
+  return readClassFile(path, firstRows);
 }
 
 /** A published book's question-text file, parsed. */

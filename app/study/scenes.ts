@@ -11,8 +11,42 @@ export interface SeriesPlanCoverData {
   [field: string]: unknown;
 }
 
+/** A published book as its opener holds it; each screen reads the fields it needs. */
+export interface StudyBookProp {
+  reviewid?: unknown;
+  publishid?: unknown;
+  questioncount?: unknown;
+  bookname?: unknown;
+}
+
+/** A test-notification card as the chat parsed it. */
+export interface TestNotifyInfo {
+  bookid?: unknown;
+  score?: unknown;
+  qstnum?: unknown;
+  userid?: unknown;
+  notifyuids?: unknown;
+}
+
 declare module '../shell/sceneprops' {
   interface SceneParams {
+    /** A book's test notification (`intype` 0, with `book`) or a chat card's (`intype` 1, with `info`). */
+    testnotify: { intype: number; book?: StudyBookProp | null; info?: TestNotifyInfo | null };
+    /** The user's ranking schemes; `inmode` 1 picks one for the chat. `intype` is not read. */
+    sortschemelist: { inmode?: number; intype?: number };
+    /** One ranking scheme: the scheme itself, or its detail hash from a chat card. */
+    sortscheme: { sortdata?: Record<string, unknown> | null; hashdata?: unknown };
+    /** The ranking scheme editor: `intype` 0 makes a new scheme, 1 and 2 show it read-only. */
+    editsortscheme: { intype: number };
+    /** A pk match on a published book. */
+    newcompetition: { book: StudyBookProp };
+    moremore: Record<string, never>;
+    /** A book's public exams; `intype` is not read. */
+    publicexam: { book: StudyBookProp; intype?: number };
+    /** Today's exam of one period (0 day to 4 year); `intype` is not read. */
+    examinfo: { whattype: number; book: StudyBookProp; intype?: number };
+    /** An administrator sets a published book's exam calendar. */
+    setupexam: { bookdata: StudyBookProp };
     /** Today's study lists; `inmode` is not read. */
     todaydo: { inmode: number };
     /** One series plan's cover; `intype` is not read. */
