@@ -4,6 +4,7 @@ import ChatList from './chatlist';
 import ChatSetting from './chatsetting';
 import FriendList from './friendlist';
 import FriendVerify from './friendverify';
+import HomePage from './homepage';
 import MessageList from './messagelist';
 import NotificationList from './notificationlist';
 
@@ -14,4 +15,5 @@ export const screens: ScreenRegistry = {
   friendverify: FriendVerify,
   chatsetting: ChatSetting,
   notificationlist: NotificationList,
+  homepage: HomePage,
 };
