@@ -4,7 +4,7 @@
 // by their address. The store and the fetch are handed in, so tests run on fakes.
 import { config } from '../config';
 import { Alert } from '../platform/alert';
-import { getStaticJson, staticAddress, type DataOutcome, readId } from '../net';
+import { bookCoverPath, getStaticJson, readId, staticAddress, type DataOutcome } from '../net';
 import { cacheStorage, g_storage, sqLite, type SQLiteStorage } from '../store';
 import { readPublicBook, readQuestionFile, type PublicBook, type QuestionTextFile } from './bookrecords';
 
@@ -24,12 +24,6 @@ export interface BookCacheDeps {
   store: BookStoreOps;
   fetchJson: (path: string) => Promise<DataOutcome<unknown>>;
   debug?: (...parts: unknown[]) => void;
-}
-
-/** Where a published book's file lies on the static file storage; undefined for an id that is no whole number. */
-export function bookFilePath(reviewid: unknown): string | undefined {
-  const n = readId(reviewid);
-  return n === undefined ? undefined : `platform/store/bookcover/${n}.json`;
 }
 
 /** The key of a question file in `cacheStorage`: its full address. */
@@ -64,7 +58,7 @@ export function createBookCache(deps: BookCacheDeps) {
 
   /** The book file of one id, read and checked; rejects when it is missing or unreadable. */
   async function fetchBookFile(reviewid: unknown): Promise<PublicBook> {
-    const path = bookFilePath(reviewid);
+    const path = bookCoverPath(reviewid);
     if (!path) throw new RangeError('the book id is no whole number');
     const got = await deps.fetchJson(path);
     if (got.kind === 'failure') throw new Error(got.failure.message);

@@ -5,6 +5,7 @@
 // they travel back to the server, and compare them by value.
 import { parseDataText } from '../net/reply';
 import { isLooseId, parseIds, readId, readWhole, type LooseId } from '../net/ids';
+import type { BookRecord } from '../net/bookrecord';
 
 /** 0 single choice, 1 multiple choice, 2 right/wrong, 3 fill-in, 4 ordering, 5 two-choice. */
 export type QuestionType = 0 | 1 | 2 | 3 | 4 | 5;
@@ -59,30 +60,7 @@ export interface Chapter {
 /** The chapter array of a book; the empty text = the book has no chapters. */
 export type ChapterArray = Chapter[] | '';
 
-export interface BuildingBook {
-  question_book_id: number;
-  userid: number;
-  bookname: string;
-  bookbrief: string;
-  bookdescription: string;
-  q_count: number;
-  /** JSON text of every question id of the book. */
-  qids: string;
-  /** JSON text of the chapter array (double encoded: each `qstarr` is JSON text again). */
-  chapter: string;
-  cover: string;
-  coveraid: number;
-  poster: string;
-  classifypath: string;
-  classifyname: string;
-  language: number;
-  status: number;
-  share: number;
-  follow: number;
-  cmttime: number;
-  collectnum: number;
-  reviewingid: string;
-}
+export type BuildingBook = BookRecord;
 
 export const CHAPTER_MAX = 32;
 export const CHAPTER_NAME_MAX = 40;

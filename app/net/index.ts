@@ -1,5 +1,7 @@
 export * from './action';
 export * from './ids';
+export * from './bookrecord';
+export * from './staticpaths';
 export * from './reply';
 export * from './request';
 export * from './pages';

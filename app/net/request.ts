@@ -112,12 +112,6 @@ export function staticAddress(path: string): string | undefined {
   return `${config.PicBaseUrl}${path}`;
 }
 
-/** "user/<id>/<rest>" with the user id checked as a whole number. */
-export function userStaticPath(userid: unknown, rest: string): string | undefined {
-  const n = readId(userid);
-  return n === undefined ? undefined : `user/${n}/${rest}`;
-}
-
 async function getStatic<T>(
   path: string,
   opts: GetOptions,

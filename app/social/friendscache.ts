@@ -1,9 +1,11 @@
 // Who the user's friends are and what people are called: answered from the local store first,
 // with one request to the server for every name the store lacks.
-import { isSuccess, readId, readIds, type LooseId } from '../net';
+import { isSuccess, readId, readIds, type LooseId, type Outcome } from '../net';
+import { log } from '../platform/log';
 import { storePromises, sqLite, type SQLiteStorage, type StorePromises } from '../store';
-import { getuserinfo } from './api';
-import { readPerson, type FriendEntry } from './records';
+import { getperson, getuserinfo } from './api';
+import type { PersonRecord } from './personpage';
+import { readPerson, textOf, type FriendEntry } from './records';
 
 let store: SQLiteStorage = sqLite;
 let deferred: StorePromises = storePromises(sqLite);
@@ -84,4 +86,31 @@ export function breakUpFriends(userid: LooseId): void {
 
 export function updateUserInfo(user: { userid: LooseId; nickname?: string | null; head?: string | null }): void {
   store.updateUserinfoData({ userid: user.userid, nickname: user.nickname ?? null, head: user.head ?? null });
+}
+
+/** Whether the stored row and the server's record differ in name or head. */
+function personChanged(local: FriendEntry, server: FriendEntry): boolean {
+  return textOf(local.head) !== textOf(server.head) || textOf(local.nickname) !== textOf(server.nickname);
+}
+
+/**
+ * The person: the stored row first (handed to `onLocal`, null when the store has none), then the
+ * server's record, which replaces a stored row whose name or head differs. A person the store
+ * does not know is not stored.
+ */
+export async function loadPerson(userId: LooseId, onLocal: (row: FriendEntry | null) => void): Promise<Outcome<PersonRecord>> {
+  let local: FriendEntry | null = null;
+  try {
+    local = (await getSomeUserInfo([userId]))[0] ?? null;
+  } catch {
+    local = null;
+  }
+  log.debug('homepage: local person', local ? 'found' : 'none');
+  onLocal(local);
+  const o = await getperson(userId);
+  if (local && o.kind === 'reply' && isSuccess(o.reply) && o.reply.data && personChanged(local, o.reply.data)) {
+    log.debug('头像有更新 ', textOf(local.head), textOf(o.reply.data.head));
+    updateUserInfo(o.reply.data);
+  }
+  return o;
 }

@@ -6,7 +6,8 @@ import { createUser, hashPasswordSync, type User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { seedPassword } from '../seed';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
-import type { StaticStore } from '../staticfiles';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { rankRecordPath, touchHistoryPath } from '../../app/net/staticpaths';
 import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
 import { userTestRecordsPath } from '../../app/net/personfiles';
@@ -107,7 +108,7 @@ function publishedOf(ctx: ActionContext, name = 'bookid'): PublishedRow {
 
 // ---- review history ----
 
-export const historyPath = (userid: number, publishid: number) => `user/${userid}/qsttouch/${publishid}.json`;
+export const historyPath = (userid: number, publishid: number) => storagePath(touchHistoryPath(userid, publishid));
 
 interface TouchRow {
   qid: number;
@@ -171,7 +172,7 @@ export function writeUserRecords(db: Db, files: StaticStore, userid: number): vo
   files.write(rel, JSON.stringify(rows));
 }
 
-export const rankPath = (reviewid: number) => `platform/store/exam/rankrecord/${reviewid}.json`;
+export const rankPath = (reviewid: number) => storagePath(rankRecordPath(reviewid));
 
 /** The ranking file of a book: its best records first, with the takers' nicknames. */
 export function writeRankFile(db: Db, files: StaticStore, reviewid: number): void {
@@ -223,6 +224,7 @@ function uploadRecord(ctx: ActionContext) {
   writeHistory(ctx.db, ctx.staticFiles, user.userid, book.publishid);
   writeRankFile(ctx.db, ctx.staticFiles, book.reviewid);
   writeUserRecords(ctx.db, ctx.staticFiles, user.userid);
+  for (const hook of uploadHooks) hook(ctx.db, ctx.staticFiles, book.reviewid, now);
   return ctx.ok(null, 0, '上传成功');
 }
 
@@ -286,6 +288,21 @@ function moveSeededPlans(db: Db, now: number): void {
 
 // ---- exam answers ----
 
+type UploadHook = (db: Db, files: StaticStore, reviewid: number, now: number) => void;
+type CommitHook = (db: Db, files: StaticStore, commit: { userid: number; examid: number; answers: unknown[] }) => void;
+const uploadHooks: UploadHook[] = [];
+const commitHooks: CommitHook[] = [];
+
+/** Runs after a test record of a published book was stored (files that rank it are written again). */
+export function onRecordUploaded(hook: UploadHook): void {
+  uploadHooks.push(hook);
+}
+
+/** Runs after a user's exam answers were accepted (the exam's record file is written). */
+export function onExamCommitted(hook: CommitHook): void {
+  commitHooks.push(hook);
+}
+
 /** Opens an exam record for a user; the exam screens hand its id out when an exam begins. */
 export function startExamRecord(db: Db, userid: number, examid: number): number {
   return Number(db.prepare('INSERT INTO examrecords (userid, examid, created) VALUES (?, ?, ?)').run(userid, examid, nowSeconds()).lastInsertRowid);
@@ -305,6 +322,8 @@ function commitMyAns(ctx: ActionContext) {
     refuse(CODE_BAD_INPUT, '答案不是列表');
   }
   ctx.db.prepare('UPDATE examrecords SET answerchoose = ?, committed = ? WHERE id = ?').run(answers, ctx.now(), id);
+  const examid = (ctx.db.prepare('SELECT examid FROM examrecords WHERE id = ?').get(id) as { examid: number }).examid;
+  for (const hook of commitHooks) hook(ctx.db, ctx.staticFiles, { userid: user.userid, examid, answers: JSON.parse(answers) as unknown[] });
   return ctx.ok();
 }
 

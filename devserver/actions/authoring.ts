@@ -8,6 +8,7 @@
 // is removed once nothing refers to it.
 import { checkQuestion } from '../../app/authoring/questionrules';
 import { readId, readIds } from '../../app/net/ids';
+import type { BookRecord } from '../../app/net/bookrecord';
 import {
   ANSWER_MAX,
   ASK_MAX,
@@ -27,6 +28,8 @@ import type { UploadedFile } from '../fields';
 import { pictureKind, type PictureKind } from '../pictures';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import { SERVER_PLACEHOLDERS } from './authoringpics';
+import { storagePath } from '../staticfiles';
+import { userStaticPath } from '../../app/net/staticpaths';
 
 export { pictureKind };
 
@@ -76,27 +79,9 @@ defineSchema(`
   CREATE INDEX IF NOT EXISTS bookquestions_book ON bookquestions (bookid, recommend);
 `);
 
-export interface BookRow {
-  question_book_id: number;
-  userid: number;
-  bookname: string;
-  bookbrief: string;
-  bookdescription: string;
-  cover: string;
-  coveraid: number;
-  poster: string;
+/** A row of `buildingbooks`: the book record the app reads, less its count, with the server's own fields. */
+export interface BookRow extends Omit<BookRecord, 'q_count'> {
   classifyid: number;
-  classifypath: string;
-  classifyname: string;
-  language: number;
-  status: number;
-  share: number;
-  follow: number;
-  cmttime: number;
-  collectnum: number;
-  reviewingid: string;
-  qids: string;
-  chapter: string;
   created: number;
 }
 
@@ -130,7 +115,7 @@ export function getBook(db: Db, bookid: number): BookRow | null {
 }
 
 /** The book record as replies carry it (the `BuildingBook` the app reads). */
-export function bookRecord(b: BookRow): Record<string, unknown> {
+export function bookRecord(b: BookRow): BookRecord & { classifyid: number } {
   const { created: _created, ...rest } = b;
   return { ...rest, q_count: readIds(b.qids).length };
 }
@@ -308,7 +293,7 @@ function removeIfUnused(ctx: ActionContext, rel: string): void {
 }
 
 function bookFolder(userid: number, bookid: number): string {
-  return `user/${userid}/book/${bookid}`;
+  return storagePath(userStaticPath(userid, `book/${bookid}`));
 }
 
 // ---- questions ----
@@ -540,7 +525,7 @@ defineActions({
         if (owner) placeQuestion(ctx.db, book.question_book_id, qid, ctx.fields.int('chapteridx'));
       }
       if (pic) {
-        const rel = put(pic, `user/${user.userid}/question`, String(qid));
+        const rel = put(pic, storagePath(userStaticPath(user.userid, 'question')), String(qid));
         ctx.db.prepare('UPDATE bookquestions SET img = ?, imgaid = ? WHERE questionid = ?').run(rel, qid, qid);
       }
       return ctx.ok(qid);

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
-import type { StaticStore } from '../staticfiles';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { bookCoverPath, classBooksPath, frontPagePath, type FrontPageLang } from '../../app/net/staticpaths';
 import { publishedBooksPath } from '../../app/net/personfiles';
 import { getBook, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './bookviews';
@@ -131,10 +132,9 @@ export function getPublished(db: Db, reviewid: number): PublishedRow | null {
 
 // ---- static files of a published book ----
 
-export const coverFilePath = (reviewid: number) => `platform/store/bookcover/${reviewid}.json`;
+export const coverFilePath = (reviewid: number) => storagePath(bookCoverPath(reviewid));
 export const questionFilePath = (reviewid: number) => `platform/store/qidtext/${reviewid}.json`;
-export const classListPath = (classifyid: number) => `platform/store/cataloguebook/${classifyid}.json`;
-export const frontPageFilePath = (lang: number) => `platform/store/recommend/${lang}.json`;
+export const classListPath = (classifyid: number) => storagePath(classBooksPath(classifyid));
 
 /** The published book as its static file holds it. */
 export function coverFileRecord(b: PublishedRow): Record<string, unknown> {
@@ -366,12 +366,12 @@ function frontPage(db: Db, lang: number): unknown {
 }
 
 /** Stores a front page and writes its file. */
-export function setFrontPage(db: Db, files: StaticStore, lang: number, modules: unknown[]): void {
+export function setFrontPage(db: Db, files: StaticStore, lang: FrontPageLang, modules: unknown[]): void {
   db.prepare('INSERT INTO marketpages (lang, modules) VALUES (?, ?) ON CONFLICT(lang) DO UPDATE SET modules = excluded.modules').run(
     lang,
     JSON.stringify(modules),
   );
-  files.write(frontPageFilePath(lang), JSON.stringify(modules));
+  files.write(frontPagePath(lang), JSON.stringify(modules));
 }
 
 /** The fields of a published book that its rows in lists carry. */
@@ -403,7 +403,7 @@ export function writeMarketFiles(db: Db, files: StaticStore): void {
   for (const userid of new Set(books.map((b) => b.userid))) writePublishedList(db, files, userid);
   const leaves = db.prepare('SELECT id FROM classes c WHERE NOT EXISTS (SELECT 1 FROM classes s WHERE s.parentid = c.id)').all() as { id: number }[];
   for (const { id } of leaves) writeClassList(db, files, id);
-  for (const lang of [0, 1]) files.write(frontPageFilePath(lang), JSON.stringify(frontPage(db, lang)));
+  for (const lang of [0, 1] as const) files.write(frontPagePath(lang), JSON.stringify(frontPage(db, lang)));
 }
 
 defineRoutes((_app, deps) => writeMarketFiles(deps.db, deps.staticFiles));

@@ -12,7 +12,8 @@ import { createUser, hashPasswordSync } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
 import { seedPassword } from '../seed';
-import type { StaticStore } from '../staticfiles';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { userStaticPath } from '../../app/net/staticpaths';
 import { encodePng, plusPicture } from './authoringpics';
 import { getBook, mayReadBook, ownBook, type BookRow } from './authoring';
 import { readIds } from '../../app/net/ids';
@@ -498,7 +499,7 @@ export const SHORT_BOOK = '题目不够的题本';
 export const READY_QUESTIONS = 12;
 export const SHORT_QUESTIONS = 9;
 
-const posterPath = (userid: number, bookid: number) => `user/${userid}/book/${bookid}/poster.png`;
+const posterPath = (userid: number, bookid: number) => storagePath(userStaticPath(userid, `book/${bookid}/poster.png`));
 
 function slotText(answers: string[]): string {
   return JSON.stringify(Array.from({ length: 8 }, (_, i) => ({ a: answers[i] ?? '', e: answers[i] ? `解析${i + 1}` : '' })));
