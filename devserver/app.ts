@@ -64,7 +64,7 @@ export interface DevServer {
   publicOrigin(): string;
   /** Sets the public address once it is known (the listening address of a server on port 0). */
   setPublicUrl(url: string): void;
-  /** Replaces one action's handler in this server only (tests: a refusal or garbage). */
+  /** Replaces one action's handler (`m/c/a`), or a record read's (`api/1/<resource>`), in this server only (tests: a refusal or garbage). */
   override(action: string, handler: ActionHandler | null): void;
   close(): void;
 }
@@ -202,7 +202,8 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     if (!handler) return c.json(makeReply(CODE_UNKNOWN_ACTION, 'unknown resource'), 404);
     const id = parseWhole(c.req.param('id'));
     if (id === undefined || id < 0) return c.json(makeReply(CODE_BAD_INPUT, 'bad id'), 400);
-    return run(c, `api/${resource}`, (ctx) => handler(ctx, id));
+    const replaced = overrides.get(`api/1/${resource}`);
+    return run(c, `api/${resource}`, (ctx) => (replaced ? replaced(ctx) : handler(ctx, id)));
   });
 
   app.on(['GET', 'HEAD'], '/static/*', (c) => {

@@ -194,3 +194,9 @@ export function fileResponse(root: string, encodedRel: string, method = 'GET', o
     headers: { ...common, 'content-length': String(part.length), 'content-range': `bytes ${first}-${last}/${stat.size}` },
   });
 }
+
+/** A path from the app's path rules; undefined there means the caller passed no id, a fault here. */
+export function storagePath(rel: string | undefined): string {
+  if (rel === undefined) throw new RangeError('no id for a static file path');
+  return rel;
+}

@@ -48,6 +48,23 @@ describe('fields in the order of each action', () => {
     ['vccharge', () => api.vccharge('1000', '23'), 'c=admin&a=vccharge', 'auth=tok money=1000 whoid=23'],
     ['handoutvc', () => api.handoutvc(7, 20, '恭喜发财'), 'handoutvc', 'auth=tok userid=5 conversationid=7 money=20 words=恭喜发财'],
     ['getredpacket', () => api.getredpacket(3, 1), 'getredpacket', 'auth=tok userid=5 redpacketid=3 rap=1'],
+    ['getorgs', () => api.getorgs(), 'c=organize&a=getorgs', 'auth=tok userid=5'],
+    ['orgpage', () => api.orgpage(4), 'c=organize&a=orgpage', 'auth=tok userid=5 organizationid=4'],
+    ['orgjobs', () => api.orgjobs('4'), 'c=organize&a=orgjobs', 'auth=tok userid=5 organizationid=4'],
+    ['addfollow', () => api.followOrganization(4, 0), 'c=personal&a=addfollow', 'auth=tok followwhat=2 followid=4 follow=0'],
+    [
+      'addjob',
+      () => api.addjob({ orgid: 4, name: 'n', jobyearlow: 1, jobyearhigh: 2, workplace: 'w', duty: 'd', description: 'r', offernum: 0, education: 3, book_item_list: [], salary: 11 }),
+      'c=organize&a=addjob',
+      'auth=tok userid=5 orgid=4 name=n jobyearlow=1 jobyearhigh=2 workplace=w duty=d description=r offernum=0 education=3 book_item_list=[] salary=11',
+    ],
+    ['getjob', () => api.getjob(9), 'c=organize&a=getjob', 'auth=tok userid=5 jobid=9'],
+    ['addorgpic', () => api.addorgpic([picture, { ...picture, name: 'g.jpg' }], 4), 'c=organize&a=addorgpic', 'upload[]=<file h.jpg> upload[]=<file g.jpg> auth=tok userid=5 orgid=4 uploadnum=2'],
+    ['addorgpic with none picked', () => api.addorgpic([], 4), 'c=organize&a=addorgpic', 'auth=tok userid=5 orgid=4 uploadnum=0'],
+    ['addenterprise', () => api.addenterprise('n', 'b', 'd', picture), 'c=personal&a=addenterprise', 'auth=tok userid=5 name=n brief=b description=d upload[]=<file h.jpg>'],
+    ['addenterprise without an icon', () => api.addenterprise('n', 'b', 'd', null), 'c=personal&a=addenterprise', 'auth=tok userid=5 name=n brief=b description=d'],
+    ['donaterecord', () => api.donaterecord('王', 12345, '好', 1), 'c=admin&a=donaterecord', 'auth=tok userid=5 name=王 money=12345 words=好 comeinstyle=1'],
+    ['donaterecord as typed', () => api.donaterecord('王', '-5', '好', 0), 'c=admin&a=donaterecord', 'auth=tok userid=5 name=王 money=-5 words=好 comeinstyle=0'],
   ])('%s', async (_name, call, address, fields) => {
     await call();
     expect(sent).toHaveLength(1);
@@ -69,6 +86,11 @@ describe('reading replies', () => {
     ['a packet without points', () => api.getredpacket(1, 0), { nickname: 'n' }],
     ['a history that is no list', () => api.getexchangedetail(), { a: 1 }],
     ['an empty head path', () => api.headpic(picture), ''],
+    ['a follow answer that is not a list', () => api.followOrganization(1, 1), '{"a":1}'],
+    ['a follow answer that does not parse', () => api.followOrganization(1, 1), '[1,'],
+    ['an organisation list that is no list', () => api.getorgs(), { id: 1 }],
+    ['a page record without an id', () => api.orgpage(1), { name: 'x' }],
+    ['a posting without an id', () => api.getjob(1), { name: 'x' }],
   ])('makes %s a wrong-shape failure', async (_what, call, data) => {
     answer = { code: 100, message: '', data, ext: 0 };
     expect(await call()).toMatchObject({ kind: 'failure', failure: { kind: 'shape' } });

@@ -2,28 +2,11 @@
 // action defines. A success reply's `data` is read into its record, so a screen never meets an
 // unchecked shape: a reply that does not read becomes a wrong-shape failure.
 import { config } from '../config';
-import { action, fileOutcome, getStaticJson, wholeNumber, type FilePart, type Outcome } from '../net';
+import { action, fileOutcome, getStaticJson, type FilePart, type Outcome, type LooseId, readId } from '../net';
 import { getSession } from '../state/session';
-import {
-  readAchievementEntries,
-  readAchievements,
-  readBalance,
-  readBindString,
-  readBoundId,
-  readExchangeRecords,
-  readFaceInfo,
-  readNewBalance,
-  readPicturePath,
-  readRedPacket,
-  readThirdBind,
-  type Achievement,
-  type AchievementEntry,
-  type ExchangeRecord,
-  type FaceInfo,
-  type LooseId,
-  type RedPacket,
-  type ThirdBindState,
-} from './records';
+import { readAchievementEntries, readAchievements, readBalance, readBindString, readBoundId, readExchangeRecords, readFaceInfo, readNewBalance, readPicturePath, readRedPacket, readThirdBind, type Achievement, type AchievementEntry, type ExchangeRecord, type FaceInfo, type RedPacket, type ThirdBindState } from './records';
+import { donorGroups, readDonationText, type DonorRecord } from './donations';
+import { readFollowedIds, readJob, readJobs, readOrganization, readOrgRows, type Job, type JobBookItem, type Organization, type OrgRow } from './organizations';
 
 export type { FilePart } from '../net';
 
@@ -91,8 +74,8 @@ export function getachievement(): Promise<Outcome<AchievementEntry[]>> {
 
 /** The test-count page of one year; undefined unless the year and the user id are whole numbers. */
 export function testCountAddress(year: number, uid: unknown): string | undefined {
-  const y = wholeNumber(year);
-  const u = wholeNumber(uid);
+  const y = readId(year);
+  const u = readId(uid);
   if (y === undefined || u === undefined) return undefined;
   return `${config.ServerBaseUrl}index.php?m=question&c=index&a=testcount&year=${y}&uid=${u}`;
 }
@@ -138,4 +121,86 @@ export function handoutvc(cvstId: LooseId, money: number, words: string): Promis
 export function getredpacket(redpacketid: LooseId, rap: 0 | 1): Promise<Outcome<RedPacket>> {
   const a = personal('getredpacket').auth().userid().field('redpacketid', redpacketid).field('rap', rap);
   return a.post(readRedPacket);
+}
+
+// ---- organisations and postings ----
+
+function organize(a: string) {
+  return action('question', 'organize', a);
+}
+
+export function getorgs(): Promise<Outcome<OrgRow[]>> {
+  return organize('getorgs').auth().userid().post(readOrgRows);
+}
+
+export function orgpage(orgid: LooseId): Promise<Outcome<Organization>> {
+  return organize('orgpage').auth().userid().field('organizationid', orgid).post(readOrganization);
+}
+
+export function orgjobs(orgid: LooseId): Promise<Outcome<Job[]>> {
+  return organize('orgjobs').auth().userid().field('organizationid', orgid).post(readJobs);
+}
+
+/** `followwhat` 2: an organisation; a success answers the ids now followed. */
+export function followOrganization(orgid: LooseId, follow: 0 | 1): Promise<Outcome<LooseId[]>> {
+  return personal('addfollow').auth().field('followwhat', 2).field('followid', orgid).field('follow', follow).post(readFollowedIds);
+}
+
+export interface NewJob {
+  orgid: LooseId;
+  name: string;
+  jobyearlow: number;
+  jobyearhigh: number;
+  workplace: string;
+  duty: string;
+  description: string;
+  offernum: number;
+  education: number;
+  book_item_list: readonly JobBookItem[];
+  salary: number;
+}
+
+export function addjob(j: NewJob): Promise<Outcome<null>> {
+  const a = organize('addjob').auth().userid().field('orgid', j.orgid).field('name', j.name).field('jobyearlow', j.jobyearlow).field('jobyearhigh', j.jobyearhigh);
+  a.field('workplace', j.workplace).field('duty', j.duty).field('description', j.description).field('offernum', j.offernum).field('education', j.education);
+  return a.field('book_item_list', JSON.stringify(j.book_item_list)).field('salary', j.salary).post(nothing);
+}
+
+export function getjob(jobid: LooseId): Promise<Outcome<Job>> {
+  return organize('getjob').auth().userid().field('jobid', jobid).post(readJob);
+}
+
+/** The picked pictures' parts come first, then the form's fields. */
+export function addorgpic(uploads: readonly FilePart[], orgid: LooseId): Promise<Outcome<null>> {
+  const a = organize('addorgpic');
+  for (const part of uploads) a.file('upload[]', part);
+  return a.auth().userid().field('orgid', orgid).field('uploadnum', uploads.length).post(nothing);
+}
+
+/** Without a picked icon no icon part is sent. */
+export function addenterprise(name: string, brief: string, description: string, icon: FilePart | null): Promise<Outcome<null>> {
+  const a = personal('addenterprise').auth().userid().field('name', name).field('brief', brief).field('description', description);
+  if (icon) a.file('upload[]', icon);
+  return a.post(nothing);
+}
+
+// ---- donations ----
+
+export const DONORS_FILE = 'public/donate.json';
+export const DONATION_PICTURE = 'currency/donate/weixindonate.pic.jpeg';
+
+/** The published donors in their three groups. */
+export async function donorsFile(): Promise<Outcome<DonorRecord[][]>> {
+  return fileOutcome(await getStaticJson(DONORS_FILE, { noCache: true }, donorGroups));
+}
+
+/** The donation text in a language (0 Chinese, 1 English). */
+export async function donationText(lang: 0 | 1): Promise<Outcome<string>> {
+  return fileOutcome(await getStaticJson(`platform/article/${lang}/2.json`, { noCache: true }, readDonationText));
+}
+
+/** `money` is the amount as a whole number, or the typed text when it does not begin with one. */
+export function donaterecord(name: string, money: number | string, words: string, comeinstyle: number): Promise<Outcome<null>> {
+  const a = action('question', 'admin', 'donaterecord').auth().userid().field('name', name).field('money', money).field('words', words);
+  return a.field('comeinstyle', comeinstyle).post(nothing);
 }

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
 import { ensureWechatInstalled, newAuthState, WECHAT_SCOPE } from '../login';
-import { headPicAddress, isSuccess, settle, type ReportPolicy } from '../net';
+import { headPicAddress, isSuccess, settle, type ReportPolicy, type LooseId } from '../net';
 import { Alert } from '../platform/alert';
 import { wechat } from '../platform/wechat';
 import { weibo } from '../platform/weibo';
@@ -13,7 +13,7 @@ import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, useSession } from '../state/session';
 import { SettingItemRow, withoutTitleContainer } from '../widgets';
 import { bindSinaWeibo, bindWeixinWechat, thirdbindstat } from './api';
-import { isZeroId, type LooseId, type ThirdBindState } from './records';
+import { isZeroId, type ThirdBindState } from './records';
 import type { HeadPictureMethods } from './scenes';
 
 /** Only a network failure shows; a refusal leaves the binding rows hidden. */

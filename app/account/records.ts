@@ -2,9 +2,9 @@
 // loose JSON into typed values. A reader gives undefined for a reply whose required fields are
 // missing or of the wrong type, so the screen shows its failure form instead of a broken page.
 import dayjs from 'dayjs';
+import { isLooseId, type LooseId } from '../net';
 
-/** A whole number that may arrive as its decimal text. */
-export type LooseId = number | string;
+export type { LooseId };
 
 type Loose = Record<string, unknown>;
 
@@ -20,9 +20,7 @@ export function numberOf(v: unknown): number | undefined {
 }
 
 function idOf(v: unknown): LooseId | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return v;
-  return undefined;
+  return isLooseId(v) ? v : undefined;
 }
 
 function textOf(v: unknown): string {

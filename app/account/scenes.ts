@@ -1,5 +1,6 @@
 // The props of the account scenes and the methods other code calls on them.
-import type { LooseId } from './records';
+import type { LooseId } from '../net';
+import type { Job, Organization } from './organizations';
 
 declare module '../shell/sceneprops' {
   interface SceneParams {
@@ -22,6 +23,18 @@ declare module '../shell/sceneprops' {
     /** `intype` 0: the user's own packet; 1: another's, which opening takes. */
     redpacket: { idnumber: LooseId; intype: number };
     redpacketdetail: { name?: string; idnumber?: LooseId };
+    /** `inmode` is declared and never read. */
+    organizelist: { inmode?: number };
+    organization: { orgid: LooseId };
+    /** `orgdata`: the page record (its `id` is read); a picked book comes back as `bookdata`. */
+    newjob: { orgdata: Organization };
+    /** `jobdata` shows at once; with `jobid` alone the posting is fetched. */
+    jobdetail: { jobid?: LooseId; jobdata?: Job | null };
+    editpic: { orgdata: Organization };
+    enterpriseenter: Record<string, never>;
+    /** `idnumber` is declared and never read. */
+    donate: { idnumber?: LooseId };
+    donaterecord: Record<string, never>;
   }
 }
 

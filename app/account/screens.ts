@@ -7,6 +7,14 @@ import BalanceRecharge from './balancerecharge';
 import BindByMiniApp from './bindbyminiapp';
 import ChangePasswd from './changepasswd';
 import ExchangeDetail from './exchangedetail';
+import DonateRecord from './donaterecord';
+import Donate from './donate';
+import EditPic from './editpic';
+import EnterpriseEnter from './enterpriseenter';
+import JobDetail from './jobdetail';
+import NewJob from './newjob';
+import OrganizationPage from './organization';
+import OrganizeList from './organizelist';
 import FaceManager from './facemanager';
 import HandoutVc from './handoutvc';
 import IqBalance from './iqbalance';
@@ -37,4 +45,12 @@ export const screens: ScreenRegistry = {
   handoutvc: HandoutVc,
   redpacket: RedPacket,
   redpacketdetail: RedPacketDetail,
+  donaterecord: DonateRecord,
+  donate: Donate,
+  editpic: EditPic,
+  enterpriseenter: EnterpriseEnter,
+  jobdetail: JobDetail,
+  newjob: NewJob,
+  organization: OrganizationPage,
+  organizelist: OrganizeList,
 };

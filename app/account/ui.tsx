@@ -37,6 +37,18 @@ export function Field({ label, ...input }: ComponentProps<typeof TextInput> & { 
   );
 }
 
+/** A form's text input, labelled by its placeholder unless given a label; `multiline` draws it taller. */
+export function FormInput({ multiline, style, ...input }: ComponentProps<typeof TextInput>) {
+  return (
+    <TextInput
+      accessibilityLabel={typeof input.placeholder === 'string' ? input.placeholder : undefined}
+      multiline={multiline}
+      style={[styles.formInput, multiline && styles.multi, style]}
+      {...input}
+    />
+  );
+}
+
 export function Column({ children }: { children: ReactNode }) {
   return <View style={styles.column}>{children}</View>;
 }
@@ -55,4 +67,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: '#555555', marginBottom: 4 },
   input: { borderWidth: 1, borderColor: '#dddddd', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, fontSize: 15, backgroundColor: '#ffffff' },
   column: { padding: 16, alignItems: 'center' },
+  formInput: { borderWidth: 1, borderColor: '#dddddd', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, fontSize: 15, marginVertical: 6, backgroundColor: '#ffffff' },
+  multi: { minHeight: 60, textAlignVertical: 'top' },
 });

@@ -3,7 +3,7 @@
 // screen draws its snapshot: the question view, the answer card and the result view.
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { toWhole, type Question } from '../authoring';
+import { type Question } from '../authoring';
 import { config } from '../config';
 import { t } from '../i18n';
 import { needLoginCheck } from '../shell/logingate';
@@ -16,6 +16,7 @@ import { collectchange, commitmyans, getcollectbookdata, updatebookplan, uploadr
 import { answerText, isRight, isUnanswered } from './answercode';
 import { AnswerRun, type AnswerProps, type RunDeps, type RunState } from './answerrun';
 import { ANSWERED_ROW, choiceColour, GREEN, LETTERS, orderMarker, WHITE, WRONG_ROW } from './taps';
+import { readId } from '../net';
 
 const KIND_KEYS = [
   'answerquestion.single',
@@ -274,7 +275,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
           {KIND_KEYS[qtype] ? t(KIND_KEYS[qtype]) : ''}
         </Text>
       )}
-      {q && toWhole(q.imgaid) ? (
+      {q && readId(q.imgaid) ? (
         <SegmentedControl
           values={[t('answerquestion.qanda'), t('answerquestion.attachment')]}
           selectedIndex={s.qa}

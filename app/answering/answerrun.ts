@@ -4,9 +4,9 @@
 // screen draws its snapshot; timers, clock, requests, stores and navigation are handed in.
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { toWhole, type AnswerSlot, type Question } from '../authoring';
+import { type AnswerSlot, type Question } from '../authoring';
 import type { Outcome } from '../net';
-import { isSuccess } from '../net';
+import { isSuccess, readWhole, readId } from '../net';
 import { isUnanswered, reviewScore, countRight, type AnswerCode, type PreparedQuestion } from './answercode';
 import { drawOrder, prepareQst, type Random } from './preparation';
 import type { CollectBookData } from './records';
@@ -90,8 +90,8 @@ export interface RunState {
 }
 
 function sameIdIn(list: readonly unknown[], id: unknown): boolean {
-  const n = toWhole(id);
-  return n !== undefined && list.some((x) => toWhole(x) === n);
+  const n = readId(id);
+  return n !== undefined && list.some((x) => readWhole(x) === n);
 }
 
 /** An exam question's options as given: a list of slots or its JSON text. */
@@ -256,7 +256,7 @@ export class AnswerRun {
       rightidx,
       selectone: 0,
       fragment: 0,
-      qa: toWhole(q.imgaid) ? 1 : 0,
+      qa: readId(q.imgaid) ? 1 : 0,
       collectit: sameIdIn(this.deps.collected(), q.questionid),
       iread: false,
     });
@@ -299,7 +299,7 @@ export class AnswerRun {
   }
 
   isRead(i: number): boolean {
-    const id = toWhole(this.state.questions[i]?.questionid);
+    const id = readId(this.state.questions[i]?.questionid);
     return id !== undefined && this.marks.doneread.has(id);
   }
 

@@ -1,8 +1,8 @@
 // Server actions and files of answering, tests and collections: one function per action, fields
 // in the order each action defines. A success reply's data is read into its typed record; a
 // wrong shape becomes a failure the screen reports like any other.
-import type { LooseId, Question } from '../authoring';
-import { action, getRecord, getStaticJson, isSuccess, readOutcome, userStaticPath, wholeNumber, type DataOutcome, type Outcome } from '../net';
+import type { Question } from '../authoring';
+import { action, getRecord, getStaticJson, isSuccess, rankRecordPath, readOutcome, touchHistoryPath, type DataOutcome, type LooseId, type Outcome } from '../net';
 import { readPublicBook, type PublicBook } from './bookrecords';
 import {
   readCollectBookData,
@@ -118,17 +118,16 @@ export async function getPublicBookRecord(bookid: unknown): Promise<Outcome<Publ
 
 /** The user's review history of a publication. */
 export function getQuestionTouch(userid: unknown, publishid: unknown): Promise<DataOutcome<HistoryEntry[]>> {
-  const n = wholeNumber(publishid);
-  const path = n === undefined ? undefined : userStaticPath(userid, `qsttouch/${n}.json`);
+  const path = touchHistoryPath(userid, publishid);
   if (!path) return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'no history address' } });
   return getStaticJson(path, {}, orUndefined(readHistory));
 }
 
 /** The exam ranking of a book, read past any cache. */
 export function getRankRecord(bookid: unknown): Promise<DataOutcome<TestRecordRow[]>> {
-  const n = wholeNumber(bookid);
-  if (n === undefined) return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the book id is no whole number' } });
-  return getStaticJson(`platform/store/exam/rankrecord/${n}.json`, { noCache: true }, readTestRecords);
+  const path = rankRecordPath(bookid);
+  if (!path) return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the book id is no whole number' } });
+  return getStaticJson(path, { noCache: true }, readTestRecords);
 }
 
 /** A book's question file from the static file storage. */

@@ -3,7 +3,7 @@
 // answering screen on top. A pk test takes the match's questions as they are.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toWhole, type Question } from '../authoring';
+import { type Question } from '../authoring';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { openScene, type ScreenProps } from '../shell/router';
@@ -28,6 +28,7 @@ import {
   STEP_PERCENTS,
   type SortedHistory,
 } from './testprep';
+import { readWhole } from '../net';
 
 type Obj = Record<string, unknown>;
 
@@ -41,7 +42,7 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
   const chapters = useMemo(() => readChapters(book.chapter), [book.chapter]);
   const [selected, setSelected] = useState<boolean[]>(() => (chapters ?? []).map(() => true));
   const [step, setStep] = useState(0);
-  const bookCount = toWhole(book.q_count ?? book.questioncount) ?? 0;
+  const bookCount = readWhole(book.q_count ?? book.questioncount) ?? 0;
   const [questioncount, setQuestioncount] = useState(bookCount);
   const history = useRef<SortedHistory | null>(null);
   // The panel of test modes is held here; no screen shows it.
@@ -84,7 +85,7 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
 
   if (intype === 2) {
     const pk = (props.pkdata ?? {}) as Obj;
-    const testnum = toWhole(pk.testnum) ?? 0;
+    const testnum = readWhole(pk.testnum) ?? 0;
     const beginPk = () => {
       const run = prepareRun(pkQuestions(pk.questionsready, readFileQuestion).slice(0, testnum), Math.random);
       openScene('answerquestion', { intype: 2, ...run, answermode: 2 });

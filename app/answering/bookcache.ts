@@ -4,7 +4,7 @@
 // by their address. The store and the fetch are handed in, so tests run on fakes.
 import { config } from '../config';
 import { Alert } from '../platform/alert';
-import { getStaticJson, staticAddress, wholeNumber, type DataOutcome } from '../net';
+import { bookCoverPath, getStaticJson, readId, staticAddress, type DataOutcome } from '../net';
 import { cacheStorage, g_storage, sqLite, type SQLiteStorage } from '../store';
 import { readPublicBook, readQuestionFile, type PublicBook, type QuestionTextFile } from './bookrecords';
 
@@ -24,12 +24,6 @@ export interface BookCacheDeps {
   store: BookStoreOps;
   fetchJson: (path: string) => Promise<DataOutcome<unknown>>;
   debug?: (...parts: unknown[]) => void;
-}
-
-/** Where a published book's file lies on the static file storage; undefined for an id that is no whole number. */
-export function bookFilePath(reviewid: unknown): string | undefined {
-  const n = wholeNumber(reviewid);
-  return n === undefined ? undefined : `platform/store/bookcover/${n}.json`;
 }
 
 /** The key of a question file in `cacheStorage`: its full address. */
@@ -52,7 +46,7 @@ export function saveCachedQstText(qidtextpath: string, file: QuestionTextFile): 
 function distinctIds(reviewids: readonly unknown[]): number[] {
   const out: number[] = [];
   for (const id of Array.isArray(reviewids) ? reviewids : []) {
-    const n = wholeNumber(id);
+    const n = readId(id);
     if (n !== undefined && !out.includes(n)) out.push(n);
   }
   return out;
@@ -64,12 +58,12 @@ export function createBookCache(deps: BookCacheDeps) {
 
   /** The book file of one id, read and checked; rejects when it is missing or unreadable. */
   async function fetchBookFile(reviewid: unknown): Promise<PublicBook> {
-    const path = bookFilePath(reviewid);
+    const path = bookCoverPath(reviewid);
     if (!path) throw new RangeError('the book id is no whole number');
     const got = await deps.fetchJson(path);
     if (got.kind === 'failure') throw new Error(got.failure.message);
     const book = readPublicBook(got.data);
-    if (!book || book.reviewid !== wholeNumber(reviewid)) throw new TypeError(`book file ${path} is of the wrong shape`);
+    if (!book || book.reviewid !== readId(reviewid)) throw new TypeError(`book file ${path} is of the wrong shape`);
     return book;
   }
 
@@ -214,7 +208,7 @@ export function createBookCache(deps: BookCacheDeps) {
   /** The ids of the user's collected books not yet read. */
   async function unFinishReadfilterQid_DB(reviewids: readonly unknown[]): Promise<number[]> {
     const rows = await unFinishRead(reviewids);
-    return rows.map((r) => wholeNumber(r.reviewid)).filter((n): n is number => n !== undefined);
+    return rows.map((r) => readId(r.reviewid)).filter((n): n is number => n !== undefined);
   }
 
   return {

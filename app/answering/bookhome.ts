@@ -1,11 +1,12 @@
 // What the home of a collected book shows and opens with: the read share, the familiarity, the
 // unread questions and the question file carried by a stored row.
-import { toWhole, type Question } from '../authoring';
+import { type Question } from '../authoring';
 import { readQuestionFile } from './bookrecords';
+import { readWhole, readId } from '../net';
 
 /** 100 × read ÷ count with two decimals and "% "; a book of no questions reads 0.00. */
 export function readShare(read: number, count: unknown): string {
-  const n = toWhole(count) ?? 0;
+  const n = readWhole(count) ?? 0;
   return `${(n > 0 ? (100 * read) / n : 0).toFixed(2)}% `;
 }
 
@@ -18,7 +19,7 @@ export function familiarText(familiar: unknown): string {
 /** The questions, in book order, whose id (by value) is not among the read ones. */
 export function unreadOf(questions: readonly Question[], read: ReadonlySet<number>): Question[] {
   return questions.filter((q) => {
-    const id = toWhole(q.questionid);
+    const id = readId(q.questionid);
     return id === undefined || !read.has(id);
   });
 }

@@ -1,7 +1,8 @@
 // A published book as its static file and the local row give it, and the question-text file of
 // a published book. Readers give null for a file whose shape is wrong, so nothing unreadable is
 // stored or shown.
-import { parseQuestion, toWhole, type Question } from '../authoring';
+import { parseQuestion, type Question } from '../authoring';
+import { readWhole, readId } from '../net';
 
 /** One published version of a book. */
 export interface PublicBook {
@@ -41,7 +42,7 @@ const TEXT_FIELDS = ['bookname', 'bookbrief', 'bookdescription', 'cover', 'qidte
 /** A book file, a book row or a server record; null when its key is missing or a field mistyped. */
 export function readPublicBook(raw: unknown): PublicBook | null {
   if (!isObj(raw)) return null;
-  const reviewid = toWhole(raw.reviewid);
+  const reviewid = readId(raw.reviewid);
   if (reviewid === undefined || reviewid < 0) return null;
   const out: Obj = { ...raw, reviewid };
   for (const f of WHOLE_FIELDS) {
@@ -50,7 +51,7 @@ export function readPublicBook(raw: unknown): PublicBook | null {
       out[f] = 0;
       continue;
     }
-    const n = toWhole(v);
+    const n = readWhole(v);
     if (n === undefined) return null;
     out[f] = n;
   }
@@ -78,19 +79,19 @@ export function readPublicBook(raw: unknown): PublicBook | null {
 export function readFileQuestion(raw: unknown): Question | null {
   const q = parseQuestion(raw);
   if (q) return q;
-  if (!isObj(raw) || toWhole(raw.questionid) === undefined) return null;
+  if (!isObj(raw) || readId(raw.questionid) === undefined) return null;
   const qid = raw.questionid as number | string;
   return {
     questionid: qid,
-    bookid: toWhole(raw.bookid) ?? 0,
+    bookid: readId(raw.bookid) ?? 0,
     qtype: 0,
     ask: typeof raw.ask === 'string' ? raw.ask : '',
     ansexp: '',
     rightwrong: 0,
     img: typeof raw.img === 'string' ? raw.img : '',
-    imgaid: toWhole(raw.imgaid) ?? 0,
-    inputtime: toWhole(raw.inputtime) ?? 0,
-    userid: toWhole(raw.userid) ?? 0,
+    imgaid: readId(raw.imgaid) ?? 0,
+    inputtime: readWhole(raw.inputtime) ?? 0,
+    userid: readId(raw.userid) ?? 0,
     authorname: typeof raw.authorname === 'string' ? raw.authorname : '',
   };
 }
@@ -116,7 +117,7 @@ export function readQuestionFile(raw: unknown): QuestionTextFile | null {
 }
 
 /** Whether a question is scrapped: its slots are gone or unreadable. */
-export function isScrapped(q: Pick<Question, 'ansexp'>): boolean {
+export function isScrapped(q: { ansexp: unknown }): boolean {
   if (typeof q.ansexp !== 'string' || q.ansexp === '') return true;
   try {
     const v: unknown = JSON.parse(q.ansexp);

@@ -1,7 +1,7 @@
 // The collections screen's rules: the tabs and their server kinds, the page bar of a reply, and
 // what a tap on an entry does by tab and mode.
-import { toWhole } from '../authoring';
 import { COLLECT_BUILDING, COLLECT_PUBLISHED, COLLECT_QUESTION } from './api';
+import { readId } from '../net';
 
 export const TAB_SERIESPLAN = 0;
 export const TAB_QUESTION = 1;
@@ -47,7 +47,7 @@ export function tapAction(tab: number, entry: Entry, p: PickProps, now: Date = n
       if (inmode === undefined) return { kind: 'sendquestion' };
       return { kind: 'none' };
     case TAB_PUBLISHED: {
-      const reviewid = toWhole(entry.reviewid);
+      const reviewid = readId(entry.reviewid);
       if (!pick) return reviewid === undefined ? { kind: 'none' } : { kind: 'open', key: 'bookcover', props: { bookpublicid: reviewid } };
       if (inmode === 1) return pop({ bookdata: entry, jumpcount: (Number(p.jumpcount) || 0) + 1, backnum: 1 });
       if (inmode === 3) return pop({ sendmsgdata: { msg_type: 6, attachmentid: entry.reviewid } });
@@ -56,7 +56,7 @@ export function tapAction(tab: number, entry: Entry, p: PickProps, now: Date = n
       return { kind: 'none' };
     }
     case TAB_BUILDING: {
-      const bookid = toWhole(entry.question_book_id);
+      const bookid = readId(entry.question_book_id);
       if (pick || bookid === undefined) return { kind: 'none' };
       return { kind: 'open', key: 'buildingbook', props: { bookid } };
     }

@@ -12,9 +12,9 @@ import { getMyCollectSeriesPlan, getMySeriesPlanListAll } from '../study';
 import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { getmycollect, sendQuestionCard } from './api';
 import type { CollectPage } from './records';
-import { isScrapped, readFileQuestion } from './bookrecords';
+import { readFileQuestion } from './bookrecords';
 import { pageList, TAB_BUILDING, TAB_KINDS, TAB_PUBLISHED, TAB_QUESTION, TAB_SERIESPLAN, tapAction } from './collections';
-import { prepareOneQst } from './preparation';
+import { prepareKeptQst } from './preparation';
 
 type Entry = Record<string, unknown>;
 
@@ -93,7 +93,7 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
 
   const oneQuestion = (entry: Entry) => {
     const q = readFileQuestion(entry);
-    const prepared = q && !isScrapped(q) ? prepareOneQst(q) : null;
+    const prepared = q && prepareKeptQst(q);
     if (!q || !prepared) {
       Alert.alert(t('common.prompt'), '该题目格式已经被废弃，建议删除收藏', [{ text: t('common.ok') }]);
       return;

@@ -1,8 +1,10 @@
 // Making a question ready for answering: the options in the order they are shown and the key
 // over those positions. The random source is handed in so a test can script the draws; every
 // random order is made by drawing one remaining item after another.
-import { SLOT_COUNT, toWhole, type AnswerSlot } from '../authoring';
+import { SLOT_COUNT, type AnswerSlot } from '../authoring';
 import type { AnswerCode, PreparedQuestion } from './answercode';
+import { readWhole } from '../net';
+import { isScrapped } from './bookrecords';
 
 /** Uniform draws from [0, 1). */
 export type Random = () => number;
@@ -83,7 +85,7 @@ export interface Preparable {
 
 /** The question's kind 0 to 5, or undefined for any other value. */
 export function kindOf(q: Pick<Preparable, 'qtype'>): number | undefined {
-  const k = toWhole(q.qtype);
+  const k = readWhole(q.qtype);
   return k !== undefined && k >= 0 && k <= 5 ? k : undefined;
 }
 
@@ -239,4 +241,12 @@ export function prepareQst(q: Preparable, rand: Random = Math.random): PracticeQ
   }
   const p = prepareKind(q, kind, slots, rand);
   return { answer: p.randomanswer, rightidx: p.ri };
+}
+
+/**
+ * A question kept apart from its book (a collection, a chat card): null when it is scrapped (an
+ * empty or unreadable `ansexp`) or cannot be prepared, so no screen is handed a null question.
+ */
+export function prepareKeptQst(q: Preparable): PreparedQuestion | null {
+  return isScrapped(q) ? null : prepareOneQst(q);
 }

@@ -4,9 +4,9 @@
 // kept in the question-file cache and the book's stored row.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toWhole, type Question } from '../authoring';
+import { type Question } from '../authoring';
 import { t } from '../i18n';
-import { isSuccess } from '../net';
+import { isSuccess, readId } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
 import { IconItemRow, Ionicon, LoadingDataView, withoutTitleContainer } from '../widgets';
@@ -30,7 +30,7 @@ function isCacheMiss(e: unknown): boolean {
 }
 
 export default function PublicBookHome(props: ScreenProps<'publicbook'>) {
-  const bookid = toWhole(props.bookid);
+  const bookid = readId(props.bookid);
   const [book, setBook] = useState<PublicBook | null>(() => readPublicBook(props.bookdata));
   // Only the server's record carries bookid, version and qids.
   const [fromServer, setFromServer] = useState(false);
@@ -130,7 +130,7 @@ export default function PublicBookHome(props: ScreenProps<'publicbook'>) {
     openScene('begintest', { intype: 1, bookdata: book, qidtext, todaydo });
   };
 
-  const sourceId = toWhole(book.bookid);
+  const sourceId = readId(book.bookid);
   const rows: { id: string; icon: string; text: string; onPress: () => void }[] = [
     { id: 'testrecord', icon: 'md-list', text: t('publicbook.testrecord'), onPress: () => openScene('testresult', { bookid: book.reviewid }) },
     { id: 'skilledplan', icon: 'md-calendar', text: t('publicbook.skilledplan'), onPress: () => openScene('schedule', { intype: 1, book }) },

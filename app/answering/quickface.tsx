@@ -3,9 +3,8 @@
 // slot, or any slot in edit mode, picks one of the collected published books.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toWhole } from '../authoring';
 import { t } from '../i18n';
-import { staticPicAddress } from '../net';
+import { staticPicAddress, readWhole, readId } from '../net';
 import { Alert } from '../platform/alert';
 import { needLoginCheck } from '../shell/logingate';
 import { openScene, takeReturned, useSceneMethods } from '../shell/router';
@@ -28,7 +27,7 @@ function text(v: unknown): string {
 export function placeSlots(rows: readonly { position?: unknown; reviewid?: unknown; bookname?: unknown; cover?: unknown }[]): (Slot | null)[] {
   const slots: (Slot | null)[] = Array.from({ length: SLOT_COUNT }, () => null);
   for (const r of rows) {
-    const pos = toWhole(r.position);
+    const pos = readWhole(r.position);
     if (pos === undefined || pos < 0 || pos >= SLOT_COUNT) continue;
     slots[pos] = { reviewid: r.reviewid, bookname: text(r.bookname), cover: text(r.cover) };
   }
@@ -97,7 +96,7 @@ export default function QuickFace() {
         openScene('mycollectlist', { intype: 1, inmode: 4, processprop: 2 });
         return;
       }
-      const bookid = toWhole(slot.reviewid);
+      const bookid = readId(slot.reviewid);
       if (bookid !== undefined) openScene('publicbook', { bookid, title: slot.bookname });
     });
 

@@ -1,7 +1,7 @@
 // Read marks: per user and publication, the ids of the questions read, kept as the JSON text of
 // a list in the local store's `lookdone` rows.
-import { toWhole } from '../authoring';
 import { sqLite, type LookDoneRow, type SQLiteStorage } from '../store';
+import { readWhole, readId } from '../net';
 
 export type LookDoneOps = Pick<SQLiteStorage, 'getLookDoneInfo' | 'setLookDoneInfo'>;
 
@@ -16,7 +16,7 @@ export function parseLook(look: unknown): number[] {
     }
   }
   if (!Array.isArray(v)) return [];
-  return v.map((x) => toWhole(x)).filter((n): n is number => n !== undefined);
+  return v.map((x) => readWhole(x)).filter((n): n is number => n !== undefined);
 }
 
 /** The stored ids in their order, then each given id not yet among them (by value). */
@@ -24,7 +24,7 @@ export function mergeIds(stored: readonly unknown[], given: readonly unknown[]):
   const out: number[] = [];
   const seen = new Set<number>();
   for (const v of [...stored, ...given]) {
-    const n = toWhole(v);
+    const n = readWhole(v);
     if (n === undefined || seen.has(n)) continue;
     seen.add(n);
     out.push(n);
@@ -39,7 +39,7 @@ export function createReadMarks(store: LookDoneOps) {
   // exit reads the marks that exit stored.
   const pending = new Map<number, Promise<unknown>>();
   const track = <T>(publishid: unknown, work: Promise<T>): Promise<T> => {
-    const pid = toWhole(publishid);
+    const pid = readId(publishid);
     if (pid === undefined) return work;
     const done = work.catch(() => undefined);
     pending.set(pid, done);
@@ -73,7 +73,7 @@ export function createReadMarks(store: LookDoneOps) {
 
   /** The row; fails without a user, on a failed read, or when the row had to be created. */
   async function getBookLookDone_From_db(publishid: unknown): Promise<LookDoneRow> {
-    const pid = toWhole(publishid);
+    const pid = readId(publishid);
     if (pid !== undefined) await pending.get(pid);
     return read(publishid);
   }
@@ -95,7 +95,7 @@ export function createReadMarks(store: LookDoneOps) {
   }
 
   function getReaddoneAndaddBookLookDone_To_db(publishid: unknown, ids: readonly unknown[]): Promise<void> {
-    if (toWhole(publishid) === undefined) {
+    if (readId(publishid) === undefined) {
       log('merge without a publishid');
       return Promise.resolve();
     }

@@ -1,6 +1,6 @@
 // Replies the answering screens read, with readers that refuse a wrong shape: the user's figures
 // of a collected book, the test records, the collected-id list, and a page of collections.
-import { toWhole, type LooseId } from '../authoring';
+import { type LooseId, readWhole } from '../net';
 
 type Obj = Record<string, unknown>;
 
@@ -117,7 +117,7 @@ export function readIdList(data: unknown): LooseId[] | undefined {
   }
   if (v === null) return [];
   if (!Array.isArray(v)) return undefined;
-  return v.filter((x): x is LooseId => toWhole(x) !== undefined);
+  return v.filter((x): x is LooseId => readWhole(x) !== undefined);
 }
 
 /** A page of one kind of collection: its entries and the total of that kind. */

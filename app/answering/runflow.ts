@@ -1,7 +1,8 @@
 // The course of a run on the answering screen as plain logic: moving between questions, the
 // read marks, ending and scoring, what the exit stores, and the uploaded test record.
-import { toWhole, type Question } from '../authoring';
+import { type Question } from '../authoring';
 import { countRight, isRight, isUnanswered, testScore, type AnswerCode, type PreparedQuestion } from './answercode';
+import { readWhole, readId } from '../net';
 
 export type MoveResult = { kind: 'show'; index: number } | { kind: 'last' } | { kind: 'nounread' };
 
@@ -22,7 +23,7 @@ export function moveNext(index: number, count: number): MoveResult {
 export function moveNextUnread(index: number, questions: readonly Pick<Question, 'questionid'>[], doneread: ReadonlySet<number>): MoveResult {
   for (let i = 0; i < questions.length; i++) {
     if (i === index) continue;
-    const id = toWhole(questions[i].questionid);
+    const id = readId(questions[i].questionid);
     if (id === undefined || !doneread.has(id)) return { kind: 'show', index: i };
   }
   return { kind: 'nounread' };
@@ -41,7 +42,7 @@ export function startMarks(doneread: unknown): ReadMarks {
   const ids = new Set<number>();
   const list = doneread instanceof Set ? [...doneread] : Array.isArray(doneread) ? doneread : [];
   for (const v of list) {
-    const n = toWhole(v);
+    const n = readWhole(v);
     if (n !== undefined) ids.add(n);
   }
   return { doneread: ids, plandoneread: [], plandonereadbook: new Set() };
@@ -49,10 +50,10 @@ export function startMarks(doneread: unknown): ReadMarks {
 
 /** Adds the read mark of a question left after five seconds on screen. */
 export function markRead(marks: ReadMarks, q: Pick<Question, 'questionid'> & { publishid?: unknown }): void {
-  const qid = toWhole(q.questionid);
+  const qid = readId(q.questionid);
   if (qid === undefined) return;
   marks.doneread.add(qid);
-  const pid = toWhole(q.publishid);
+  const pid = readId(q.publishid);
   if (pid !== undefined && pid !== 0) {
     marks.plandoneread.push({ pid, qid });
     marks.plandonereadbook.add(pid);
@@ -61,7 +62,7 @@ export function markRead(marks: ReadMarks, q: Pick<Question, 'questionid'> & { p
 
 /** The read button: adds or removes the question's id; the new state. */
 export function toggleRead(marks: ReadMarks, q: Pick<Question, 'questionid'>): boolean {
-  const qid = toWhole(q.questionid);
+  const qid = readId(q.questionid);
   if (qid === undefined) return false;
   if (marks.doneread.has(qid)) {
     marks.doneread.delete(qid);
@@ -108,7 +109,7 @@ export function exitStore(p: {
   daydodata: { id?: unknown } | null | undefined;
 }): ExitStore {
   const ids = [...p.marks.doneread];
-  const publishid = toWhole(p.bookPublishid);
+  const publishid = readId(p.bookPublishid);
   if (publishid !== undefined && publishid > 0) {
     if (p.openedWithMarks) return { kind: 'replace', publishid, ids };
     return ids.length > 0 ? { kind: 'merge', publishid, ids } : { kind: 'none' };
@@ -154,7 +155,7 @@ export function testRecord(p: {
 }): TestRecord {
   const right: number[] = [];
   const wrong: number[] = [];
-  const ids = p.questions.map((q) => toWhole(q.questionid) ?? null);
+  const ids = p.questions.map((q) => readId(q.questionid) ?? null);
   p.prepared.forEach((a, i) => {
     const id = ids[i];
     if (id === null || id === undefined) return;
@@ -162,7 +163,7 @@ export function testRecord(p: {
   });
   const n = p.prepared.length;
   return {
-    bookid: toWhole(p.book.reviewid) ?? 0,
+    bookid: readId(p.book.reviewid) ?? 0,
     bookname: typeof p.book.bookname === 'string' ? p.book.bookname : '',
     bookversion: p.book.version ?? '',
     score: testScore(right.length, n),

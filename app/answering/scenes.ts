@@ -1,6 +1,6 @@
 // The props of the answering scenes and what they hand back to the scene below. Lists and books
 // come as their openers hold them; each screen reads them with its feature's readers.
-import type { LooseId } from '../authoring';
+import type { LooseId } from '../net';
 
 /** A record as its opener holds it. */
 type Loose = object;

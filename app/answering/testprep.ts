@@ -1,9 +1,10 @@
 // Turning a book into a test: the share of the chosen chapters' questions to ask, the user's
 // review history (which questions are due), the picking passes and the preparation of each
 // picked question. Plain logic; the scene `begintest` draws it.
-import { chapterIds, parseChapterArray, toWhole, type Chapter, type ChapterArray, type Question } from '../authoring';
+import { chapterIds, parseChapterArray, type Chapter, type ChapterArray, type Question } from '../authoring';
 import type { PreparedQuestion } from './answercode';
 import { canPrepare, drawInPlace, drawOrder, prepareOneQst, type Random, type SlotMemo } from './preparation';
+import { readWhole, readId } from '../net';
 
 /** Days until a question of each familiarity level is due again. */
 export const INTERVAL_DAYS = [0, 1, 2, 2, 3, 3, 4, 4, 5, 5, 8, 12, 20, 36] as const;
@@ -31,7 +32,7 @@ export interface HistoryEntry {
 type Obj = Record<string, unknown>;
 
 function level(v: unknown): number {
-  const n = toWhole(v);
+  const n = readWhole(v);
   if (n === undefined || n < 0) return 0;
   return n > MAX_LEVEL ? MAX_LEVEL : n;
 }
@@ -44,10 +45,10 @@ export function readHistory(raw: unknown): HistoryEntry[] | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const out: HistoryEntry[] = [];
   for (const [key, v] of Object.entries(raw as Obj)) {
-    const qid = toWhole(key);
+    const qid = readWhole(key);
     if (qid === undefined || typeof v !== 'object' || v === null || Array.isArray(v)) return null;
     const e = v as Obj;
-    out.push({ qid, nowfam: level(e.nowfam), lasrig: toWhole(e.lasrig) ?? 0 });
+    out.push({ qid, nowfam: level(e.nowfam), lasrig: readWhole(e.lasrig) ?? 0 });
   }
   return out;
 }
@@ -104,14 +105,14 @@ export function candidatesOf(
     for (let i = 0; i < chapters.length; i++) {
       if (!selected[i]) continue;
       for (const id of chapterIds(chapters[i])) {
-        const n = toWhole(id);
+        const n = readId(id);
         if (n !== undefined) ids.add(n);
       }
     }
   }
   const out: Question[] = [];
   for (const q of questions) {
-    if (ids && !ids.has(toWhole(q.questionid) ?? -1)) continue;
+    if (ids && !ids.has(readId(q.questionid) ?? -1)) continue;
     if (canPrepare(q, memo)) out.push(q);
   }
   return out;
@@ -128,7 +129,7 @@ export function shortText(r: Extract<PickResult, { kind: 'short' }>): string {
 function pickByHistory(candidates: readonly Question[], want: number, history: SortedHistory, rand: Random): PickResult {
   const posById = new Map<number, number>();
   candidates.forEach((q, i) => {
-    const n = toWhole(q.questionid);
+    const n = readId(q.questionid);
     if (n !== undefined && !posById.has(n)) posById.set(n, i);
   });
   // Picked positions are flags by position, so the book order is one walk rather than a sort.
@@ -143,7 +144,7 @@ function pickByHistory(candidates: readonly Question[], want: number, history: S
   const { order, overdue, touched } = history;
   for (let i = 0; i < overdue && i < order.length && count < want; i++) take(posById.get(order[i]));
   for (let i = 0; i < candidates.length && count < want; i++) {
-    const n = toWhole(candidates[i].questionid);
+    const n = readId(candidates[i].questionid);
     if (n === undefined || !touched.has(n)) take(i);
   }
   for (let i = overdue; i < order.length && count < want; i++) take(posById.get(order[i]));

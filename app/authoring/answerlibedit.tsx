@@ -4,13 +4,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { settle, type Outcome, type ReportPolicy } from '../net';
+import { settle, type Outcome, type ReportPolicy, sameId } from '../net';
 import type { ScreenProps } from '../shell/router';
 import { useSession } from '../state/session';
 import { EmptyDataView, useLoad, withoutTitleContainer } from '../widgets';
 import { addanswer, checkansweritemlist, delanswer } from './api';
 import { answersToSend, LIBANSWER_MAX, parseLibrary, PENDING_MAX, rememberAnswerCount } from './answerlibs';
-import { sameId } from './records';
 import { Button, DataFailView } from './ui';
 
 /** Every answer list: the refusal's message alone; a failed request its error. */

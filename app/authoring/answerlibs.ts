@@ -1,10 +1,9 @@
 // Answer libraries: named lists of short answers kept on the server. The user's own libraries are
 // remembered in the local store (`answerliblist`, keyed by the server's library id) so the picker
 // can list them; the answers themselves are always read from the server.
-import { parseDataText } from '../net';
+import { parseDataText, type LooseId, readWhole, readId } from '../net';
 import type { SqlRow } from '../store/driver';
 import { sqLite } from '../store/sqlitestorage';
-import { toWhole, type LooseId } from './records';
 
 export const LIBNAME_MAX = 12;
 export const LIBBRIEF_MAX = 32;
@@ -42,14 +41,14 @@ export function getAllMyASL(): Promise<AnswerLibRow[]> {
 }
 
 function rowOf(r: SqlRow): AnswerLibRow | null {
-  const libid = toWhole(r.libid);
+  const libid = readId(r.libid);
   if (libid === undefined) return null;
   return {
-    me_id: toWhole(r.me_id) ?? 0,
+    me_id: readId(r.me_id) ?? 0,
     libid,
     libname: typeof r.libname === 'string' ? r.libname : '',
     libbrief: typeof r.libbrief === 'string' ? r.libbrief : '',
-    asnum: toWhole(r.asnum) ?? 0,
+    asnum: readWhole(r.asnum) ?? 0,
   };
 }
 
@@ -57,7 +56,7 @@ function rowOf(r: SqlRow): AnswerLibRow | null {
 export function parseLibrary(raw: unknown): AnswerLibrary | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const o = raw as Record<string, unknown>;
-  if (toWhole(o.id) === undefined || toWhole(o.userid) === undefined) return null;
+  if (readId(o.id) === undefined || readId(o.userid) === undefined) return null;
   return { ...o, id: o.id as LooseId, userid: o.userid as LooseId, brief: typeof o.brief === 'string' ? o.brief : '' };
 }
 

@@ -3,31 +3,12 @@
 // fields in the order each action defines. Every function hands back the request's Outcome; the
 // screens choose how to report refusals and failures.
 import { config } from '../config';
-import { action, getStaticJson, wholeNumber, type DataOutcome, type FilePart, type Outcome } from '../net';
+import { action, getStaticJson, type DataOutcome, type FilePart, type Outcome, type LooseId, readId } from '../net';
 import { parseAnswerList, parseLibrary, type AnswerLibrary } from './answerlibs';
 import { parseCatalogue, type ClassifyEntry } from './classtree';
 import { readShelf, type ShelfBook } from './mybooks';
 import { parseComments, type BookComment } from './publicpage';
-import {
-  encodeAnsexp,
-  encodeChapterArray,
-  noData,
-  parseBuildingBook,
-  readId,
-  readIdList,
-  readPublicBook,
-  readQuestionList,
-  readShareWays,
-  reader,
-  type AnswerSlot,
-  type BuildingBook,
-  type Chapter,
-  type LooseId,
-  type PublicBook,
-  type QuestionList,
-  type QuestionType,
-  type ShareWay,
-} from './records';
+import { encodeAnsexp, encodeChapterArray, noData, parseBuildingBook, readIdList, readPublicBook, readQuestionList, readShareWays, reader, type AnswerSlot, type BuildingBook, type Chapter, type PublicBook, type QuestionList, type QuestionType, type ShareWay } from './records';
 
 export type { FilePart } from '../net';
 
@@ -255,7 +236,7 @@ export function delanswer(answerlibid: LooseId, text: string): Promise<Outcome<s
 
 /** The catalogue file of one class: the JSON list of its direct subclasses. */
 export function readCatalogue(classifyid: unknown): Promise<DataOutcome<ClassifyEntry[]>> {
-  const id = wholeNumber(classifyid);
+  const id = readId(classifyid);
   if (id === undefined) {
     return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the class id is not a whole number' } });
   }
@@ -264,7 +245,7 @@ export function readCatalogue(classifyid: unknown): Promise<DataOutcome<Classify
 
 /** The server's pie chart page of one level of the class tree; undefined for an id that is not a whole number. */
 export function classifyPieAddress(classifyid: unknown, language: string): string | undefined {
-  const id = wholeNumber(classifyid);
+  const id = readId(classifyid);
   if (id === undefined) return undefined;
   const la = encodeURIComponent(language.slice(0, 2).toLowerCase());
   return `${config.ServerBaseUrl}index.php?m=question&c=index&a=classifypie&cid=${id}&la=${la}`;

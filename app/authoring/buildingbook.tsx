@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, prepareBookCover, promptAlert, settle, type ReportPolicy } from '../net';
+import { COVER_STEPS, prepareBookCover, promptAlert, settle, type ReportPolicy, readId, sameId } from '../net';
 import { Alert } from '../platform/alert';
 import { currentScene, openScene, useSceneMethods, type ScreenProps } from '../shell/router';
 import { needLoginCheck } from '../shell/logingate';
@@ -13,7 +13,7 @@ import { setSession, useSession } from '../state/session';
 import { EmptyDataView, Ionicon, LoadingDataView, LoadView, PullToRefresh, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
 import { COLLECT_BUILDING_BOOK, collectchange, DISCUSS_BUILDING_BOOK, getbook, getbookquestion, getdiscuss, getrecommendquestion } from './api';
 import { hasQuestions, isCollected, questionRowText, type BookComment } from './publicpage';
-import { sameId, toWhole, type Question, type QuestionList } from './records';
+import { type Question, type QuestionList } from './records';
 import { Button } from './ui';
 
 const SCENE = 'buildingbook';
@@ -69,7 +69,7 @@ export default function BuildingBookPage(props: ScreenProps<'buildingbook'>) {
         Alert.alert(t('common.prompt'), t('buildingbook.nothingtoreport'), [{ text: t('common.yes') }]);
         return;
       }
-      openScene('complaint', { bookid: toWhole(props.bookid), acomplaintype: 2, title: `${t('tesmora.complaint')}：${book.bookname}` });
+      openScene('complaint', { bookid: readId(props.bookid), acomplaintype: 2, title: `${t('tesmora.complaint')}：${book.bookname}` });
     },
   });
 

@@ -1,6 +1,7 @@
 // The chapter editor's rows: building them from a book's chapters, adding blank ones, marking
 // wrong sort numbers and names, and preparing the array that is saved.
-import { CHAPTER_MAX, chapterIds, containsId, type Chapter, type LooseId } from './records';
+import { CHAPTER_MAX, chapterIds, type Chapter } from './records';
+import { type LooseId, containsId } from '../net';
 
 export const NUM_OK = 0;
 export const NUM_OUT_OF_RANGE = 1;

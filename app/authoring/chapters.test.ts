@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { copyChapters, distribute, moveQuestions } from './chapters';
 import { addRow, canDelete, firstRows, markRows, prepareSave, rowsFromChapters } from './chapterrows';
-import { parseIds, type Chapter, type Question } from './records';
+import { type Chapter, type Question } from './records';
+import { parseIds } from '../net';
 
 function q(id: number | string): Question {
   return { questionid: id, bookid: 1, qtype: 0, ask: `q${id}`, ansexp: '', rightwrong: 0, img: '', imgaid: 0, inputtime: 0, userid: 1, authorname: '' };

@@ -1,6 +1,7 @@
 // The workshop's work on a book's chapters: sharing the book's questions out to the chapters'
 // lists, and moving questions between chapters in a working copy of the chapter array.
-import { chapterIds, containsId, sameId, toWhole, type Chapter, type ChapterArray, type LooseId, type Question } from './records';
+import { chapterIds, type Chapter, type ChapterArray, type Question } from './records';
+import { type LooseId, readWhole, sameId, containsId } from '../net';
 
 export interface Distribution {
   /** Element i: the questions of chapter i, in reply order (all questions when there are no chapters). */
@@ -48,7 +49,7 @@ export function moveQuestions(working: readonly Chapter[], from: number, to: num
   const src = source ? chapterIds(source) : [];
   const dst = chapterIds(target);
   for (const q of ids) {
-    const n = toWhole(q);
+    const n = readWhole(q);
     if (n === undefined) continue;
     if (!containsId(dst, n)) dst.push(n);
     const at = src.findIndex((x) => sameId(x, n));

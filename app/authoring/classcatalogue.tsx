@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { currentLocale, isEnglishLocale, t } from '../i18n';
-import { fileOutcome, settle, type ReportPolicy } from '../net';
+import { fileOutcome, settle, type ReportPolicy, readWhole, readId } from '../net';
 import { Alert } from '../platform/alert';
 import { WebView } from '../platform/webview';
 import { openScene, pop, popTo, refresh, scenes, type ScreenProps } from '../shell/router';
@@ -13,7 +13,6 @@ import { useSession } from '../state/session';
 import { IconItemRow, LoadingDataView, LoadView, useLoad, withoutTitleContainer } from '../widgets';
 import { addclassify, classifyPieAddress, readCatalogue, setbookclassify } from './api';
 import { classTap, displayName, showsAddRow, type ClassifyEntry } from './classtree';
-import { toWhole } from './records';
 import { Button } from './ui';
 
 export const PIE_HEIGHT = 400;
@@ -26,8 +25,8 @@ const SET_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
 const ADD_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
 export default function ClassCatalogue(props: ScreenProps<'classcatalogue'>) {
-  const classifyid = toWhole(props.classifyid) ?? 0;
-  const deep = toWhole(props.deep) ?? 1;
+  const classifyid = readId(props.classifyid) ?? 0;
+  const deep = readWhole(props.deep) ?? 1;
   const pick = Number(props.intype) === 1;
   const [adding, setAdding] = useState(false);
   const [classText, setClassText] = useState('');
@@ -50,7 +49,7 @@ export default function ClassCatalogue(props: ScreenProps<'classcatalogue'>) {
   };
 
   const tap = (e: ClassifyEntry) => {
-    const action = classTap(e, pick, toWhole(adminid) !== undefined && toWhole(adminid) !== 0);
+    const action = classTap(e, pick, readId(adminid) !== undefined && readId(adminid) !== 0);
     if (action.kind === 'confirm') {
       Alert.alert(t('classcatalogue.typeselected'), e.name, [
         { text: t('common.yes'), onPress: () => void setClass(e) },

@@ -1,6 +1,6 @@
 // The class tree: one catalogue file per class lists its direct subclasses. These readers turn a
 // file into entries and decide what a tap on an entry does.
-import { toWhole } from './records';
+import { readWhole, readId } from '../net';
 
 export interface ClassifyEntry {
   /** The class id as the file gives it: posted unchanged when a class is set on a book. */
@@ -15,7 +15,7 @@ export interface ClassifyEntry {
 
 function count(v: unknown): number | undefined {
   if (v === undefined || v === null || v === '') return 0;
-  const n = toWhole(v);
+  const n = readWhole(v);
   return n === undefined || n < 0 ? undefined : n;
 }
 
@@ -26,7 +26,7 @@ export function parseCatalogue(raw: unknown): ClassifyEntry[] | null {
   for (const r of raw) {
     if (typeof r !== 'object' || r === null) return null;
     const o = r as Record<string, unknown>;
-    const id = toWhole(o.id);
+    const id = readId(o.id);
     if (id === undefined || id < 0 || (typeof o.id !== 'number' && typeof o.id !== 'string')) return null;
     if (typeof o.name !== 'string') return null;
     const num = count(o.num);
@@ -51,7 +51,7 @@ export type ClassTap =
 
 /** What a tap on an entry does, in pick or browse mode. */
 export function classTap(e: ClassifyEntry, pick: boolean, isAdmin: boolean): ClassTap {
-  const classifyid = toWhole(e.id) ?? 0;
+  const classifyid = readId(e.id) ?? 0;
   if (e.num !== 0) return { kind: 'down', classifyid };
   if (pick) return { kind: 'confirm' };
   if (e.suballbooknum !== 0) return { kind: 'booklist', classifyid };
@@ -62,6 +62,6 @@ export function classTap(e: ClassifyEntry, pick: boolean, isAdmin: boolean): Cla
 /** Whether a level offers the administrators' add row. */
 export function showsAddRow(pick: boolean, loggedIn: boolean, adminid: unknown): boolean {
   if (pick || !loggedIn) return false;
-  const n = toWhole(adminid);
+  const n = readId(adminid);
   return n !== undefined && n !== 0;
 }

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { COVER_PLACEHOLDER, COVER_STEPS, prepareBookCover, ReplyCode, settle, staticPicAddress, type ReportPolicy, type ServerReply } from '../net';
+import { COVER_PLACEHOLDER, COVER_STEPS, prepareBookCover, ReplyCode, settle, staticPicAddress, type ReportPolicy, type ServerReply, readId, parseIds } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, pop, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { languageName, withoutTitleContainer } from '../widgets/constants';
@@ -17,7 +17,7 @@ import { SegmentedControl } from '../widgets/SegmentedControl';
 import { LoadView, useLoad } from '../widgets/useLoad';
 import { deletequestion, delbook, getmybookquestion, getmycomposebook, getrecommendquestion, setchapter } from './api';
 import { askPreview, copyChapters, distribute, moveQuestions } from './chapters';
-import { parseChapterArray, parseIds, toWhole, type BuildingBook, type Chapter, type ChapterArray, type Question } from './records';
+import { parseChapterArray, type BuildingBook, type Chapter, type ChapterArray, type Question } from './records';
 import { Button, DataFailView, LabelLine, Link, RefusalView } from './ui';
 
 // Texts are looked up when drawn, so a change of locale shows at once.
@@ -82,7 +82,7 @@ function QuestionRow({ q, pos, flag, onFlag, onPress }: { q: Question; pos: numb
 }
 
 export default function ComposeBook(props: ScreenProps<'composebook'>) {
-  const bookid = toWhole(props.bookid) ?? 0;
+  const bookid = readId(props.bookid) ?? 0;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [showchapter, setShowchapter] = useState(0);
   const [nowmode, setNowmode] = useState<0 | 1 | 2>(0);

@@ -4,12 +4,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { settle, type ReportPolicy } from '../net';
+import { settle, type ReportPolicy, type LooseId, isLooseId } from '../net';
 import { pop, popWithParams, useSceneMethods, type ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets/constants';
 import { mvtochapter, setchapter } from './api';
 import { addRow, canDelete, CHAPTER_MAX, firstRows, hasMarks, markRows, NAME_OK, NUM_OK, NUM_OUT_OF_RANGE, prepareSave, rowsFromChapters } from './chapterrows';
-import { CHAPTER_NAME_MAX, isLooseId, parseChapterArray, type Chapter, type LooseId } from './records';
+import { CHAPTER_NAME_MAX, parseChapterArray, type Chapter } from './records';
 import { Button } from './ui';
 
 /** Saving and moving: the refusal's message alone; a failed request its error. */

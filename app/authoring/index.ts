@@ -1,3 +1,3 @@
-// What other features use of authoring: the question and chapter records, the id rule, picking a picture.
+// What other features use of authoring: the question and chapter records, picking a picture.
 export { pickPicture } from './pickpicture';
-export { type AnswerSlot, type Chapter, type ChapterArray, chapterIds, containsId, type LooseId, parseChapterArray, parseQuestion, type Question, sameId, SLOT_COUNT, toWhole } from './records';
+export { type AnswerSlot, type BuildingBook, type Chapter, type ChapterArray, chapterIds, parseBuildingBook, parseChapterArray, parseQuestion, type Question, SLOT_COUNT } from './records';

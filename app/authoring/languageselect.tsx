@@ -2,13 +2,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { t } from '../i18n';
-import { settle, type ReportPolicy } from '../net';
+import { settle, type ReportPolicy, readWhole } from '../net';
 import { Alert } from '../platform/alert';
 import { popWithParams, type ScreenProps } from '../shell/router';
 import { Language, withoutTitleContainer } from '../widgets';
 import { booklang } from './api';
 import { ChoiceRows } from './choicelist';
-import { toWhole } from './records';
 import { CommitButton } from './ui';
 
 /** The refusal's message under the prompt title; a failed request its error. */
@@ -17,7 +16,7 @@ const COMMIT_POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
 export const LANGUAGE_SELECTED_COLOR = '#1e64c8';
 
 export default function LanguageSelect(props: ScreenProps<'languageselect'>) {
-  const nowlang = toWhole(props.nowlang) ?? -1;
+  const nowlang = readWhole(props.nowlang) ?? -1;
   const [selected, setSelected] = useState(nowlang);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);

@@ -8,13 +8,12 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, prepareBookCover, settle, type ReportPolicy } from '../net';
+import { COVER_STEPS, prepareBookCover, settle, type ReportPolicy, readId } from '../net';
 import { openScene, pop, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { useSession } from '../state/session';
 import { LoadView, loadRefreshControl, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getmybooks } from './api';
 import { cutPages, isWaitingReview, keepBooks, reusableBooks, rowNumber, type ShelfBook } from './mybooks';
-import { toWhole } from './records';
 
 /** A refusal in the shared handler; a network failure in the connection alert, others plainly. */
 const LIST_POLICY: ReportPolicy = { refusal: 'shared', failure: 'connection' };
@@ -48,7 +47,7 @@ export default function MyBookList(props: ScreenProps<'mybooklist'>) {
   const tap = (book: ShelfBook) => {
     const inmode = Number(props.inmode);
     if (inmode === 0) {
-      const bookid = toWhole(book.question_book_id);
+      const bookid = readId(book.question_book_id);
       if (bookid !== undefined) openScene('composebook', { bookid, title: text(book.bookname) });
     } else if (inmode === 1) {
       if (Number(props.intype) === 1) void copyInto(book);

@@ -1,8 +1,7 @@
 // My books: the list of the user's books under construction as one reply, reused for 120 seconds
 // through the session values, and cut into pages of 10 on the device.
-import { PAGE_SIZE } from '../net';
+import { PAGE_SIZE, parseIds } from '../net';
 import { getSession, setSession } from '../state/session';
-import { parseIds } from './records';
 
 /** Seconds a fetched list is shown again without a request. */
 export const REUSE_SECONDS = 120;

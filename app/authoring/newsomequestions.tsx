@@ -5,7 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { promptAlert, settle, staticPicAddress, type ReportPolicy } from '../net';
+import { promptAlert, settle, staticPicAddress, type ReportPolicy, readWhole } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
 import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
@@ -17,25 +17,7 @@ import { fillWrongAnswers, libraryTexts, missingRightAnswer } from './answerfill
 import { kilobytes, picturePart } from './newbook';
 import { pickPicture } from './pickpicture';
 import { checkQuestion, ruleMessage } from './questionrules';
-import {
-  ANSWER_MAX,
-  ASK_MAX,
-  EXPLAIN_MAX,
-  QTYPE_FILL,
-  QTYPE_MULTI,
-  QTYPE_ORDER,
-  QTYPE_RIGHTWRONG,
-  QTYPE_SINGLE,
-  QTYPE_TWO,
-  emptySlots,
-  parseAnsexp,
-  parseChapterArray,
-  parseQuestionList,
-  toWhole,
-  type AnswerSlot,
-  type Question,
-  type QuestionType,
-} from './records';
+import { ANSWER_MAX, ASK_MAX, EXPLAIN_MAX, QTYPE_FILL, QTYPE_MULTI, QTYPE_ORDER, QTYPE_RIGHTWRONG, QTYPE_SINGLE, QTYPE_TWO, emptySlots, parseAnsexp, parseChapterArray, parseQuestionList, type AnswerSlot, type Question, type QuestionType } from './records';
 import { Button, DataFailView } from './ui';
 
 /** The refusal under the prompt title with the editor's own button, shown by the screen; a failed request its error. */
@@ -103,7 +85,7 @@ export function commitTime(seconds: number): string {
 }
 
 function whole(v: unknown, fallback: number): number {
-  return toWhole(v) ?? fallback;
+  return readWhole(v) ?? fallback;
 }
 
 export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>) {

@@ -1,7 +1,8 @@
 // The public page of a book under construction: what it reads from the book record and how its
 // question rows and comments are shown.
 import { t } from '../i18n';
-import { containsId, parseIds, type Question } from './records';
+import { type Question } from './records';
+import { containsId, parseIds } from '../net';
 
 /** Whether the book holds questions: an empty text and an empty list alike hold none. */
 export function hasQuestions(qids: unknown): boolean {

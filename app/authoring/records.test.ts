@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  encodeAnsexp,
-  parseAnsexp,
-  parseBuildingBook,
-  parseChapterArray,
-  parseIds,
-  parseQuestion,
-  parseQuestionList,
-  sameId,
-} from './records';
+import { encodeAnsexp, parseAnsexp, parseBuildingBook, parseChapterArray, parseQuestion, parseQuestionList } from './records';
+import { sameId, parseIds } from '../net';
 
 const question = {
   questionid: 12,

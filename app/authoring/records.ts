@@ -4,9 +4,8 @@
 // of crashing on it. Ids may arrive as numbers or digit texts; readers keep them as received where
 // they travel back to the server, and compare them by value.
 import { parseDataText } from '../net/reply';
-
-/** A whole number that may arrive as its decimal text. */
-export type LooseId = number | string;
+import { isLooseId, parseIds, readId, readWhole, type LooseId } from '../net/ids';
+import type { BookRecord } from '../net/bookrecord';
 
 /** 0 single choice, 1 multiple choice, 2 right/wrong, 3 fill-in, 4 ordering, 5 two-choice. */
 export type QuestionType = 0 | 1 | 2 | 3 | 4 | 5;
@@ -61,30 +60,7 @@ export interface Chapter {
 /** The chapter array of a book; the empty text = the book has no chapters. */
 export type ChapterArray = Chapter[] | '';
 
-export interface BuildingBook {
-  question_book_id: number;
-  userid: number;
-  bookname: string;
-  bookbrief: string;
-  bookdescription: string;
-  q_count: number;
-  /** JSON text of every question id of the book. */
-  qids: string;
-  /** JSON text of the chapter array (double encoded: each `qstarr` is JSON text again). */
-  chapter: string;
-  cover: string;
-  coveraid: number;
-  poster: string;
-  classifypath: string;
-  classifyname: string;
-  language: number;
-  status: number;
-  share: number;
-  follow: number;
-  cmttime: number;
-  collectnum: number;
-  reviewingid: string;
-}
+export type BuildingBook = BookRecord;
 
 export const CHAPTER_MAX = 32;
 export const CHAPTER_NAME_MAX = 40;
@@ -100,35 +76,10 @@ function isObj(v: unknown): v is Obj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A whole number from a number or its digit text; undefined otherwise. */
-export function toWhole(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** Whether a value is an id as the server sends them: a whole number or its digit text. */
-export function isLooseId(v: unknown): v is LooseId {
-  return toWhole(v) !== undefined;
-}
-
-/** Two ids are equal when their values are: 12 equals "12". */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = toWhole(a);
-  return x !== undefined && x === toWhole(b);
-}
-
-export function containsId(list: readonly unknown[], id: unknown): boolean {
-  return list.some((x) => sameId(x, id));
-}
-
 /** An optional whole-number field: absent or null gives the fallback, a mistyped value undefined. */
 function optWhole(v: unknown, fallback: number): number | undefined {
   if (v === undefined || v === null || v === '') return fallback;
-  return toWhole(v);
+  return readWhole(v);
 }
 
 /** An optional text field: absent or null gives the empty text, a number its digits, else undefined. */
@@ -186,7 +137,7 @@ export function encodeAnsexp(slots: readonly AnswerSlot[]): string {
 export function parseQuestion(raw: unknown): Question | null {
   if (!isObj(raw)) return null;
   if (!isLooseId(raw.questionid)) return null;
-  const qtype = toWhole(raw.qtype);
+  const qtype = readWhole(raw.qtype);
   if (qtype === undefined || qtype < 0 || qtype > 5) return null;
   if (typeof raw.ask !== 'string') return null;
   const ansexp = optText(raw.ansexp);
@@ -240,26 +191,6 @@ function parseEach<T>(list: readonly unknown[], parse: (raw: unknown) => T | nul
     out.push(v);
   }
   return out;
-}
-
-// ---- id lists ----
-
-/**
- * An id list from its JSON text (`qids`, `qstarr`): the empty text, none, "null" and unreadable
- * text give the empty list; elements that are not ids are left out. Ids keep their received form.
- */
-export function parseIds(text: unknown): LooseId[] {
-  let v: unknown = text;
-  if (typeof text === 'string') {
-    if (text.trim() === '') return [];
-    try {
-      v = JSON.parse(text);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(v)) return [];
-  return v.filter(isLooseId);
 }
 
 // ---- chapters ----
@@ -325,7 +256,7 @@ export function encodeChapterArray(chapters: readonly Chapter[]): string {
 /** A book record, or null when its id or name is missing or any field is mistyped. */
 export function parseBuildingBook(raw: unknown): BuildingBook | null {
   if (!isObj(raw)) return null;
-  const id = toWhole(raw.question_book_id);
+  const id = readId(raw.question_book_id);
   if (id === undefined || typeof raw.bookname !== 'string') return null;
   const texts = {
     bookbrief: optText(raw.bookbrief),
@@ -371,11 +302,6 @@ export function reader<T>(parse: (raw: unknown) => T | null): (data: unknown) =>
 /** The reader of an action whose success carries nothing the screens read. */
 export function noData(): null {
   return null;
-}
-
-/** A whole number (a new record's id). */
-export function readId(data: unknown): number | undefined {
-  return toWhole(data);
 }
 
 /** Questions as received (handed on unchanged to the viewer and the answering screens) and as read. */

@@ -1,6 +1,7 @@
 // The props of the authoring scenes and what they hand back to the scene below.
 import type { AnswerLibrary } from './answerlibs';
-import type { BuildingBook, Chapter, ChapterArray, LooseId } from './records';
+import type { BuildingBook, Chapter, ChapterArray } from './records';
+import type { LooseId } from '../net';
 
 declare module '../shell/sceneprops' {
   interface SceneParams {

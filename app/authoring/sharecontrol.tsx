@@ -2,13 +2,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { t } from '../i18n';
-import { promptAlert, settle, type ReportPolicy } from '../net';
+import { promptAlert, settle, type ReportPolicy, readWhole } from '../net';
 import { Alert } from '../platform/alert';
 import { popWithParams, type ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
 import { sharecontrol } from './api';
 import { ChoiceRows } from './choicelist';
-import { toWhole } from './records';
 import { CommitButton } from './ui';
 
 /** The refusal under the prompt title with the screen's own button, shown by the screen; a failed request its error. */
@@ -17,7 +16,7 @@ const COMMIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 export const SHARE_SELECTED_COLOR = '#ff0000';
 
 export default function ShareControl(props: ScreenProps<'sharecontrol'>) {
-  const sharetype = toWhole(props.sharetype) ?? -1;
+  const sharetype = readWhole(props.sharetype) ?? -1;
   const [selected, setSelected] = useState(sharetype);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);

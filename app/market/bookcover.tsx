@@ -3,16 +3,16 @@
 // published-book cache; the statistics tab fetches the server's record each time it is chosen,
 // which also brings the access state and the figures.
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getBookCover, readQuestionFile } from '../answering';
 import { t } from '../i18n';
-import { action, fileOutcome, settle, staticPicAddress, type ReportPolicy, type ServerReply } from '../net';
+import { action, fileOutcome, readId, settle, staticPicAddress, type DataOutcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { needLoginCheck } from '../shell/logingate';
 import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { setSession, useSession } from '../state';
-import { EmptyDataView, Ionicon, LoadingDataView, PullToRefresh, SegmentedControl, languageName, withoutTitleContainer } from '../widgets';
+import { EmptyDataView, Ionicon, LoadingDataView, LoadView, PullToRefresh, SegmentedControl, languageName, useLoad, withoutTitleContainer } from '../widgets';
 import * as api from './api';
 import {
   accessStates,
@@ -24,106 +24,81 @@ import {
   showsWriteButton,
   type CoverAction,
 } from './coverrules';
-import { readCoverBook, wholeId, type CoverBook, type MarketComment, type TestRankRow } from './records';
+import { readCoverBook, type CoverBook, type MarketComment, type TestRankRow } from './records';
 import { log } from '../platform/log';
 
 /** Collecting, dropping and the server's record: "操作提示" for a refusal, the connection alert for no connection. */
-const OPERATION_POLICY: ReportPolicy = { refusal: 'none', failure: 'network' };
+const OPERATION_POLICY: ReportPolicy = { refusal: 'operation', failure: 'network' };
 /** The comments and the test ranks: a refusal empties the view, a failure says nothing. */
 const LIST_POLICY: ReportPolicy = { refusal: 'none', failure: 'silent' };
+/** The local copy: a book the cache cannot give leaves the loading view. */
+const LOCAL_POLICY: ReportPolicy = { refusal: 'none', failure: 'silent' };
 
 const TAB_INTRODUCE = 0;
 const TAB_DISCUSS = 1;
 const TAB_RANK = 2;
 
-/** 0 never answered, 1 loaded, 2 refused. */
-type ListLoad = 0 | 1 | 2;
-
-function operationRefused(reply: Pick<ServerReply, 'message'>): void {
-  Alert.alert('操作提示', reply.message, [{ text: '好的' }]);
-}
-
 function localTime(seconds: number | undefined): string {
   return seconds === undefined ? '' : dayjs(seconds * 1000).format('YYYY-MM-DD HH:mm:ss');
 }
 
+/** The book from the published-book cache (the stored row or the fetched file); a failed fetch never answers. */
+function localBook(bookpublicid: unknown): Promise<DataOutcome<CoverBook>> {
+  return new Promise((resolve) =>
+    getBookCover(bookpublicid, (found) => {
+      const data = readCoverBook(found);
+      resolve(data ? { kind: 'data', data } : { kind: 'failure', failure: { kind: 'shape', name: 'ReplyError', message: 'the stored book cannot be read' } });
+    }),
+  );
+}
+
 export default function BookCover(props: ScreenProps<'bookcover'>) {
   const bookpublicid = props.bookpublicid;
-  const [book, setBook] = useState<CoverBook | null>(null);
   const [tab, setTab] = useState(TAB_INTRODUCE);
-  const [comments, setComments] = useState<MarketComment[] | null>(null);
-  const [commentsLoad, setCommentsLoad] = useState<ListLoad>(0);
-  const [ranks, setRanks] = useState<TestRankRow[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const commentsAsking = useRef(false);
-  const mounted = useRef(true);
+  const local = useLoad(() => localBook(bookpublicid).then(fileOutcome), { policy: LOCAL_POLICY, deps: [bookpublicid] });
+  // The server's record, asked for with the statistics, replaces the local copy.
+  const record = useLoad(() => api.getpublicbook(bookpublicid), { policy: OPERATION_POLICY, auto: false });
+  const comments = useLoad(() => api.getdiscuss(bookpublicid), { policy: LIST_POLICY, auto: false });
+  const ranks = useLoad(() => api.gettestrank(bookpublicid), { policy: LIST_POLICY, auto: false });
+  const book = record.data ?? local.data ?? null;
   const bookcollect = useSession((s) => s.bookcollect);
   const adminid = useSession((s) => s.adminid);
   const loggedIn = useSession((s) => s.userid !== undefined && s.userid !== null);
 
-  useEffect(() => {
-    mounted.current = true;
-    getBookCover(bookpublicid, (found) => {
-      const read = readCoverBook(found);
-      if (mounted.current && read) setBook((now) => now ?? read);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [bookpublicid]);
-
   // One request at a time: a second ask while one is under way is dropped.
-  const loadComments = useCallback(async () => {
-    if (commentsAsking.current) return;
-    commentsAsking.current = true;
-    const done = await settle(api.getdiscuss(bookpublicid), LIST_POLICY);
-    commentsAsking.current = false;
-    if (!mounted.current) return;
-    if (done.status === 'ok') {
-      setComments(commentsShown(done.data));
-      setCommentsLoad(1);
-    } else if (done.status === 'refused') setCommentsLoad(2);
-  }, [bookpublicid]);
+  const loadComments = () => {
+    if (!comments.refreshing) comments.reload();
+  };
 
-  const loadRanks = useCallback(async () => {
+  const loadRanks = () => {
     if (!loggedIn) {
       log.warn('需要登录');
       return;
     }
-    const done = await settle(api.gettestrank(bookpublicid), LIST_POLICY);
-    if (!mounted.current) return;
-    if (done.status === 'ok') setRanks(done.data);
-  }, [bookpublicid, loggedIn]);
-
-  const loadServerRecord = useCallback(async () => {
-    const done = await settle(api.getpublicbook(bookpublicid), OPERATION_POLICY);
-    if (!mounted.current) return;
-    if (done.status === 'ok') setBook(done.data);
-    else if (done.status === 'refused') operationRefused(done.reply);
-  }, [bookpublicid]);
+    ranks.reload();
+  };
 
   useSceneMethods({
     onComeback: (params) => {
-      if (takeReturned(params, 'gorefresh')) void loadComments();
+      if (takeReturned(params, 'gorefresh')) loadComments();
     },
   });
 
   const choose = (index: number) => {
     setTab(index);
     // The discussion loads when it is shown and never answered; the statistics on every choice.
-    if (index === TAB_DISCUSS && commentsLoad === 0) void loadComments();
+    if (index === TAB_DISCUSS && comments.data === undefined && comments.state !== 'refused') loadComments();
     if (index === TAB_RANK) {
-      void loadServerRecord();
-      void loadRanks();
+      record.reload();
+      loadRanks();
     }
   };
 
   const collect = async (value: 0 | 1) => {
     if (!book) return;
     const done = await settle(api.bookcollectchange(book.reviewid, value), OPERATION_POLICY);
-    if (done.status === 'refused') operationRefused(done.reply);
     // The session list changes for the whole application; the row is decided again from it.
-    else if (done.status === 'ok') setSession({ bookcollect: done.data });
+    if (done.status === 'ok') setSession({ bookcollect: done.data });
   };
 
   if (!book) {
@@ -134,7 +109,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
     );
   }
 
-  const reviewid = wholeId(book.reviewid) ?? bookpublicid;
+  const reviewid = readId(book.reviewid) ?? bookpublicid;
   const shareToFriend = () => openScene('friendlist', { title: t('bookcover.sharetofriend'), inmode: 1, intype: 3, bookid: reviewid });
 
   const look = async () => {
@@ -261,7 +236,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
               testID="bookcover-viewauthor"
               style={styles.actionButton}
               onPress={() => {
-                const userId = wholeId(book.userid);
+                const userId = readId(book.userid);
                 if (userId !== undefined) openScene('homepage', { userId });
               }}
             >
@@ -272,37 +247,27 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
 
         {tab === TAB_DISCUSS && (
           <View style={styles.fill}>
-            {commentsLoad === 0 ? (
-              <LoadingDataView />
-            ) : commentsLoad === 2 && !comments ? (
-              <EmptyDataView />
-            ) : (
-              <FlatList
-                testID="bookcover-comments"
-                data={comments ?? []}
-                keyExtractor={(c: MarketComment, i: number) => `${String(c.id)}-${i}`}
-                refreshControl={
-                  <PullToRefresh
-                    refreshing={refreshing}
-                    onRefresh={() => {
-                      setRefreshing(true);
-                      void loadComments().finally(() => mounted.current && setRefreshing(false));
-                    }}
-                  />
-                }
-                renderItem={({ item }: { item: MarketComment }) => (
-                  <View style={styles.comment}>
-                    <View style={styles.commentHead}>
-                      <Text style={styles.small}>
-                        {localTime(item.create_at)} {item.nickname}
-                      </Text>
-                      <Ionicon name="ios-flame" size={16} color="#ff0000" />
+            <LoadView load={comments} failed={() => <LoadingDataView />}>
+              {(shown) => (
+                <FlatList
+                  testID="bookcover-comments"
+                  data={commentsShown(shown)}
+                  keyExtractor={(c: MarketComment, i: number) => `${String(c.id)}-${i}`}
+                  refreshControl={<PullToRefresh refreshing={comments.refreshing} onRefresh={loadComments} />}
+                  renderItem={({ item }: { item: MarketComment }) => (
+                    <View style={styles.comment}>
+                      <View style={styles.commentHead}>
+                        <Text style={styles.small}>
+                          {localTime(item.create_at)} {item.nickname}
+                        </Text>
+                        <Ionicon name="ios-flame" size={16} color="#ff0000" />
+                      </View>
+                      <Text>{item.content}</Text>
                     </View>
-                    <Text>{item.content}</Text>
-                  </View>
-                )}
-              />
-            )}
+                  )}
+                />
+              )}
+            </LoadView>
             {showsWriteButton(loggedIn, book, bookcollect) ? (
               <Pressable testID="bookcover-write" style={styles.writeButton} onPress={() => openScene('comment', { intype: 0, commentid: bookpublicid })}>
                 <Text style={styles.writeText}>写评论</Text>
@@ -324,12 +289,12 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
             <Text style={styles.line}>
               {t('bookcover.testtime')} :{String(book.testtime)}
             </Text>
-            {ranks && ranks.length > 0 ? (
+            {ranks.data && ranks.data.length > 0 ? (
               <FlatList
                 testID="bookcover-ranks"
-                data={ranks}
+                data={ranks.data}
                 keyExtractor={(_r: TestRankRow, i: number) => String(i)}
-                refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void loadRanks()} />}
+                refreshControl={<PullToRefresh refreshing={false} onRefresh={loadRanks} />}
                 renderItem={({ item }: { item: TestRankRow }) => (
                   <Text style={styles.rankLine}>
                     {t('bookcover.score')}:{String(item.score)}

@@ -4,21 +4,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import {
-  COVER_STEPS,
-  fileOutcome,
-  pageNumbers,
-  prepareBookCover,
-  settle,
-  settleOutcome,
-  wholeNumber,
-  type DataOutcome,
-  type Outcome,
-  type ReportPolicy,
-} from '../net';
+import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, readId, readWhole, settle, type DataOutcome, type Outcome, type ReportPolicy } from '../net';
 import { afterPaint } from '../platform/afterpaint';
 import { openScene, pop, type ScreenProps } from '../shell/router';
-import { EmptyDataView, LoadingDataView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
+import { EmptyDataView, LoadingDataView, LoadView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getClassBooks, getsomebooks } from './api';
 import type { BookListRow } from './records';
 
@@ -29,16 +18,8 @@ const FIRST_ROWS = 12;
 
 interface ListPage {
   rows: BookListRow[];
-  /** The page buttons; none for a class file. */
-  pages: number[];
   /** A long class file's whole list, while `rows` holds only its first rows. */
   rest?: () => Promise<DataOutcome<BookListRow[]>>;
-}
-
-/** The whole list of a class file that came in two steps; `rows` undefined: the file failed. */
-interface WholeList {
-  of: ListPage;
-  rows: BookListRow[] | undefined;
 }
 
 /** A page of the general list arrives oldest first: shown newest first. */
@@ -46,46 +27,33 @@ async function listPage(props: ScreenProps<'booklist'>, page: number): Promise<O
   if (props.classifyid !== undefined && props.classifyid !== null) {
     const o = fileOutcome(await getClassBooks(props.classifyid, FIRST_ROWS));
     if (o.kind === 'failure') return o;
-    return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data?.rows ?? [], pages: [], rest: o.reply.data?.rest } } };
+    return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data?.rows ?? [], rest: o.reply.data?.rest } } };
   }
-  const whose = wholeNumber(props.whose);
+  const whose = readWhole(props.whose);
   const o = await getsomebooks(page, whose === undefined ? {} : { whose, bookid: props.bookid });
   if (o.kind === 'failure' || !o.reply.data) return o as Outcome<ListPage>;
-  return { kind: 'reply', reply: { ...o.reply, data: { rows: [...o.reply.data].reverse(), pages: pageNumbers(o.reply.ext) } } };
+  return { kind: 'reply', reply: { ...o.reply, data: { rows: [...o.reply.data].reverse() } } };
 }
 
+const NO_REST: Promise<DataOutcome<BookListRow[]>> = Promise.resolve({ kind: 'data', data: [] });
+
 export default function BookList(props: ScreenProps<'booklist'>) {
-  const [page, setPage] = useState(0);
   const [word, setWord] = useState('');
-  const load = useLoad(() => listPage(props, page), { policy: POLICY, deps: [page] });
-  const reward = wholeNumber(props.whose) === 2;
-  const [whole, setWhole] = useState<WholeList>();
+  const load = useLoad((page) => listPage(props, page), { policy: POLICY, pages: (_d, ext) => pageNumbers(ext), isEmpty: (d) => d.rows.length === 0 });
+  const reward = readWhole(props.whose) === 2;
 
   // The first rows of a long class file are drawn at once; the whole list replaces them once the
   // whole file has arrived, or, when the file turns out broken, the failure is reported as it would
   // have been without them and the loading view comes back.
   // The rest is read only once the first rows are painted: its decoding and parsing are long tasks.
-  useEffect(() => {
-    const shown = load.data;
-    const rest = shown?.rest;
-    if (!shown || !rest) return;
-    let live = true;
-    const cancel = afterPaint(() => {
-      void rest().then((o) => {
-        if (!live) return;
-        const settled = settleOutcome(fileOutcome(o), POLICY);
-        setWhole({ of: shown, rows: settled.status === 'ok' ? settled.data : undefined });
-      });
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [load.data]);
+  const rest = load.data?.rest;
+  const whole = useLoad(() => (rest?.() ?? NO_REST).then(fileOutcome), { policy: POLICY, auto: false });
+  const askWhole = whole.reload;
+  useEffect(() => (rest ? afterPaint(askWhole) : undefined), [rest, askWhole]);
 
   const tap = async (row: BookListRow) => {
     if (Number(props.inmode) === 0) {
-      const id = wholeNumber(row.reviewid);
+      const id = readId(row.reviewid);
       if (id !== undefined) openScene('bookcover', { bookpublicid: id, title: row.bookname, intype: 1 });
       return;
     }
@@ -95,11 +63,16 @@ export default function BookList(props: ScreenProps<'booklist'>) {
   };
 
   const data = load.data;
-  const rows = data?.rest && whole?.of === data ? whole.rows : data?.rows;
+  const rows = !data?.rest || whole.state === 'loading' ? data?.rows : whole.state === 'loaded' || whole.state === 'empty' ? whole.data : undefined;
   if (!data || !rows || rows.length === 0) {
-    const broken = data !== undefined && rows === undefined;
-    const ended = !broken && (load.state === 'refused' || load.state === 'empty' || (load.state === 'loaded' && !load.refreshing));
-    return <View style={withoutTitleContainer}>{ended ? <EmptyDataView /> : <LoadingDataView />}</View>;
+    return (
+      <View style={withoutTitleContainer}>
+        {/* A failed first load, or a class file that turned out broken, keeps the loading view. */}
+        <LoadView load={load} failed={() => <LoadingDataView />}>
+          {() => (rows ? <EmptyDataView /> : <LoadingDataView />)}
+        </LoadView>
+      </View>
+    );
   }
 
   return (
@@ -118,8 +91,8 @@ export default function BookList(props: ScreenProps<'booklist'>) {
           <Text style={styles.buttonText}>{t('common.search')}</Text>
         </Pressable>
       </View>
-      {data.pages.length > 0 && (
-        <PageBar pages={data.pages} selected={page} onSelect={setPage} testIDPrefix="booklist" selectedColor="#4040ff" />
+      {load.pages.length > 0 && (
+        <PageBar pages={load.pages} selected={load.page} onSelect={(p) => p !== load.page && load.goToPage(p)} testIDPrefix="booklist" selectedColor="#4040ff" />
       )}
       <FlatList
         testID="booklist-rows"

@@ -1,7 +1,8 @@
 // What a published book's cover page offers, decided from the book, the user's collected ids and
 // the session: the action row, the administrators' console, the access states and the write
 // button. Plain functions, so the screen only draws what they say.
-import { contains, STATUS_STOPPED, wholeId, type CoverBook, type LooseId, type StateEntry } from './records';
+import { contains, STATUS_STOPPED, type CoverBook, type StateEntry } from './records';
+import { type LooseId, readId } from '../net';
 
 export type CoverAction = 'drop' | 'stopped' | 'share' | 'getin' | 'look' | 'collect';
 
@@ -22,7 +23,7 @@ export function actionRow(book: Pick<CoverBook, 'reviewid' | 'status'>, bookcoll
 
 /** An administrator's level from 1 to 10, as the administrators' functions of a screen need it. */
 export function isAdminLevel(adminid: unknown): boolean {
-  const n = wholeId(adminid);
+  const n = readId(adminid);
   return n !== undefined && n >= 1 && n <= 10;
 }
 
@@ -33,7 +34,7 @@ export function showsConsole(intype: unknown, adminid: unknown): boolean {
 
 /** Question ids are shown to a logged-in user whose `adminid` is not 0. */
 export function showsQuestionIds(loggedIn: boolean, adminid: unknown): boolean {
-  return loggedIn && adminid !== undefined && adminid !== null && adminid !== '' && wholeId(adminid) !== 0;
+  return loggedIn && adminid !== undefined && adminid !== null && adminid !== '' && readId(adminid) !== 0;
 }
 
 /** The write button needs a logged-in user and a collected book that is not stopped. */

@@ -1,109 +1,84 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../i18n';
 import type { DataOutcome } from '../net';
-import { FrontPageLoader, LOAD_FAILED, LOAD_LOADED, LOAD_LOADING, type FrontPageLang } from './fetchtoday';
+import { clearAlerts, openAlerts } from '../platform/alert';
+import type { FrontPageLang } from './api';
+import { useFrontPage } from './fetchtoday';
+import type { MarketFrontPage } from './records';
 
-const TEXTS = { prompt: 'prompt', ok: 'ok', networkimpassability: 'network impassability' };
-const ROW = [{ idx: 0, type: 1, name: 'row', sortnum: 1, sub_item: [] }];
+const ROW: MarketFrontPage = [{ idx: 0, type: 1, name: 'row', sortnum: 1, sub_item: [] }];
 
 interface Pending {
   lang: FrontPageLang;
-  resolve(o: DataOutcome<unknown>): void;
+  resolve(o: DataOutcome<MarketFrontPage | null>): void;
 }
 
-function setup() {
+function setup(initial: FrontPageLang = 0) {
   const pending: Pending[] = [];
-  const alerts: string[] = [];
-  const loader = new FrontPageLoader({
-    getPage: (lang) => new Promise((resolve) => pending.push({ lang, resolve })),
-    alert: (title, text, button) => alerts.push(`${title}|${text}|${button}`),
-    texts: () => TEXTS,
-  });
-  return { loader, pending, alerts };
+  const getPage = (lang: FrontPageLang) => new Promise<DataOutcome<MarketFrontPage | null>>((resolve) => pending.push({ lang, resolve }));
+  const hook = renderHook(({ lang }) => useFrontPage(lang, getPage), { initialProps: { lang: initial } });
+  const answer = async (i: number, o: DataOutcome<MarketFrontPage | null>) => {
+    await act(async () => {
+      pending[i].resolve(o);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  return { hook, pending, answer };
 }
 
-const data = (d: unknown): DataOutcome<unknown> => ({ kind: 'data', data: d });
-const failure = (message: string): DataOutcome<unknown> => ({ kind: 'failure', failure: { kind: 'network', name: 'TypeError', message } });
+const data = (d: MarketFrontPage | null): DataOutcome<MarketFrontPage | null> => ({ kind: 'data', data: d });
+const failure = (kind: 'network' | 'shape', message: string): DataOutcome<never> => ({ kind: 'failure', failure: { kind, name: 'TypeError', message } });
+const told = () => openAlerts().map((a) => `${a.title}|${a.message}|${a.buttons.join()}`);
+const prompt = (text: string) => `${t('common.prompt')}|${text}|${t('common.ok')}`;
 
-async function flush(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
-describe('fetchtoday', () => {
+describe('the front page load', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    { at: 2999, alerts: [] as string[], load: LOAD_LOADED },
-    { at: 3001, alerts: ['prompt|network impassability|ok'], load: LOAD_LOADED },
-  ])('a reply at $at ms is stored; the alert shows only when the timer won', async ({ at, alerts: expected, load }) => {
-    const { loader, pending, alerts } = setup();
-    void loader.fetchtoday();
-    expect(pending[0].lang).toBe(0);
-    expect(loader.state().load).toBe(LOAD_LOADING);
-    await vi.advanceTimersByTimeAsync(at);
-    if (at > 3000) {
-      // The failure view comes first, then the late modules replace it.
-      expect(loader.state()).toMatchObject({ load: LOAD_FAILED, frontPage: null });
-    }
-    pending[0].resolve(data(ROW));
-    await flush();
-    expect(alerts).toEqual(expected);
-    expect(loader.state().load).toBe(load);
-    expect(loader.state().frontPage).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(alerts).toEqual(expected);
+  afterEach(() => {
+    cleanup();
+    clearAlerts();
+    vi.useRealTimers();
   });
 
   it.each([
-    ['Network request failed', 'prompt|network impassability|ok'],
-    ['Unexpected token < in JSON', 'prompt|Unexpected token < in JSON|ok'],
-  ])('a failed GET (%s) alerts once with the rule text and shows the failure view', async (message, expected) => {
-    const { loader, pending, alerts } = setup();
-    void loader.fetchtoday();
-    pending[0].resolve(failure(message));
-    await flush();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(alerts).toEqual([expected]);
-    expect(loader.state().load).toBe(LOAD_FAILED);
-  });
-
-  it('a failure after a page was held keeps the old modules under the alert', async () => {
-    const { loader, pending, alerts } = setup();
-    void loader.fetchtoday();
-    pending[0].resolve(data(ROW));
-    await flush();
-    void loader.fetchtoday();
-    pending[1].resolve(failure('Network request failed'));
-    await flush();
-    expect(alerts).toHaveLength(1);
-    expect(loader.state()).toMatchObject({ load: LOAD_FAILED, frontPage: ROW });
-  });
-
-  it('a reply for a language no longer selected is dropped, and its timer says nothing', async () => {
-    const { loader, pending, alerts } = setup();
-    void loader.fetchtoday(0);
-    void loader.fetchtoday(1 as FrontPageLang);
-    expect(pending.map((p) => p.lang)).toEqual([0, 1]);
-    pending[1].resolve(data([{ type: 1, name: 'en', sub_item: [] }]));
-    await flush();
-    await vi.advanceTimersByTimeAsync(3500);
-    pending[0].resolve(data([{ type: 1, name: 'zh', sub_item: [] }]));
-    await flush();
-    expect(alerts).toEqual([]);
-    expect(loader.state()).toMatchObject({ lang: 1, load: LOAD_LOADED });
-    expect(loader.state().frontPage?.[0].name).toBe('en');
+    { at: 2999, alerts: [] as string[] },
+    { at: 3001, alerts: [prompt(t('common.networkimpassability'))] },
+  ])('a file at $at ms shows; the alert shows only when the time limit passed first', async ({ at, alerts }) => {
+    const { hook, answer } = setup();
+    await act(() => vi.advanceTimersByTimeAsync(at));
+    if (at > 3000) expect(hook.result.current.state).toBe('failed');
+    await answer(0, data(ROW));
+    expect(hook.result.current).toMatchObject({ state: 'loaded', data: ROW });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(told()).toEqual(alerts);
   });
 
   it.each([
-    ['JSON null: loaded, nothing to show', null, LOAD_LOADED, 0],
-    ['an object: the failure form', { modules: [] }, LOAD_FAILED, 1],
-    ['a number: the failure form', 5, LOAD_FAILED, 1],
-  ])('%s', async (_name, body, load, alertCount) => {
-    const { loader, pending, alerts } = setup();
-    void loader.fetchtoday();
-    pending[0].resolve(data(body));
-    await flush();
-    expect(loader.state()).toMatchObject({ load, frontPage: null });
-    expect(alerts).toHaveLength(alertCount);
+    ['no connection: the connection text', failure('network', 'Network request failed'), 'failed', [prompt(t('common.networkimpassability'))]],
+    ['another failure: its message', failure('shape', 'the file does not have the expected shape'), 'failed', [prompt('the file does not have the expected shape')]],
+    ['JSON null: nothing to show, nothing told', data(null), 'empty', []],
+  ])('%s', async (_name, outcome, state, alerts) => {
+    const { hook, answer } = setup();
+    await answer(0, outcome);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(hook.result.current.state).toBe(state);
+    expect(told()).toEqual(alerts);
+  });
+
+  it('a file for a language no longer selected is dropped and its time limit says nothing; the shown page stays meanwhile', async () => {
+    const { hook, pending, answer } = setup();
+    await answer(0, data(ROW));
+    hook.rerender({ lang: 1 });
+    hook.rerender({ lang: 0 });
+    hook.rerender({ lang: 1 });
+    expect(pending.map((p) => p.lang)).toEqual([0, 1, 0, 1]);
+    expect(hook.result.current.data).toEqual(ROW);
+    const en: MarketFrontPage = [{ idx: 0, type: 1, name: 'en', sortnum: 1, sub_item: [] }];
+    await answer(3, data(en));
+    await act(() => vi.advanceTimersByTimeAsync(3500));
+    await answer(1, data([{ idx: 0, type: 1, name: 'zh', sortnum: 1, sub_item: [] }]));
+    expect(told()).toEqual([]);
+    expect(hook.result.current.data).toEqual(en);
   });
 });

@@ -1,31 +1,22 @@
 // The market tab: a head bar to the class tree, the search and the collected books, then the
 // front page of the selected language: carousels of posters and titled rows of book tiles, with
 // pull-to-refresh and the language control below them. It always starts on the Chinese page.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { staticPicAddress, wholeNumber } from '../net';
-import { Alert } from '../platform/alert';
+import { readId, staticPicAddress } from '../net';
 import { openScene } from '../shell/router';
-import { EmptyDataView, LoadingDataView, NetFailView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { LoadView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { Carousel } from '../widgets/Carousel';
 import { MarketBookItem } from '../widgets/MarketBookItem';
-import { getFrontPageFile } from './api';
-import { FrontPageLoader, LOAD_FAILED, LOAD_LOADING, type FrontPageLang } from './fetchtoday';
+import type { FrontPageLang } from './api';
+import { useFrontPage } from './fetchtoday';
 import { MODULE_CAROUSEL, MODULE_ROW, type MarketModule, type MarketSubItem } from './records';
 
 /** Opens a published book's cover page; a slot whose id is no whole number opens nothing. */
 export function openBookCover(bookid: unknown): void {
-  const id = wholeNumber(bookid);
+  const id = readId(bookid);
   if (id !== undefined) openScene('bookcover', { bookpublicid: id });
-}
-
-function newLoader(): FrontPageLoader {
-  return new FrontPageLoader({
-    getPage: getFrontPageFile,
-    alert: (title, text, button) => Alert.alert(title, text, [{ text: button }]),
-    texts: () => ({ prompt: t('common.prompt'), ok: t('common.ok'), networkimpassability: t('common.networkimpassability') }),
-  });
 }
 
 function CarouselModule({ module, index }: { module: MarketModule; index: number }) {
@@ -57,40 +48,27 @@ function RowModule({ module, index }: { module: MarketModule; index: number }) {
 }
 
 export default function Market() {
-  const loader = useRef<FrontPageLoader | null>(null);
-  if (!loader.current) loader.current = newLoader();
-  const l = loader.current;
-  const state = useSyncExternalStore(
-    (fn) => l.subscribe(fn),
-    () => l.state(),
+  const [lang, setLang] = useState<FrontPageLang>(0);
+  const load = useFrontPage(lang);
+
+  const body = (
+    <LoadView load={load}>
+      {(frontPage) => (
+        <ScrollView testID="market-modules" refreshControl={<PullToRefresh refreshing={false} onRefresh={load.reload} />}>
+          {frontPage?.map((m, i) =>
+            m.type === MODULE_CAROUSEL ? <CarouselModule key={i} module={m} index={i} /> : m.type === MODULE_ROW ? <RowModule key={i} module={m} index={i} /> : null,
+          )}
+          <View style={styles.divider} />
+          <SegmentedControl
+            style={styles.language}
+            values={[t('language.zh'), t('language.en')]}
+            selectedIndex={lang}
+            onChange={(e) => setLang(e.nativeEvent.selectedSegmentIndex === 1 ? 1 : 0)}
+          />
+        </ScrollView>
+      )}
+    </LoadView>
   );
-
-  useEffect(() => {
-    void l.fetchtoday(0);
-  }, [l]);
-
-  const reload = () => void l.fetchtoday(state.lang);
-
-  let body;
-  if (state.frontPage === null && state.load === LOAD_LOADING) body = <LoadingDataView />;
-  else if (state.frontPage === null && state.load === LOAD_FAILED) body = <NetFailView onNFPress={reload} />;
-  else if (state.frontPage === null) body = <EmptyDataView />;
-  else {
-    body = (
-      <ScrollView testID="market-modules" refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}>
-        {state.frontPage.map((m, i) =>
-          m.type === MODULE_CAROUSEL ? <CarouselModule key={i} module={m} index={i} /> : m.type === MODULE_ROW ? <RowModule key={i} module={m} index={i} /> : null,
-        )}
-        <View style={styles.divider} />
-        <SegmentedControl
-          style={styles.language}
-          values={[t('language.zh'), t('language.en')]}
-          selectedIndex={state.lang}
-          onChange={(e) => void l.fetchtoday(e.nativeEvent.selectedSegmentIndex === 1 ? 1 : (0 as FrontPageLang))}
-        />
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={withoutTitleContainer}>

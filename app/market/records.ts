@@ -2,12 +2,9 @@
 // turn loose JSON into values a screen can draw. A reader never throws: a field of the wrong type
 // becomes its empty value, a record that cannot stand at all is left out (lists) or gives
 // undefined (a whole reply), so a screen shows what can be drawn or its failure form.
-import { wholeNumber as wholeId } from '../net';
+import { readId, readWhole, type LooseId } from '../net';
 
-export { wholeId };
-
-/** A whole number that may arrive as its decimal text. */
-export type LooseId = number | string;
+export type { LooseId };
 
 /**
  * The membership test of an id list: an element equal to the value loosely, so the number 105
@@ -15,10 +12,10 @@ export type LooseId = number | string;
  */
 export function contains(list: unknown, value: unknown): boolean {
   if (!Array.isArray(list)) return false;
-  const n = wholeId(value);
+  const n = readId(value);
   return list.some((e) => {
     if (e === value) return true;
-    const m = wholeId(e);
+    const m = readId(e);
     return n !== undefined && m !== undefined && m === n;
   });
 }
@@ -72,7 +69,7 @@ export interface MarketModule {
 export type MarketFrontPage = MarketModule[];
 
 function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : (wholeId(v) ?? 0);
+  return typeof v === 'number' && Number.isFinite(v) ? v : (readWhole(v) ?? 0);
 }
 
 function readSubItem(v: unknown): MarketSubItem | undefined {
@@ -144,9 +141,9 @@ export const STATUS_STOPPED = 7;
 /** A published book record; undefined without a whole-number `reviewid`. */
 export function readCoverBook(v: unknown): CoverBook | undefined {
   const o = obj(v);
-  if (!o || wholeId(o.reviewid) === undefined) return undefined;
-  const status = wholeId(o.status);
-  const release = wholeId(o.releasetime);
+  if (!o || readId(o.reviewid) === undefined) return undefined;
+  const status = readWhole(o.status);
+  const release = readWhole(o.releasetime);
   return {
     reviewid: o.reviewid as LooseId,
     userid: looseId(o.userid),
@@ -185,7 +182,7 @@ function listOf<T>(v: unknown, read: (e: unknown) => T | undefined): T[] | undef
 function readComment(v: unknown): MarketComment | undefined {
   const o = obj(v);
   if (!o) return undefined;
-  return { id: looseId(o.id), nickname: text(o.nickname), content: text(o.content), create_at: wholeId(o.create_at) };
+  return { id: looseId(o.id), nickname: text(o.nickname), content: text(o.content), create_at: readWhole(o.create_at) };
 }
 
 /** The `data` of `getdiscuss`: a list of comments; undefined when it is not a list. */
@@ -203,7 +200,7 @@ export interface TestRankRow {
 function readTestRank(v: unknown): TestRankRow | undefined {
   const o = obj(v);
   if (!o) return undefined;
-  return { score: shown(o.score), qstnum: shown(o.qstnum), begintime: wholeId(o.begintime), taketime: shown(o.taketime) };
+  return { score: shown(o.score), qstnum: shown(o.qstnum), begintime: readWhole(o.begintime), taketime: shown(o.taketime) };
 }
 
 export function readTestRanks(v: unknown): TestRankRow[] | undefined {

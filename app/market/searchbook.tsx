@@ -3,7 +3,7 @@
 import { useReducer, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, prepareBookCover, settleOutcome, wholeNumber, type Outcome } from '../net';
+import { COVER_STEPS, prepareBookCover, settleOutcome, type Outcome, readId } from '../net';
 import { openScene } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
 import { searchpublishbook } from './api';
@@ -58,7 +58,7 @@ export default function SearchBook() {
               testID={`searchbook-row-${index + 1}`}
               style={styles.row}
               onPress={() => {
-                const id = wholeNumber(item.reviewid);
+                const id = readId(item.reviewid);
                 if (id !== undefined) openScene('bookcover', { bookpublicid: id, title: item.bookname });
               }}
             >

@@ -4,6 +4,7 @@
 import { config } from '../config';
 import { httpFetch, NETWORK_FAILURE } from '../platform/http';
 import { parseReplyBody, type Outcome, type RequestFailure } from './reply';
+import { readId } from './ids';
 import { log } from '../platform/log';
 
 /** Field names whose values are secrets: never written to a log. */
@@ -74,21 +75,11 @@ function refused(message: string): { kind: 'failure'; failure: RequestFailure } 
   return { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message } };
 }
 
-/** A whole number given as a number or its decimal text; undefined otherwise. */
-export function wholeNumber(id: unknown): number | undefined {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : undefined;
-  if (typeof id === 'string' && /^\s*\d+\s*$/.test(id)) {
-    const n = Number(id);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 export type RecordResource = 'homepage' | 'person' | 'publicbook' | 'question';
 
 /** The address of one record on the application server; the id must be a whole number. */
 export function recordAddress(resource: RecordResource, id: unknown): string | undefined {
-  const n = wholeNumber(id);
+  const n = readId(id);
   return n === undefined ? undefined : `${config.ServerBaseUrl}api/1/${resource}/${n}`;
 }
 
@@ -119,12 +110,6 @@ export function staticAddress(path: string): string | undefined {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') || path.includes('\\')) return undefined;
   if (path.split(/[/?#]/).some((seg) => seg === '..' || seg === '.')) return undefined;
   return `${config.PicBaseUrl}${path}`;
-}
-
-/** "user/<id>/<rest>" with the user id checked as a whole number. */
-export function userStaticPath(userid: unknown, rest: string): string | undefined {
-  const n = wholeNumber(userid);
-  return n === undefined ? undefined : `user/${n}/${rest}`;
 }
 
 async function getStatic<T>(

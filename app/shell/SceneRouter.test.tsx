@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
+import { setLogSink, type LogLevel } from '../platform/log';
 import { TAB_ICON_SELECTED } from '../widgets/TabIcon';
 import { openScene, popWithParams, refresh, reset, sceneRef, scenes, takeReturned, useSceneMethods, type SceneProps } from './router';
 import SceneRouter from './SceneRouter';
@@ -41,7 +42,12 @@ function Counter() {
   );
 }
 
-const screens = { newbook: Editor, mybooklist: Lister, composebook: Lister, me: Counter };
+/** A screen that throws while drawing, the way a screen handed an unreadable record does. */
+function Broken(): never {
+  throw new TypeError("Cannot read properties of null (reading 'ri')");
+}
+
+const screens = { newbook: Editor, mybooklist: Lister, composebook: Lister, me: Counter, privacypolicy: Broken, introduce: Broken };
 
 function flush() {
   return act(async () => {
@@ -185,5 +191,42 @@ describe('plain scenes', () => {
     expect(scenes.current()).toBe('composebook');
     expect(screen.queryByTestId('editor')).toBeNull();
     expect(sceneRef('newbook')).toBeUndefined();
+  });
+});
+
+describe('a scene that throws while drawing', () => {
+  const logged: [LogLevel, string][] = [];
+  beforeEach(() => {
+    logged.length = 0;
+    setLogSink({ write: (level, parts) => logged.push([level, parts.map(String).join(' ')]) });
+    // React reports the caught throw on the console as well.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setLogSink();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['under the navigation bar', 'privacypolicy', 'nav-back'],
+    ['without a navigation bar, with a back arrow of its own', 'introduce', 'scene-failed-back'],
+  ])('%s: its failure view, logged, back works and the tabs keep running', async (_name, key, back) => {
+    await mount();
+    fireEvent.click(screen.getByTestId('tab-me'));
+    await flush();
+    fireEvent.click(screen.getByTestId('counter'));
+    act(() => openScene(key as 'privacypolicy'));
+    await flush();
+    expect(screen.getByTestId(`scene-failed-${key}`)).toBeTruthy();
+    expect(screen.getAllByText(t('common.networkimpassability')).length).toBeGreaterThan(0);
+    expect(logged.some(([level, line]) => level === 'error' && line.includes(`scene ${key}`) && line.includes("reading 'ri'"))).toBe(true);
+    fireEvent.click(screen.getAllByTestId(back).at(-1)!);
+    await flush();
+    expect(scenes.current()).toBe('me');
+    fireEvent.click(screen.getByTestId('counter'));
+    expect(screen.getByTestId('counter').textContent).toBe('count 2');
+    fireEvent.click(screen.getByTestId('tab-market'));
+    await flush();
+    expect(screen.getByTestId('not-built-market')).toBeTruthy();
   });
 });

@@ -16,9 +16,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import FontAwesome from '@react-native-vector-icons/fontawesome/static';
 import { t } from '../i18n';
 import NotBuilt from './NotBuilt';
+import { SceneBoundary } from './SceneBoundary';
 import TabBar from './TabBar';
 import { goBack, openScene, runButtonAction, SceneEntryContext, scenes } from './router';
-import { CONTAINER, SCENE_KEYS, sceneSpec, TABS, type ButtonText } from './routes';
+import { CONTAINER, isTabKey, SCENE_KEYS, sceneSpec, TABS, type ButtonText } from './routes';
 import type { SceneCore } from './scenecore';
 import { retryScreen, useLoadedScreen, type ScreenRegistry } from './screens';
 import { LoadingDataView, NetFailView } from '../widgets/placeholders';
@@ -106,12 +107,17 @@ function SceneHost({ route }: { route: { key: string; name: string } }) {
   const Screen = registry ? registry[sceneKey] : loaded.state === 'screen' ? loaded.Screen : undefined;
   const waiting = !registry && loaded.state === 'loading';
   const failed = !registry && loaded.state === 'failed';
+  // A scene without a navigation bar, above the bottom of the stack, gets its back arrow from
+  // the failure view.
+  const ownBack = sceneSpec(sceneKey)?.navBar === false && !isTabKey(sceneKey) && scenes.snapshot().stack[0]?.id !== id;
   // Redraw the screen only when its own props changed, not on every move of the stack.
   return useMemo(
     () => (
       <SceneEntryContext.Provider value={id}>
         {Screen ? (
-          <Screen {...scenes.propsOf(id)} sceneKey={sceneKey} />
+          <SceneBoundary sceneKey={sceneKey} onBack={ownBack ? () => goBack() : undefined}>
+            <Screen {...scenes.propsOf(id)} sceneKey={sceneKey} />
+          </SceneBoundary>
         ) : waiting ? (
           <LoadingDataView />
         ) : failed ? (
@@ -121,7 +127,7 @@ function SceneHost({ route }: { route: { key: string; name: string } }) {
         )}
       </SceneEntryContext.Provider>
     ),
-    [id, rev, Screen, sceneKey, waiting, failed],
+    [id, rev, Screen, sceneKey, waiting, failed, ownBack],
   );
 }
 

@@ -4,8 +4,9 @@
 // the sends that are not read are posted without one, as a refusal of a ranking scheme or a share is
 // shown with the refusal's own `data`, which a reader would drop. The callers choose how to report
 // refusals and failures.
-import { action, type Outcome } from '../net';
-import { parseQuestion, type Question } from '../authoring';
+import { action, fileOutcome, getRecord, getStaticJson, publishedBooksPath, readId, readOutcome, userTestRecordsPath, type FilePart, type LooseId, type Outcome } from '../net';
+import { parseBuildingBook, parseQuestion, type BuildingBook, type Question } from '../authoring';
+import { getSession } from '../state/session';
 import {
   parseJson,
   readChatInfo,
@@ -14,13 +15,25 @@ import {
   readSentReply,
   receivedMessages,
   shownMessages,
+  textOf,
   type ChatInfo,
   type ChatMessage,
   type FriendEntry,
-  type LooseId,
   type PkMatch,
   type SentReply,
 } from './records';
+import { readFriendRequests, readSubscriptionNotices, readSystemNotices, type FriendRequest, type NoticeBatch, type SubscriptionNotice, type SystemNotice } from './notices';
+import {
+  readHomepageSummary,
+  readPersonRecord,
+  readPublishedEntries,
+  readTestRecordRows,
+  type HomepageSummary,
+  type PersonRecord,
+  type PublishedEntry,
+  type TestRecordRow,
+} from './personpage';
+import { FEEDBACK_PICTURE_FIELD } from './remarklimits';
 
 function personal(a: string) {
   return action('question', 'personal', a);
@@ -123,4 +136,164 @@ export function getchatinfo(chatId: LooseId): Promise<Outcome<ChatInfo>> {
 
 export function addpeoplecvst(chatId: LooseId, userids: readonly LooseId[]): Promise<Outcome<unknown>> {
   return personal('addpeoplecvst').auth().userid().field('chat_id', chatId).field('useridlist', JSON.stringify(userids)).post();
+}
+
+// ---- notifications and friend requests ----
+
+export function getnotificationlist(): Promise<Outcome<FriendRequest[]>> {
+  return personal('getnotificationlist').auth().userid().post(readFriendRequests);
+}
+
+export function getiaskfriendlist(): Promise<Outcome<FriendRequest[]>> {
+  return personal('getiaskfriendlist').auth().userid().post(readFriendRequests);
+}
+
+/** The ids of a JSON text of a list (or a list); undefined when it is neither. */
+function readIdList(data: unknown): LooseId[] | undefined {
+  const list = parseJson(data);
+  return Array.isArray(list) ? list.filter((v): v is LooseId => readId(v) !== undefined) : undefined;
+}
+
+/** `data` of a success: the user's friend ids after the acceptance. */
+export function acceptfriend(askid: LooseId): Promise<Outcome<LooseId[]>> {
+  return personal('acceptfriend').auth().field('askmsgid', askid).post(readIdList);
+}
+
+export function rejectfriend(askid: LooseId): Promise<Outcome<null>> {
+  return personal('rejectfriend').auth().field('askmsgid', askid).post(nothing);
+}
+
+export function systemnotify(cursor: number): Promise<Outcome<NoticeBatch<SystemNotice>>> {
+  return personal('systemnotify').auth().field('sysnottime', cursor).post(readSystemNotices);
+}
+
+export function subscinotify(cursor: number): Promise<Outcome<NoticeBatch<SubscriptionNotice>>> {
+  return personal('subscinotify').auth().field('subnottime', cursor).post(readSubscriptionNotices);
+}
+
+// ---- home pages and follows ----
+
+/** The person's record (GET, no token, never from a cache). */
+export async function getperson(userId: LooseId): Promise<Outcome<PersonRecord>> {
+  return readOutcome(await getRecord('person', userId, { noCache: true }), readPersonRecord);
+}
+
+export async function gethomepage(userId: LooseId): Promise<Outcome<HomepageSummary>> {
+  return readOutcome(await getRecord('homepage', userId, { noCache: true }), readHomepageSummary);
+}
+
+/** The person's books open to beta readers; entries that are no book are left out. */
+export function gettestbooks(whoseid: LooseId): Promise<Outcome<BuildingBook[]>> {
+  return personal('gettestbooks')
+    .auth()
+    .field('whoseid', whoseid)
+    .post((d) => {
+      const list = parseJson(d);
+      return Array.isArray(list) ? list.map(parseBuildingBook).filter((b): b is BuildingBook => b !== null) : undefined;
+    });
+}
+
+function missingFile<T>(): Outcome<T> {
+  return { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the person id is not a whole number' } };
+}
+
+/** The person's published books from the static file storage, as the file lists them. */
+export async function getpublishedbooks(userId: LooseId): Promise<Outcome<PublishedEntry[]>> {
+  const path = publishedBooksPath(userId);
+  return path ? fileOutcome(await getStaticJson(path, { noCache: true }, readPublishedEntries)) : missingFile();
+}
+
+/** The person's test records from the static file storage. */
+export async function getusertestrecords(userId: LooseId): Promise<Outcome<TestRecordRow[]>> {
+  const path = userTestRecordsPath(userId);
+  return path ? fileOutcome(await getStaticJson(path, { noCache: true }, readTestRecordRows)) : missingFile();
+}
+
+export const FOLLOW_PERSON = 1;
+
+/** Starts (1) or stops (0) following a person; `data` of a success: the ids followed now. */
+export function addfollow(followid: LooseId, follow: 0 | 1): Promise<Outcome<LooseId[]>> {
+  return personal('addfollow').auth().field('followwhat', FOLLOW_PERSON).field('followid', followid).field('follow', follow).post(readIdList);
+}
+
+/** Ends the friendship (`friend` 0); `data` of a success: the user's friend ids now. */
+export function friendchange(friendid: LooseId): Promise<Outcome<LooseId[]>> {
+  return personal('friendchange').auth().userid().field('friendid', friendid).field('friend', 0).post(readIdList);
+}
+
+function peopleList(d: unknown): FriendEntry[] | undefined {
+  return readPeople(parseJson(d)) ?? undefined;
+}
+
+/** The user's friends as the server lists them (the follow tab; no reply data is an empty list). */
+export function getfriendlist(): Promise<Outcome<FriendEntry[]>> {
+  return personal('getfriendlist').auth().userid().post((d) => (d === null ? [] : peopleList(d)));
+}
+
+export function getfollowperson(): Promise<Outcome<FriendEntry[]>> {
+  return personal('getfollowperson').auth().userid().post((d) => (d === null ? [] : peopleList(d)));
+}
+
+export interface OrgEntry {
+  id: LooseId;
+  name: string;
+  brief: string;
+}
+
+export function getorgslist(): Promise<Outcome<OrgEntry[]>> {
+  return personal('getorgslist')
+    .auth()
+    .post((d) => {
+      const list = parseJson(d ?? []);
+      if (!Array.isArray(list)) return undefined;
+      return list
+        .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && readId((r as Record<string, unknown>).id) !== undefined)
+        .map((r) => ({ id: r.id as LooseId, name: textOf(r.name), brief: textOf(r.brief) }));
+    });
+}
+
+// ---- comments, complaints and feedback ----
+
+export function comment(commenttype: number, commentid: LooseId, text: string): Promise<Outcome<null>> {
+  return personal('comment')
+    .auth()
+    .userid()
+    .field('nickname', getSession().nickname)
+    .field('commenttype', commenttype)
+    .field('commentid', commentid)
+    .field('comment', text)
+    .post(nothing);
+}
+
+export interface Comment {
+  create_at: number;
+  nickname: string;
+  content: string;
+}
+
+/** The comments of a question (kind 2); entries that are no record are left out. */
+export function getdiscuss(discusstype: number, discussid: LooseId): Promise<Outcome<Comment[]>> {
+  return personal('getdiscuss')
+    .auth()
+    .userid()
+    .field('discusstype', discusstype)
+    .field('discussid', discussid)
+    .post((d) => {
+      const list = parseJson(d ?? []);
+      if (!Array.isArray(list)) return undefined;
+      return list
+        .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
+        .map((r) => ({ create_at: Number(r.create_at) || 0, nickname: textOf(r.nickname), content: textOf(r.content) }));
+    });
+}
+
+export function complaint(acomplaintype: number, acomplaintid: LooseId, msg: string): Promise<Outcome<null>> {
+  return personal('complaint').auth().field('acomplaintype', acomplaintype).langlocale().field('acomplaintid', acomplaintid).field('msg', msg).post(nothing);
+}
+
+/** A feedback; the picture travels as a file part when one was picked. */
+export function feedback(msg: string, picture: FilePart | null): Promise<Outcome<null>> {
+  const a = personal('feedback').auth().field('msg', msg);
+  if (picture) a.file(FEEDBACK_PICTURE_FIELD, picture);
+  return a.post(nothing);
 }

@@ -8,6 +8,7 @@ import { sqLite } from '../store/sqlitestorage';
 import { recordPosts } from '../testing/postspy';
 import { currentAlert, flush, press } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
+import { handleFrame } from './pushchannel';
 import { screens } from './screens';
 
 let w: World;
@@ -105,6 +106,22 @@ describe('cards', () => {
     expect(top().key).toBe('answerquestion');
     const props = top().props as { intype: number; answermode: number; readyquestion_arr: { questionid: number }[]; answer_arr: unknown[] };
     expect([props.intype, props.answermode, props.readyquestion_arr.map((q) => q.questionid), props.answer_arr.length]).toEqual([2, 3, [usable], 1]);
+  });
+
+  it.each([
+    ['not JSON', '{"a":'],
+    ['JSON of the wrong shape', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('a question card whose answer list is %s opens as a scrapped question, not a blank app', async (_name, ansexp) => {
+    const row = w.srv.db.prepare("SELECT questionid FROM bookquestions WHERE ask != ? AND ansexp != '' ORDER BY questionid LIMIT 1").get(ABANDONED_ASK) as { questionid: number };
+    w.srv.db.prepare('UPDATE bookquestions SET ansexp = ? WHERE questionid = ?').run(ansexp, row.questionid);
+    store(2, { questionid: row.questionid, ask: 'broken', qtype: 0 });
+    await sqLite.idle();
+    await openChatWithBob();
+    fireEvent.click(screen.getByTestId('chat-card-2'));
+    await flush();
+    expect(currentAlert()).toMatchObject({ title: t('common.prompt'), message: t('chatlist.abandoned') });
+    expect(top().key).toBe('chatlist');
   });
 });
 
@@ -209,5 +226,26 @@ describe('a ranking scheme from its picker', () => {
     const a = currentAlert();
     expect(`${a?.title ?? ''}${a?.message ?? ''}`).toMatch(text);
     expect(screen.getAllByTestId(/^chat-(own|peer)$/).map((e) => e.textContent)).toEqual([expect.stringContaining('kept')]);
+  });
+});
+
+describe('pushed messages', () => {
+  const push = (from: number, messageid: number, content: string) =>
+    handleFrame(JSON.stringify({ type: 1, data: { messageid, sfu: from, message_time: 2000, content, attachmentid: 0, msg_type: 0 } }));
+  const peerLines = () => screen.queryAllByTestId('chat-peer').map((e) => e.textContent ?? '');
+
+  it('a message pushed by the peer shows while this chat is the scene shown; another sender or a scene on top shows nothing', async () => {
+    await openChatWithBob();
+    push(bob, 901, 'from bob');
+    push(bob + 1000, 902, 'from someone else');
+    await settleAll();
+    expect(peerLines().filter((l) => l.includes('from'))).toEqual([expect.stringContaining('from bob')]);
+
+    await openAndSettle(() => openScene('about'));
+    push(bob, 903, 'while covered');
+    await settleAll();
+    act(() => pop());
+    await settleAll();
+    expect(peerLines().some((l) => l.includes('while covered'))).toBe(false);
   });
 });

@@ -17,12 +17,13 @@ import {
 import { config } from '../config';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess, promptAlert } from '../net';
-import { openScene, useSceneMethods } from '../shell/router';
+import { describeFailure, isSuccess, promptAlert, readId, sameId } from '../net';
+import { currentScene, openScene, useSceneMethods } from '../shell/router';
 import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
+import { onMessageReceived } from '../store';
 import { Ionicon, withoutTitleContainer } from '../widgets';
-import { prepareOneQst } from '../answering';
+import { prepareKeptQst } from '../answering';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
 import { resend, sendNew, showsFailed, type SendHooks } from './chatsend';
 import {
@@ -49,8 +50,8 @@ import {
   prepareUserHeadpic,
   readSendMsgData,
   redPacketLabel,
+  shownMessage,
   STAT_RECEIVED,
-  toWhole,
   type ChatCard,
   type ChatMessage,
 } from './records';
@@ -69,30 +70,32 @@ async function openQuestion(questionid: unknown): Promise<void> {
     return;
   }
   const q = o.reply.data;
-  if (q.ansexp === '') {
+  // An empty or unreadable answer list: a scrapped question.
+  const prepared = prepareKeptQst(q);
+  if (!prepared) {
     promptAlert({ message: t('chatlist.abandoned') });
     return;
   }
-  openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [prepareOneQst(q as never)] });
+  openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [prepared] });
 }
 
 function cardTap(c: ChatCard): void {
   const me = getSession().userid;
   switch (c.kind) {
     case 1:
-      openScene('homepage', { userId: toWhole(c.card.userid), title: c.card.nickname });
+      openScene('homepage', { userId: readId(c.card.userid), title: c.card.nickname });
       return;
     case 2:
       void openQuestion(c.card.questionid);
       return;
     case 3:
-      openScene('bookcover', { bookpublicid: toWhole(c.card.reviewid) ?? 0 });
+      openScene('bookcover', { bookpublicid: readId(c.card.reviewid) ?? 0 });
       return;
     case 4:
-      openScene('redpacket', { idnumber: c.card.id, intype: toWhole(c.card.userid) === toWhole(me) ? 0 : 1 });
+      openScene('redpacket', { idnumber: c.card.id, intype: readId(c.card.userid) === readId(me) ? 0 : 1 });
       return;
     case 5:
-      openScene('newtreaty', { title: t('chatlist.treaty'), treatyid: toWhole(c.card.tid), intype: 2 });
+      openScene('newtreaty', { title: t('chatlist.treaty'), treatyid: readId(c.card.tid), intype: 2 });
       return;
     case 6:
       openScene('testnotify', { title: t('tesmora.testnotify'), intype: 1, info: c.card });
@@ -179,8 +182,8 @@ function Body({ m }: { m: ChatMessage }) {
 }
 
 export default function ChatList(props: ScreenProps<'chatlist'>) {
-  const chattoid = toWhole(props.chattoid) ?? 0;
-  const peer = toWhole(props.cvstdata?.cvst_id) ?? chattoid;
+  const chattoid = readId(props.chattoid) ?? 0;
+  const peer = readId(props.cvstdata?.cvst_id) ?? chattoid;
   const [thread, setThread] = useState<ChatThread>(emptyThread);
   const [text, setText] = useState('');
   const [panel, setPanel] = useState(false);
@@ -230,10 +233,10 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
   }, []);
 
   const sendSortSchemeNow = async (scheme: NonNullable<ReturnedProps['sortscheme']>) => {
-    const o = await sendSortScheme({ name: String(scheme.name ?? ''), detailhash: String(scheme.detailhash ?? '') }, toWhole(props.cvstdata?.cvst_id) ?? 0, chattoid);
+    const o = await sendSortScheme({ name: String(scheme.name ?? ''), detailhash: String(scheme.detailhash ?? '') }, readId(props.cvstdata?.cvst_id) ?? 0, chattoid);
     if (o.kind === 'failure') return Alert.alert(`242${describeFailure(o.failure)}`);
     if (!isSuccess(o.reply)) return Alert.alert(String(o.reply.data ?? ''));
-    const h = await checkmsglist(toWhole(props.cvstdata?.cvst_id) ?? 0, chattoid);
+    const h = await checkmsglist(readId(props.cvstdata?.cvst_id) ?? 0, chattoid);
     if (h.kind === 'failure') Alert.alert(`372${describeFailure(h.failure)}`);
     else if (isSuccess(h.reply) && h.reply.data) setThread(replacedBy(h.reply.data));
     else Alert.alert(h.reply.message);
@@ -248,10 +251,17 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     }
   };
 
-  useSceneMethods({
-    onComeback,
-    addMsgToList: (m: ChatMessage) => setThread((th) => appended(th, m)),
-  });
+  useSceneMethods({ onComeback });
+
+  // A pushed message from the person of this chat shows while the chat is the scene shown.
+  useEffect(
+    () =>
+      onMessageReceived((received) => {
+        const m = shownMessage(received);
+        if (m && currentScene() === 'chatlist' && sameId(m.cvst_id, getSession().chattoid)) setThread((th) => appended(th, m));
+      }),
+    [],
+  );
 
   // A payload handed in as a prop on opening sends once as well (props are read only: the
   // payload is handed on in a record of its own).
@@ -268,7 +278,7 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     setPanel(false);
     openScene(key, extra);
   };
-  const cvstId = toWhole(props.cvstdata?.cvst_id) ?? 0;
+  const cvstId = readId(props.cvstdata?.cvst_id) ?? 0;
   const heights = inputHeights(text);
 
   return (

@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess } from '../net';
+import { describeFailure, isSuccess, readId } from '../net';
 import { openScene } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { Ionicon, SettingItemRow, withoutTitleContainer } from '../widgets';
 import { getchatinfo } from './api';
-import { prepareUserHeadpic, toWhole, type FriendEntry } from './records';
+import { prepareUserHeadpic, type FriendEntry } from './records';
 import './scenes';
 
 /** The group's setting rows, without actions yet. */
@@ -56,7 +56,7 @@ export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
         {people ? (
           <>
             {people.map((p) => (
-              <Pressable key={String(p.userid)} testID={`chatsetting-person-${p.userid}`} style={styles.row} onPress={() => openScene('homepage', { userId: toWhole(p.userid), title: p.nickname ?? '', peopledata: p })}>
+              <Pressable key={String(p.userid)} testID={`chatsetting-person-${p.userid}`} style={styles.row} onPress={() => openScene('homepage', { userId: readId(p.userid), title: p.nickname ?? '', peopledata: p })}>
                 <Image source={{ uri: prepareUserHeadpic(p.head) }} style={styles.head} />
                 <View style={styles.label}>
                   <Text>{p.nickname ?? ''}</Text>

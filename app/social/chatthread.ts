@@ -2,7 +2,8 @@
 // before those rows arrived waits and joins after them; no local id is shown twice; a sent
 // message that got its reply moves to the end. A long conversation draws its newest messages
 // first and the older ones a page at a time as the user scrolls up.
-import { MSG_TEXT, STAT_SENDING, type ChatMessage, type SendMsgData, type LooseId } from './records';
+import { MSG_TEXT, STAT_SENDING, type ChatMessage, type SendMsgData } from './records';
+import type { LooseId } from '../net';
 
 export interface ChatThread {
   /** Whether the store's rows have arrived. */

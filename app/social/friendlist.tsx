@@ -4,14 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess } from '../net';
+import { describeFailure, isSuccess, readWhole, readId } from '../net';
 import { openScene, pop, popWithParams, refresh } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { EmptyDataView, Ionicon, withoutTitleContainer } from '../widgets';
 import { addpeoplecvst, shareWithFriend } from './api';
 import { getAllFriends } from './friendscache';
 import { drawable, hasDoneButton, INTYPE_CONVERSATION, INTYPE_PERSONCARD, INTYPE_SHAREBOOK, INTYPE_SHAREQUESTION, selected, selects, toggled, withSelection } from './friendpick';
-import { prepareUserHeadpic, toWhole, type FriendEntry } from './records';
+import { prepareUserHeadpic, type FriendEntry } from './records';
 import './scenes';
 
 /** An entry without a usable id is drawn as nothing (and noted in the debug log). */
@@ -23,7 +23,7 @@ function EmptyRow({ index, entry }: { index: number; entry: FriendEntry }) {
 export default function FriendList(props: ScreenProps<'friendlist'>) {
   const mode = { inmode: props.inmode, intype: props.intype };
   const [list, setList] = useState<FriendEntry[] | null>(null);
-  const limit = toWhole(props.limit) ?? 0;
+  const limit = readWhole(props.limit) ?? 0;
 
   useEffect(() => {
     getAllFriends().then(
@@ -55,7 +55,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
     pop();
     if (type === 3) {
       Alert.alert('操作提示', '分享成功', [
-        { text: '留在会话', onPress: () => openScene('chatlist', { chattodata: f, chattoid: toWhole(f.userid) ?? 0 }) },
+        { text: '留在会话', onPress: () => openScene('chatlist', { chattodata: f, chattoid: readId(f.userid) ?? 0 }) },
         { text: '返回' },
       ]);
     }
@@ -65,7 +65,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
     if (!list) return;
     const f = list[i];
     if (props.inmode === 0) {
-      openScene('homepage', { userId: toWhole(f.userid), title: f.nickname ?? '' });
+      openScene('homepage', { userId: readId(f.userid), title: f.nickname ?? '' });
     } else if (selects(mode)) {
       const r = toggled(list, i, limit);
       if (r.kind === 'limit') Alert.alert('提示', '已经达到上限', [{ text: t('common.ok') }]);
@@ -91,7 +91,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
               <Image source={{ uri: prepareUserHeadpic(f.head) }} style={styles.head} />
               <Text style={styles.name}>{f.nickname ?? ''}</Text>
               {props.inmode === 0 ? (
-                <Pressable testID={`friend-chat-${f.userid}`} style={styles.chat} onPress={() => openScene('chatlist', { chattodata: f, chattoid: toWhole(f.userid) ?? 0, title: f.nickname ?? '' })}>
+                <Pressable testID={`friend-chat-${f.userid}`} style={styles.chat} onPress={() => openScene('chatlist', { chattodata: f, chattoid: readId(f.userid) ?? 0, title: f.nickname ?? '' })}>
                   <Text>会话</Text>
                 </Pressable>
               ) : selects(mode) ? (

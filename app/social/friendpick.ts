@@ -1,6 +1,7 @@
 // The friend list's modes and its selection, as plain data: which rows show a selection mark,
 // whether a done button stands under the list, and toggling under a limit.
-import { sameId, toWhole, type FriendEntry } from './records';
+import { type FriendEntry } from './records';
+import { readId, sameId } from '../net';
 
 export const INMODE_BROWSE = 0;
 export const INMODE_PICK = 1;
@@ -30,7 +31,7 @@ export function withSelection(friends: readonly FriendEntry[], members: readonly
 
 /** Whether an entry is drawn as a person (an id above 0); others are empty rows. */
 export function drawable(f: FriendEntry): boolean {
-  const id = toWhole(f.userid);
+  const id = readId(f.userid);
   return id !== undefined && id > 0;
 }
 

@@ -1,9 +1,11 @@
 // Who the user's friends are and what people are called: answered from the local store first,
 // with one request to the server for every name the store lacks.
-import { isSuccess } from '../net';
+import { isSuccess, readId, readIds, type LooseId, type Outcome } from '../net';
+import { log } from '../platform/log';
 import { storePromises, sqLite, type SQLiteStorage, type StorePromises } from '../store';
-import { getuserinfo } from './api';
-import { readPerson, toWhole, type FriendEntry, type LooseId } from './records';
+import { getperson, getuserinfo } from './api';
+import type { PersonRecord } from './personpage';
+import { readPerson, textOf, type FriendEntry } from './records';
 
 let store: SQLiteStorage = sqLite;
 let deferred: StorePromises = storePromises(sqLite);
@@ -18,13 +20,8 @@ export function friendsStore(): SQLiteStorage {
   return store;
 }
 
-function idsOf(ids: Iterable<unknown> | readonly unknown[]): number[] {
-  const out = new Set<number>();
-  for (const v of ids) {
-    const n = toWhole(v);
-    if (n !== undefined) out.add(n);
-  }
-  return [...out];
+function idsOf(ids: Iterable<unknown>): number[] {
+  return [...new Set(readIds([...ids]))];
 }
 
 /**
@@ -55,7 +52,7 @@ export async function getAllFriends(): Promise<FriendEntry[]> {
   for (const row of rows) {
     const p = readPerson(row);
     if (!p) continue;
-    if (p.nickname === null) missing.add(toWhole(p.userid) as number);
+    if (p.nickname === null) missing.add(readId(p.userid) as number);
     else kept.push(p);
   }
   if (missing.size === 0) {
@@ -65,7 +62,7 @@ export async function getAllFriends(): Promise<FriendEntry[]> {
   const fetched = await getFriendInfo_net(missing);
   console.log('getAllFriendInfo done');
   // Only the friends asked for: a record the server adds would show a person twice.
-  return [...kept, ...fetched.filter((p) => missing.has(toWhole(p.userid) as number))];
+  return [...kept, ...fetched.filter((p) => missing.has(readId(p.userid) as number))];
 }
 
 /** The stored people among the given ids; no request. */
@@ -89,4 +86,31 @@ export function breakUpFriends(userid: LooseId): void {
 
 export function updateUserInfo(user: { userid: LooseId; nickname?: string | null; head?: string | null }): void {
   store.updateUserinfoData({ userid: user.userid, nickname: user.nickname ?? null, head: user.head ?? null });
+}
+
+/** Whether the stored row and the server's record differ in name or head. */
+function personChanged(local: FriendEntry, server: FriendEntry): boolean {
+  return textOf(local.head) !== textOf(server.head) || textOf(local.nickname) !== textOf(server.nickname);
+}
+
+/**
+ * The person: the stored row first (handed to `onLocal`, null when the store has none), then the
+ * server's record, which replaces a stored row whose name or head differs. A person the store
+ * does not know is not stored.
+ */
+export async function loadPerson(userId: LooseId, onLocal: (row: FriendEntry | null) => void): Promise<Outcome<PersonRecord>> {
+  let local: FriendEntry | null = null;
+  try {
+    local = (await getSomeUserInfo([userId]))[0] ?? null;
+  } catch {
+    local = null;
+  }
+  log.debug('homepage: local person', local ? 'found' : 'none');
+  onLocal(local);
+  const o = await getperson(userId);
+  if (local && o.kind === 'reply' && isSuccess(o.reply) && o.reply.data && personChanged(local, o.reply.data)) {
+    log.debug('头像有更新 ', textOf(local.head), textOf(o.reply.data.head));
+    updateUserInfo(o.reply.data);
+  }
+  return o;
 }

@@ -1,16 +1,15 @@
 // The chat's message operations over the local store, and the catch-up that brings in what the
 // server still holds for the user. A received message is acknowledged (deleted on the server)
 // only after its row committed, and a server id the user already stores is not stored again.
-import { isSuccess } from '../net';
+import { isSuccess, readId, type LooseId } from '../net';
 import { getSession } from '../state/session';
-import { currentScene, sceneRef } from '../shell/router';
-import type { Conversation } from '../store';
+import { publishMessageReceived, type Conversation } from '../store';
 import { checkallmsg, deletepmsg } from './api';
 import { friendsStore } from './friendscache';
-import { sameId, shownMessage, toWhole, type ChatMessage, type LooseId } from './records';
+import { shownMessage, type ChatMessage } from './records';
 
 function loggedIn(): boolean {
-  return toWhole(getSession().userid) !== undefined;
+  return readId(getSession().userid) !== undefined;
 }
 
 /** Stores one of the user's own messages; resolves with its local id, rejects when the store refuses. */
@@ -72,8 +71,8 @@ export function deleteServerMsg(messageid: LooseId | null | undefined): void {
 }
 
 /**
- * Stores a received message and then acknowledges it; the open chat with its sender gets it with
- * its local id. A duplicate is acknowledged and shown nowhere; a refused store leaves the message
+ * Stores a received message and then acknowledges it; a pushed one is then published with its
+ * local id (the open chat with its sender shows it). A duplicate is acknowledged and shown nowhere; a refused store leaves the message
  * on the server for the next catch-up.
  */
 export async function receiveMessage(msg: ChatMessage, showInChat: boolean): Promise<ReceivedStore | null> {
@@ -84,10 +83,7 @@ export async function receiveMessage(msg: ChatMessage, showInChat: boolean): Pro
     console.log('receiveMessage: not stored', e instanceof Error ? e.message : String(e));
     return null;
   }
-  if (stored.fresh && showInChat && currentScene() === 'chatlist' && sameId(msg.cvst_id, getSession().chattoid)) {
-    const add = sceneRef('chatlist')?.addMsgToList;
-    if (typeof add === 'function') (add as (m: ChatMessage) => void)({ ...msg, id: stored.id });
-  }
+  if (stored.fresh && showInChat) publishMessageReceived({ ...msg, id: stored.id });
   deleteServerMsg(msg.messageid);
   return stored;
 }

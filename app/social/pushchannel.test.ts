@@ -4,19 +4,14 @@ import { setFetch } from '../platform/http';
 import { setSocketOpener } from '../platform/websocket';
 import { applyLoginSession, clearLoginIdentity } from '../login';
 import { getSession, setSession, type LoginReply } from '../state/session';
-import type { SQLiteStorage } from '../store';
+import { onMessageReceived, type ReceivedMessage, type SQLiteStorage } from '../store';
 import { setFriendsStore } from './friendscache';
 import { checkAllServerMsg } from './messagestore';
 import { checkChannel, closePushChannel } from './pushchannel';
 import { fakeServer, fakeSockets, freshStore, settle, type FakeServer, type FakeSocket } from './testkit';
 
-const scene = vi.hoisted(() => ({ key: 'main', addMsgToList: vi.fn() }));
-
-vi.mock('../shell/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../shell/router')>()),
-  currentScene: () => scene.key,
-  sceneRef: (key: string) => (key === 'chatlist' && scene.key === 'chatlist' ? { addMsgToList: scene.addMsgToList } : undefined),
-}));
+const published: ReceivedMessage[] = [];
+let stopListening = () => undefined as void;
 
 let store: SQLiteStorage;
 let srv: FakeServer;
@@ -24,8 +19,8 @@ let sockets: FakeSocket[];
 const T0 = 1_700_000_000_000;
 
 beforeEach(async () => {
-  scene.key = 'main';
-  scene.addMsgToList.mockReset();
+  published.length = 0;
+  stopListening = onMessageReceived((m) => published.push(m));
   store = await freshStore();
   srv = fakeServer();
   sockets = fakeSockets();
@@ -34,6 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  stopListening();
   closePushChannel();
   vi.useRealTimers();
   setFetch(null);
@@ -145,18 +141,17 @@ describe('frames', () => {
     expect(getSession().friend).toEqual(friends ? [4, 9] : [4]);
   });
 
-  it('the open chat with the sender gets the message with its local id, only after the row committed', async () => {
-    scene.key = 'chatlist';
-    setSession({ chattoid: '7' });
+  it('a pushed message is published with its local id once its row committed; a catch-up one is not', async () => {
     frame({ type: 1, data: message() });
+    expect(published).toEqual([]);
     await settle(store);
-    expect(scene.addMsgToList).toHaveBeenCalledTimes(1);
-    const shown = scene.addMsgToList.mock.calls[0][0] as { id: number; stat: number; cvst_id: number };
-    expect(shown).toMatchObject({ id: 1, stat: 0, cvst_id: 7, content: 'hi' });
-    setSession({ chattoid: 8 });
-    frame({ type: 1, data: message({ messageid: 32 }) });
+    expect(published).toHaveLength(1);
+    expect(published[0]).toMatchObject({ id: 1, stat: 0, cvst_id: 7, content: 'hi' });
+    srv.answer('personal/checkallmsg', { code: 100, data: [message({ messageid: 40, content: 'later' })] });
+    await checkAllServerMsg();
     await settle(store);
-    expect(scene.addMsgToList).toHaveBeenCalledTimes(1);
+    expect(await rows()).toEqual(['hi', 'later']);
+    expect(published).toHaveLength(1);
   });
 
   it('a refused store posts no deletepmsg', async () => {
@@ -167,15 +162,13 @@ describe('frames', () => {
   });
 
   it('frame plus catch-up of the same message give one row, one bubble, one count; both are acknowledged', async () => {
-    scene.key = 'chatlist';
-    setSession({ chattoid: 7 });
     srv.answer('personal/checkallmsg', { code: 100, data: [message(), message({ messageid: 33, content: 'two' })] });
     frame({ type: 1, data: message() });
     await checkAllServerMsg();
     frame({ type: 1, data: message() });
     await settle(store);
     expect(await rows()).toEqual(['hi', 'two']);
-    expect(scene.addMsgToList).toHaveBeenCalledTimes(1);
+    expect(published).toHaveLength(1);
     const cvst = await new Promise<{ all_num: number }[]>((r) => store.getAllCvst(r as never));
     expect(cvst.map((c) => c.all_num)).toEqual([2]);
     expect(srv.postsOf('personal/deletepmsg').map((p) => p.messageid).sort()).toEqual(['31', '31', '31', '33']);

@@ -3,13 +3,13 @@
 // ends, after a login, or once the far side closed it); nothing reopens it by a timer. Login and
 // logout close it (closePushChannel). Frames of a socket no longer held, or held for another
 // login, are dropped.
-import { settleOutcome, type ReportPolicy } from '../net';
+import { settleOutcome, type ReportPolicy, containsId } from '../net';
 import { isSocketAddress, openSocket, type PushSocket } from '../platform/websocket';
 import { getSession, setSession } from '../state/session';
 import { getchannel } from './api';
 import { addOneFriends } from './friendscache';
 import { receiveMessage } from './messagestore';
-import { containsId, readPushFrame } from './records';
+import { readPushFrame } from './records';
 
 /** A refused channel request changes nothing; a failed one is shown. */
 const CHANNEL_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };

@@ -3,9 +3,9 @@
 // the element) for a record whose required fields are missing or mistyped, so nothing unchecked
 // reaches a screen or the store.
 import { headPicAddress } from '../net/pictures';
-import { toWhole, type LooseId } from '../authoring';
+import { readId, readWhole, type LooseId } from '../net';
 
-export { sameId, toWhole, containsId, type LooseId } from '../authoring';
+export type { LooseId };
 
 /** The head rule of every people list here: full address unchanged, none the default head. */
 export const prepareUserHeadpic = headPicAddress;
@@ -45,7 +45,7 @@ export interface FriendEntry {
 
 /** A person record of a reply; null without a whole-number `userid`. Further fields are kept. */
 export function readPerson(raw: unknown): FriendEntry | null {
-  if (!isObj(raw) || toWhole(raw.userid) === undefined) return null;
+  if (!isObj(raw) || readId(raw.userid) === undefined) return null;
   const nickname = raw.nickname === null || raw.nickname === undefined ? null : textOf(raw.nickname);
   const head = raw.head === null || raw.head === undefined ? null : textOf(raw.head);
   return { ...raw, userid: raw.userid as LooseId, nickname, head };
@@ -117,8 +117,8 @@ export interface ChatMessage {
  */
 export function receivedMessage(raw: unknown): ChatMessage | null {
   if (!isObj(raw)) return null;
-  const messageid = toWhole(raw.messageid);
-  const sfu = toWhole(raw.sfu);
+  const messageid = readId(raw.messageid);
+  const sfu = readWhole(raw.sfu);
   if (messageid === undefined || sfu === undefined) return null;
   const time = Number(raw.message_time);
   return {
@@ -127,8 +127,8 @@ export function receivedMessage(raw: unknown): ChatMessage | null {
     cvst_id: sfu,
     message_time: Number.isFinite(time) ? time : 0,
     content: textOf(raw.content),
-    attachmentid: toWhole(raw.attachmentid) ?? null,
-    msg_type: toWhole(raw.msg_type) ?? MSG_TEXT,
+    attachmentid: readId(raw.attachmentid) ?? null,
+    msg_type: readWhole(raw.msg_type) ?? MSG_TEXT,
     stat: STAT_RECEIVED,
   };
 }
@@ -149,15 +149,15 @@ export function receivedMessages(raw: unknown): ChatMessage[] {
 export function shownMessage(raw: unknown): ChatMessage | null {
   if (!isObj(raw)) return null;
   const time = Number(raw.message_time);
-  const stat = toWhole(raw.stat);
+  const stat = readWhole(raw.stat);
   return {
     ...raw,
-    id: toWhole(raw.id),
-    is_cvst: toWhole(raw.is_cvst) ?? 0,
-    cvst_id: toWhole(raw.cvst_id) ?? 0,
+    id: readId(raw.id),
+    is_cvst: readWhole(raw.is_cvst) ?? 0,
+    cvst_id: readId(raw.cvst_id) ?? 0,
     message_time: Number.isFinite(time) ? time : 0,
     content: textOf(raw.content),
-    msg_type: toWhole(raw.msg_type) ?? MSG_TEXT,
+    msg_type: readWhole(raw.msg_type) ?? MSG_TEXT,
     // An item without a state shows as the user's own.
     stat: stat ?? STAT_SENT,
   };
@@ -179,10 +179,10 @@ export type SendMsgData = { msg_type: number; attachmentid: LooseId } | { msg_ty
 
 export function readSendMsgData(raw: unknown): SendMsgData | null {
   if (!isObj(raw)) return null;
-  const type = toWhole(raw.msg_type);
+  const type = readWhole(raw.msg_type);
   if (type === undefined || type < 0 || type > 7) return null;
   if (type === MSG_TEXT) return typeof raw.content === 'string' ? { msg_type: 0, content: raw.content } : null;
-  return toWhole(raw.attachmentid) !== undefined ? { msg_type: type, attachmentid: raw.attachmentid as LooseId } : null;
+  return readId(raw.attachmentid) !== undefined ? { msg_type: type, attachmentid: raw.attachmentid as LooseId } : null;
 }
 
 /** The reply of a `sendmsg` from the chat: the card's content and the server's id. */
@@ -193,7 +193,7 @@ export interface SentReply {
 
 export function readSentReply(raw: unknown): SentReply | null {
   const v = parseJson(raw);
-  if (!isObj(v) || toWhole(v.messageid) === undefined) return null;
+  if (!isObj(v) || readId(v.messageid) === undefined) return null;
   return { content: textOf(v.content), messageid: v.messageid as LooseId };
 }
 
@@ -252,7 +252,7 @@ export type ChatCard =
   | { kind: 7; card: SortSchemeCard };
 
 function id(v: unknown): LooseId | undefined {
-  return toWhole(v) === undefined ? undefined : (v as LooseId);
+  return readWhole(v) === undefined ? undefined : (v as LooseId);
 }
 
 function num(v: unknown): number {
@@ -272,7 +272,7 @@ export function parseCard(msgType: number, content: unknown): ChatCard | null {
     }
     case MSG_QUESTION: {
       const questionid = id(c.questionid);
-      const qtype = toWhole(c.qtype);
+      const qtype = readWhole(c.qtype);
       return questionid === undefined || qtype === undefined ? null : { kind: 2, card: { questionid, ask: textOf(c.ask), qtype } };
     }
     case MSG_BOOK: {
@@ -327,7 +327,7 @@ export const CARD_PLACEHOLDER: Record<number, string> = {
 /** The line under a red packet's words. */
 export function redPacketLabel(card: RedPacketCard, me: unknown): string {
   if (card.take === card.split) return '红包已被领完';
-  return toWhole(card.userid) !== undefined && toWhole(card.userid) === toWhole(me) ? '未被领完' : '领取红包';
+  return readId(card.userid) !== undefined && readId(card.userid) === readId(me) ? '未被领完' : '领取红包';
 }
 
 // ---- push channel ---------------------------------------------------------------------------
@@ -341,14 +341,14 @@ export type PushEvent =
 export function readPushFrame(text: unknown): PushEvent {
   const v = parseJson(text);
   if (!isObj(v)) return { type: 'ignored' };
-  const type = toWhole(v.type);
+  const type = readWhole(v.type);
   if (type === 1) {
     const message = receivedMessage(v.data);
     return message ? { type: 1, message } : { type: 'ignored' };
   }
   if (type === 2 && isObj(v.data)) {
-    const askToId = toWhole(v.data.ask_to_id);
-    return { type: 2, accepted: toWhole(v.data.askstatus) === 1 && askToId !== undefined, askToId };
+    const askToId = readId(v.data.ask_to_id);
+    return { type: 2, accepted: readWhole(v.data.askstatus) === 1 && askToId !== undefined, askToId };
   }
   return { type: 'ignored' };
 }

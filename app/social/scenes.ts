@@ -1,6 +1,7 @@
 // The props of the social scenes and what they hand back to the scene below.
 import type { Conversation } from '../store';
-import type { FriendEntry, LooseId, SendMsgData } from './records';
+import type { FriendEntry, SendMsgData } from './records';
+import type { LooseId } from '../net';
 
 declare module '../shell/sceneprops' {
   interface SceneParams {
@@ -14,6 +15,20 @@ declare module '../shell/sceneprops' {
     };
     friendverify: { userId: number };
     chatsetting: { chat_id: number };
+    notificationlist: Record<string, never>;
+    /** The person by id; some openers pass its digits as a text, or nothing usable. */
+    homepage: {
+      userId?: LooseId | null;
+      /** The person as the opener knows it, shown until the stored or fetched record arrives. */
+      peopledata?: { userid?: LooseId | null; nickname?: string | null; head?: string | null; [field: string]: unknown } | null;
+    };
+    /** A comment on a published book (0), a book under construction (1) or a question (2). */
+    comment: { intype: number; commentid?: LooseId | null };
+    /** The comments of a question. */
+    discuss: { intype?: number; qst_id?: LooseId | null };
+    /** A complaint about a user (1, `userId`) or a book under construction (2, `bookid`). */
+    complaint: { acomplaintype: number; userId?: number; bookid?: number };
+    feedback: Record<string, never>;
     /** 0 browse, 1 pick; `intype` says what for (0 conversation, 1 person card, 2/3 share, 4 members). */
     friendlist: {
       inmode: number;

@@ -4,7 +4,9 @@ import ChatList from './chatlist';
 import ChatSetting from './chatsetting';
 import FriendList from './friendlist';
 import FriendVerify from './friendverify';
+import HomePage from './homepage';
 import MessageList from './messagelist';
+import NotificationList from './notificationlist';
 
 export const screens: ScreenRegistry = {
   messagelist: MessageList,
@@ -12,4 +14,6 @@ export const screens: ScreenRegistry = {
   friendlist: FriendList,
   friendverify: FriendVerify,
   chatsetting: ChatSetting,
+  notificationlist: NotificationList,
+  homepage: HomePage,
 };

@@ -79,8 +79,6 @@ describe('per-user values', () => {
     fetchexamranktime: 7,
     channelinfo: 'chan',
     chattoid: 3,
-    fetchsysnottime: 1,
-    fetchsubnottime: 1,
     budraft: { a: 1 },
     facebase64: 'face',
     channeloverdue: 50,

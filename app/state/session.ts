@@ -5,6 +5,7 @@ import { setRequestContext } from '../net/context';
 import { DEFAULT_HEAD } from '../net/pictures';
 import { setStoreOwner } from '../store/owner';
 import { log } from '../platform/log';
+import type { LooseId } from '../net/ids';
 
 /** A person as lists and the login reply carry it. */
 export interface PersonSummary {
@@ -17,8 +18,6 @@ export interface PersonSummary {
   [field: string]: unknown;
 }
 
-/** A whole number that may arrive as its decimal text. */
-export type LooseId = number | string;
 
 export interface Session {
   // Filled at login.
@@ -72,8 +71,10 @@ export interface Session {
   channel: unknown;
   websock: unknown;
   chattoid: LooseId | null;
+  /** The notice cursors: kept across logins for the user who moved them (`noticecursorsof`). */
   fetchsysnottime: number | null;
   fetchsubnottime: number | null;
+  noticecursorsof: LooseId | null;
   budraft: Record<string, unknown> | null;
 }
 
@@ -123,6 +124,7 @@ function emptySession(): Session {
     chattoid: null,
     fetchsysnottime: null,
     fetchsubnottime: null,
+    noticecursorsof: null,
     budraft: null,
   };
 }
@@ -130,7 +132,8 @@ function emptySession(): Session {
 /**
  * The values that belong to the logged-in user: a logout empties exactly these, and so does a
  * login of another user, so the next account on the device sees no draft, list or cursor of the
- * last one. Every other value (the device's choices, the store objects) is kept.
+ * last one. Every other value (the device's choices, the store objects) is kept; the notice
+ * cursors are kept too, but they count only for the user who moved them.
  */
 export const PER_USER_FIELDS = [
   'auth',
@@ -168,8 +171,6 @@ export const PER_USER_FIELDS = [
   'channel',
   'websock',
   'chattoid',
-  'fetchsysnottime',
-  'fetchsubnottime',
   'budraft',
 ] as const satisfies readonly (keyof Session)[];
 

@@ -4,7 +4,8 @@ import type { SqlRow } from './driver';
 import { storeLog } from './log';
 import { rowSet, type RowSet } from './rowset';
 import type { LookDoneRow, PublicBook, QuickFaceBook, QuickFaceSlot } from './types';
-import { field, toId, toIdList, toText, toValue } from './values';
+import { field, toIdList, toText, toValue } from './values';
+import { readWhole, readId } from '../net/ids';
 
 type Rows<T = SqlRow> = (rows: T[]) => void;
 
@@ -36,7 +37,7 @@ export class BookStore extends StoreCore {
   // ---- published books ------------------------------------------------------------------------
 
   insertPublicBookData(book: PublicBook): void {
-    const values = BOOK_FIELDS.map((f) => (f === 'reviewid' ? toId(field(book, f)) : toValue(field(book, f))));
+    const values = BOOK_FIELDS.map((f) => (f === 'reviewid' ? readId(field(book, f)) ?? null : toValue(field(book, f))));
     // reviewid is the table's row id: a null there would make the engine invent an id.
     if (values[0] === null) {
       storeLog.debug('insertPublicBookData: the reviewid is no whole number');
@@ -56,7 +57,7 @@ export class BookStore extends StoreCore {
     let rows: SqlRow[] = [];
     this.txn(
       (tx) =>
-        tx.executeSql('SELECT * FROM publicbook WHERE reviewid = ?', [toId(reviewid)], (_t, r) => (rows = r.rows)),
+        tx.executeSql('SELECT * FROM publicbook WHERE reviewid = ?', [readId(reviewid) ?? null], (_t, r) => (rows = r.rows)),
       () => done(rows),
       () => fail?.(),
       { op },
@@ -100,7 +101,7 @@ export class BookStore extends StoreCore {
 
   updatePublicBookQstTextData(reviewid: unknown, qsttext: unknown): void {
     this.txn((tx) =>
-      tx.executeSql('UPDATE publicbook SET qsttext = ? WHERE reviewid = ?', [toText(qsttext), toId(reviewid)], undefined, (_t, e) =>
+      tx.executeSql('UPDATE publicbook SET qsttext = ? WHERE reviewid = ?', [toText(qsttext), readId(reviewid) ?? null], undefined, (_t, e) =>
         storeLog.debug('updatePublicBookQstTextData', e.message),
       ),
     );
@@ -111,7 +112,7 @@ export class BookStore extends StoreCore {
     let text: string | null = null;
     this.txn(
       (tx) =>
-        tx.executeSql('SELECT qsttext FROM publicbook WHERE reviewid = ?', [toId(reviewid)], (_t, r) => {
+        tx.executeSql('SELECT qsttext FROM publicbook WHERE reviewid = ?', [readId(reviewid) ?? null], (_t, r) => {
           const v = r.rows[0]?.qsttext;
           text = typeof v === 'string' ? v : null;
         }),
@@ -127,7 +128,7 @@ export class BookStore extends StoreCore {
   getLookDoneInfo(publishid: unknown, ok?: (row: LookDoneRow) => void, fail?: () => void): void {
     const me = this.needUser('getLookDoneInfo', fail);
     if (me === null) return;
-    const pid = toId(publishid);
+    const pid = readId(publishid) ?? null;
     let row: SqlRow | null = null;
     this.txn(
       (tx) =>
@@ -152,7 +153,7 @@ export class BookStore extends StoreCore {
   insertOneLookDoneInfo(publishid: unknown): void {
     const me = this.needUser('insertOneLookDoneInfo');
     if (me === null) return;
-    this.insertLookDoneFor(me, toId(publishid));
+    this.insertLookDoneFor(me, readId(publishid) ?? null);
   }
 
   private insertLookDoneFor(me: number, pid: number | null): void {
@@ -172,7 +173,7 @@ export class BookStore extends StoreCore {
       (tx) =>
         tx.executeSql(
           'UPDATE lookdone SET look = ? WHERE me_id = ? AND publicbookid = ?',
-          [toText(look), me, toId(publishid)],
+          [toText(look), me, readId(publishid) ?? null],
           (_t, r) => (changed = r.rowsAffected > 0),
           (_t, e) => storeLog.debug('setLookDoneInfo', e.message),
         ),
@@ -262,7 +263,7 @@ export class BookStore extends StoreCore {
       (tx) =>
         tx.executeSql(
           'UPDATE collectbookquickface SET reviewid = ?, bookname = ?, cover = ? WHERE me_id = ? AND position = ?',
-          [toId(field(book, 'reviewid')), toText(field(book, 'bookname')), toText(field(book, 'cover')), me, pos],
+          [readId(field(book, 'reviewid')) ?? null, toText(field(book, 'bookname')), toText(field(book, 'cover')), me, pos],
           (_t, r) => (changed = r.rowsAffected),
         ),
       () => (changed === 1 ? ok?.() : this.insertSlotFor(me, pos, book, ok, fail)),
@@ -281,7 +282,7 @@ export class BookStore extends StoreCore {
   private userAndSlot(op: string, position: unknown, fail?: () => void): [number, number] | null {
     const me = this.needUser(op, fail);
     if (me === null) return null;
-    const pos = toId(position);
+    const pos = readWhole(position) ?? null;
     if (pos === null) {
       storeLog.debug(`${op}: the slot is no whole number`);
       if (fail) this.later(fail);
@@ -295,7 +296,7 @@ export class BookStore extends StoreCore {
       (tx) =>
         tx.executeSql(
           'INSERT INTO collectbookquickface (me_id, position, reviewid, bookname, cover) VALUES (?, ?, ?, ?, ?)',
-          [me, pos, toId(field(book, 'reviewid')), toText(field(book, 'bookname')), toText(field(book, 'cover'))],
+          [me, pos, readId(field(book, 'reviewid')) ?? null, toText(field(book, 'bookname')), toText(field(book, 'cover'))],
         ),
       () => ok?.(),
       () => fail?.(),

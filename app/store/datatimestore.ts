@@ -5,7 +5,8 @@ import { rowSet, type RowSet } from './rowset';
 import { isOwnedTable } from './schema';
 import { StoreCore } from './core';
 import type { DataTimeRow } from './types';
-import { toId, toText, toValue } from './values';
+import { toText, toValue } from './values';
+import { readId } from '../net/ids';
 
 export class DataTimeStore extends StoreCore {
   checkServerTableDataTime(name: unknown, ok?: (row: DataTimeRow | null) => void, fail?: () => void): void {
@@ -43,7 +44,7 @@ export class DataTimeStore extends StoreCore {
   insertClientDataTime(name: unknown, time: unknown, userid?: unknown): void {
     const me = this.needUser('insertClientDataTime');
     if (me === null) return;
-    const owner = userid === undefined || userid === null ? me : toId(userid);
+    const owner = userid === undefined || userid === null ? me : readId(userid) ?? null;
     this.insertDataTimeFor(owner, name, time);
   }
 

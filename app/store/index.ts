@@ -10,5 +10,5 @@ export type { RowSet } from './rowset';
 export type { SqlDriver, SqlConnection, SqlResult, SqlRow, SqlValue } from './driver';
 export type * from './types';
 export { TABLES, TRIGGERS, SCHEMA_VERSION, DATABASE_NAME } from './schema';
-export { onMessageArrived } from './events';
+export { onMessageArrived, onMessageReceived, publishMessageReceived, type ReceivedMessage } from './events';
 export { StoreError } from './promises';

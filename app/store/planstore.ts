@@ -4,7 +4,8 @@ import type { SqlRow } from './driver';
 import { storeLog } from './log';
 import { currentUserId } from './owner';
 import type { SeriesPlan, SortScheme } from './types';
-import { field, toId, toJsonText, toRecordList, toText, toValue } from './values';
+import { field, toJsonText, toRecordList, toText, toValue } from './values';
+import { readWhole, readId } from '../net/ids';
 
 type Rows<T = SqlRow> = (rows: T[]) => void;
 type RowOrNull = (row: SqlRow | null) => void;
@@ -130,7 +131,7 @@ export class PlanStore extends StoreCore {
       (tx) =>
         tx.executeSql(
           'UPDATE myseriesplans SET stat = ? WHERE me_id = ? AND hash = ?',
-          [toId(stat), me, toText(hash)],
+          [readWhole(stat) ?? null, me, toText(hash)],
           (_t, r) => (changed = r.rowsAffected > 0),
         ),
       () => (changed ? ok?.() : insert()),
@@ -148,7 +149,7 @@ export class PlanStore extends StoreCore {
   private insertMyPlanFor(me: number, hash: unknown, stat: unknown, ok?: () => void, fail?: () => void): void {
     this.txn(
       (tx) =>
-        tx.executeSql('INSERT INTO myseriesplans (me_id, hash, stat) VALUES (?, ?, ?)', [me, toText(hash), toId(stat)], undefined, (_t, e) =>
+        tx.executeSql('INSERT INTO myseriesplans (me_id, hash, stat) VALUES (?, ?, ?)', [me, toText(hash), readWhole(stat) ?? null], undefined, (_t, e) =>
           storeLog.debug('insertMySeriesPlanOne', e.message),
         ),
       () => ok?.(),
@@ -198,7 +199,7 @@ export class PlanStore extends StoreCore {
       (tx) =>
         tx.executeSql(
           'UPDATE daydo SET planqsttextid = ?, learnnum = ? WHERE me_id = ? AND date = ? AND hash = ?',
-          [toId(tid), toId(learnnum), me, toText(date), toText(hash)],
+          [readId(tid) ?? null, readWhole(learnnum) ?? null, me, toText(date), toText(hash)],
           (_t, r) => (changed = r.rowsAffected),
         ),
       () => (changed === 1 ? ok?.() : fail?.()),
@@ -216,7 +217,7 @@ export class PlanStore extends StoreCore {
       (tx) =>
         tx.executeSql(
           'UPDATE daydo SET donelearn = ? WHERE me_id = ? AND id = ?',
-          [toText(donelearn), me, toId(id)],
+          [toText(donelearn), me, readId(id) ?? null],
           (_t, r) => (changed = r.rowsAffected > 0),
           (_t, e) => storeLog.debug('setDaydoLDInfo', e.message),
         ),
@@ -279,7 +280,7 @@ export class PlanStore extends StoreCore {
   /** Keeps one of the user's answer libraries under the server's id (a row of that id is replaced). */
   saveAnswerlib(libid: unknown, libname: unknown, libbrief: unknown, asnum: unknown, ok?: () => void, fail?: () => void): void {
     const me = this.needUser('saveAnswerlib', fail);
-    const id = toId(libid);
+    const id = readId(libid) ?? null;
     if (me === null) return;
     if (id === null) {
       if (fail) this.later(fail);
@@ -292,7 +293,7 @@ export class PlanStore extends StoreCore {
           id,
           toText(libname),
           toText(libbrief),
-          toId(asnum) ?? 0,
+          readWhole(asnum) ?? 0,
         ]),
       () => ok?.(),
       () => fail?.(),
@@ -305,7 +306,7 @@ export class PlanStore extends StoreCore {
     const me = this.needUser('setAnswerlibNum');
     if (me === null) return;
     this.txn(
-      (tx) => tx.executeSql('UPDATE answerliblist SET asnum = ? WHERE me_id = ? AND libid = ?', [toId(asnum) ?? 0, me, toId(libid)]),
+      (tx) => tx.executeSql('UPDATE answerliblist SET asnum = ? WHERE me_id = ? AND libid = ?', [readWhole(asnum) ?? 0, me, readId(libid) ?? null]),
       undefined,
       undefined,
       { label: 'setAnswerlibNum' },

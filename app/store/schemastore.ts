@@ -11,13 +11,13 @@ import {
   isTable,
   isTrigger,
 } from './schema';
-import { toId } from './values';
+import { readWhole } from '../net/ids';
 
 type Outcome = (ok: boolean) => void;
 
 /** The stored version as a whole number, or null (null, text that is no number, decimals). */
 export function storedVersion(v: unknown): number | null {
-  return toId(v);
+  return readWhole(v) ?? null;
 }
 
 export class SchemaStore extends StoreCore {

@@ -4,7 +4,8 @@ import { publishMessageArrived } from './events';
 import { storeLog } from './log';
 import { StoreCore } from './core';
 import type { ChatMessage, Conversation, MessageRow, PersonRow, UserInfo } from './types';
-import { field, toId, toIdList, toRecordList, toText, toValue } from './values';
+import { field, toIdList, toRecordList, toText, toValue } from './values';
+import { readWhole, readId } from '../net/ids';
 
 type Rows<T> = (rows: T[]) => void;
 
@@ -20,19 +21,19 @@ const INSERT_MESSAGE =
 function messageValues(me: number, msg: ChatMessage): SqlValue[] {
   return [
     me,
-    toId(field(msg, 'messageid')),
-    toId(field(msg, 'is_cvst')) ?? 0,
-    toId(field(msg, 'cvst_id')),
+    readId(field(msg, 'messageid')) ?? null,
+    readWhole(field(msg, 'is_cvst')) ?? 0,
+    readId(field(msg, 'cvst_id')) ?? null,
     toValue(field(msg, 'message_time')),
     toText(field(msg, 'content')),
-    toId(field(msg, 'attachmentid')),
-    toId(field(msg, 'msg_type')),
-    toId(field(msg, 'stat')) ?? 0,
+    readId(field(msg, 'attachmentid')) ?? null,
+    readWhole(field(msg, 'msg_type')) ?? null,
+    readWhole(field(msg, 'stat')) ?? 0,
   ];
 }
 
 function person(u: unknown): [number | null, string | null, string | null] {
-  return [toId(field(u, 'userid')), toText(field(u, 'nickname')), toText(field(u, 'head'))];
+  return [readId(field(u, 'userid')) ?? null, toText(field(u, 'nickname')), toText(field(u, 'head'))];
 }
 
 export class SocialStore extends StoreCore {
@@ -128,7 +129,7 @@ export class SocialStore extends StoreCore {
     const me = this.needUser('insertOneFriendData');
     if (me === null) return;
     this.txn((tx) =>
-      tx.executeSql('INSERT INTO friends (me_id, userid) VALUES (?, ?)', [me, toId(field(user, 'userid'))], undefined, (_t, e) =>
+      tx.executeSql('INSERT INTO friends (me_id, userid) VALUES (?, ?)', [me, readId(field(user, 'userid')) ?? null], undefined, (_t, e) =>
         storeLog.debug('insertOneFriendData', e.message),
       ),
     );
@@ -138,7 +139,7 @@ export class SocialStore extends StoreCore {
     const me = this.needUser('removeOneFriendData');
     if (me === null) return;
     this.txn((tx) =>
-      tx.executeSql('DELETE FROM friends WHERE me_id = ? AND userid = ?', [me, toId(userid)], (_t, r) =>
+      tx.executeSql('DELETE FROM friends WHERE me_id = ? AND userid = ?', [me, readId(userid) ?? null], (_t, r) =>
         storeLog.debug(r.rowsAffected === 1 ? 'removeOneFriendData ok' : 'removeOneFriendData err'),
       ),
     );
@@ -239,7 +240,7 @@ export class SocialStore extends StoreCore {
       (tx) =>
         tx.executeSql(
           'INSERT INTO conversations (me_id, is_cvst, cvst_id, all_num, last_msg_time) VALUES (?, ?, ?, ?, ?)',
-          [me, toId(field(msg, 'is_cvst')) ?? 0, toId(field(msg, 'cvst_id')), 1, toValue(field(msg, 'message_time'))],
+          [me, readWhole(field(msg, 'is_cvst')) ?? 0, readId(field(msg, 'cvst_id')) ?? null, 1, toValue(field(msg, 'message_time'))],
         ),
       () => this.conversationWritten('insertOneCvst'),
       () => {
@@ -261,7 +262,7 @@ export class SocialStore extends StoreCore {
         tx.executeSql(
           'UPDATE conversations SET last_msg_time = ?, all_num = COALESCE(all_num, 0) + 1 ' +
             'WHERE me_id = ? AND is_cvst = ? AND cvst_id = ?',
-          [toValue(field(msg, 'message_time')), me, toId(field(msg, 'is_cvst')) ?? 0, toId(field(msg, 'cvst_id'))],
+          [toValue(field(msg, 'message_time')), me, readWhole(field(msg, 'is_cvst')) ?? 0, readId(field(msg, 'cvst_id')) ?? null],
           () => storeLog.debug('update conversations ok '),
         ),
       () => this.conversationWritten('updateOneCvst'),
@@ -290,7 +291,7 @@ export class SocialStore extends StoreCore {
       tx.executeSql(
         "UPDATE conversations SET read_time = CAST(strftime('%s', 'now') AS INTEGER) " +
           'WHERE me_id = ? AND is_cvst = ? AND cvst_id = ?',
-        [me, toId(isCvst), toId(cvstId)],
+        [me, readWhole(isCvst) ?? null, readId(cvstId) ?? null],
       ),
     );
   }
@@ -335,7 +336,7 @@ export class SocialStore extends StoreCore {
   insertReceivedMsgData(msg: ChatMessage, ok?: (id: number, fresh: boolean) => void, fail?: () => void): void {
     const me = this.needUser('insertReceivedMsgData', fail);
     if (me === null) return;
-    const messageid = toId(field(msg, 'messageid'));
+    const messageid = readId(field(msg, 'messageid')) ?? null;
     if (messageid === null) {
       storeLog.warn('insertReceivedMsgData: no server id');
       if (fail) this.later(fail);
@@ -382,10 +383,10 @@ export class SocialStore extends StoreCore {
         tx.executeSql(
           'UPDATE messages SET stat = ?, content = ?, messageid = ? WHERE id = ? AND me_id = ?',
           [
-            toId(field(msg, 'stat')) ?? 0,
+            readWhole(field(msg, 'stat')) ?? 0,
             toText(field(msg, 'content')),
-            toId(field(msg, 'serverid')),
-            toId(field(msg, 'id')),
+            readId(field(msg, 'serverid')) ?? null,
+            readId(field(msg, 'id')) ?? null,
             me,
           ],
           () => storeLog.debug('updateMsgStat ok '),
@@ -402,7 +403,7 @@ export class SocialStore extends StoreCore {
   selectMsgFromCvst(cvst: unknown, done?: Rows<MessageRow>): void {
     const me = this.needUser('selectMsgFromCvst');
     if (me === null) return;
-    this.messagesFor(me, toId(field(cvst, 'is_cvst')), toId(field(cvst, 'cvst_id')), (rows) => {
+    this.messagesFor(me, readWhole(field(cvst, 'is_cvst')) ?? null, readId(field(cvst, 'cvst_id')) ?? null, (rows) => {
       storeLog.debug('selectMsgFromCvst len aa:', rows.length);
       done?.(rows);
     });
@@ -425,16 +426,16 @@ export class SocialStore extends StoreCore {
   getOneCvstMsg(mode: unknown, target: unknown, done?: Rows<MessageRow>): void {
     const me = this.needUser('getOneCvstMsg');
     if (me === null) return;
-    if (toId(mode) === 0) {
-      const partner = toId(target);
+    if (readWhole(mode) === 0) {
+      const partner = readId(target) ?? null;
       this.messagesFor(me, 0, partner, (rows) => {
         done?.(rows);
         this.readTimeFor(me, 0, partner);
       });
       return;
     }
-    const isCvst = toId(field(target, 'is_cvst'));
-    const cvstId = toId(field(target, 'cvst_id'));
+    const isCvst = readWhole(field(target, 'is_cvst')) ?? null;
+    const cvstId = readId(field(target, 'cvst_id')) ?? null;
     this.messagesFor(me, isCvst, cvstId, (rows) => {
       storeLog.debug('selectMsgFromCvst len aa:', rows.length);
       done?.(rows);

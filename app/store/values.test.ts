@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chunks, placeholders, toId, toIdList, toText, toValue } from './values';
+import { chunks, placeholders, toIdList, toText, toValue } from './values';
 
 describe('values before binding', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['12.5', null],
-    ['1e3', null],
-    [12.5, null],
-    [NaN, null],
-    [Infinity, null],
-    [true, null],
-    [undefined, null],
-    [null, null],
-    [{}, null],
-    [[1], null],
-    ['', null],
-    ['9007199254740993', null],
-  ])('id %j -> %j', (v, want) => {
-    expect(toId(v)).toBe(want);
-  });
-
-  it('a bigint id within range is a number', () => expect(toId(BigInt(5))).toBe(5));
-
   it.each([
     [undefined, null],
     [NaN, null],

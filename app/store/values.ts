@@ -2,22 +2,7 @@
 // numbers or their decimal text, flags as booleans, lists where text is expected; none of
 // that reaches the statement text, and nothing odd reaches the engine.
 import type { SqlValue } from './driver';
-
-const WHOLE = /^\s*-?\d+\s*$/;
-
-/** A whole number from a number or its decimal text; null for anything else. */
-export function toId(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'bigint') {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  if (typeof v === 'string' && WHOLE.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
+import { readIds } from '../net/ids';
 
 /** Any value for a column that keeps what the caller gave (numbers, texts, JSON of lists). */
 export function toValue(v: unknown): SqlValue {
@@ -64,13 +49,7 @@ export function toJsonText(v: unknown): string | null {
 
 /** A list of distinct whole-number ids from whatever list (or single id) a caller passes. */
 export function toIdList(v: unknown): number[] {
-  const items: unknown[] = Array.isArray(v) ? v : v === undefined || v === null ? [] : [v];
-  const seen = new Set<number>();
-  for (const item of items) {
-    const id = toId(item);
-    if (id !== null) seen.add(id);
-  }
-  return [...seen];
+  return [...new Set(readIds(Array.isArray(v) ? v : [v]))];
 }
 
 /** A list of records from a list or a single record; anything else gives none. */

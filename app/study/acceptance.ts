@@ -1,11 +1,10 @@
 // One user's acceptance of a treaty as the server sends it, the reader that checks it, and the
 // tests over a list of them that the treaty screens and the test notifications share.
-
-/** A user id as the server sends it: a number, or at times its decimal text. */
-export type LooseUid = number | string;
+import { isLooseId, sameId, type LooseId } from '../net';
+import { isObj, numeric, readEach } from './readers';
 
 export interface TreatyAcceptance {
-  acceptuid: LooseUid;
+  acceptuid: LooseId;
   /** Unix seconds. */
   accepttime: number;
   /** 8: the user has reached the treaty's requirements; anything else: not yet. */
@@ -19,28 +18,9 @@ export interface TreatyAcceptance {
 
 export const ACCEPTANCE_REACHED = 8;
 
-type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A finite number, or one given as its numeric text; undefined otherwise. */
-function numeric(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return undefined;
-}
-
-function uidOf(v: unknown): LooseUid | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return v;
-  return undefined;
-}
-
 export function readTreatyAcceptance(v: unknown): TreatyAcceptance | undefined {
   if (!isObj(v)) return undefined;
-  const acceptuid = uidOf(v.acceptuid);
+  const acceptuid = isLooseId(v.acceptuid) ? v.acceptuid : undefined;
   const accepttime = numeric(v.accepttime);
   const status = numeric(v.status);
   if (acceptuid === undefined || accepttime === undefined || status === undefined) return undefined;
@@ -52,27 +32,12 @@ export function readTreatyAcceptance(v: unknown): TreatyAcceptance | undefined {
 /** A treaty's `allaccept`: null or absent is none; anything but a list of acceptances is undefined. */
 export function readAcceptanceList(v: unknown): TreatyAcceptance[] | undefined {
   if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) return undefined;
-  const out: TreatyAcceptance[] = [];
-  for (const item of v) {
-    const a = readTreatyAcceptance(item);
-    if (!a) return undefined;
-    out.push(a);
-  }
-  return out;
-}
-
-/** Loose equality of two user ids: 12 equals "12"; nothing else of another type matches. */
-export function sameUid(a: unknown, b: unknown): boolean {
-  if (a === b) return a !== undefined && a !== null;
-  const x = typeof a === 'string' ? numeric(a) : typeof a === 'number' ? a : undefined;
-  const y = typeof b === 'string' ? numeric(b) : typeof b === 'number' ? b : undefined;
-  return x !== undefined && x === y;
+  return readEach(v, readTreatyAcceptance);
 }
 
 /** Whether some acceptance of the list is by `id` (a number and its decimal text are equal). */
 export function containsuid(list: readonly { acceptuid: unknown }[] | null | undefined, id: unknown): boolean {
-  return !!list && list.some((a) => sameUid(a.acceptuid, id));
+  return !!list && list.some((a) => sameId(a.acceptuid, id));
 }
 
 /** The percentage of acceptances that are reached, unrounded; 0 when there are none. */

@@ -1,7 +1,7 @@
 // The book slots of an editor: an ordered list of picked books, each with an optional weight in
 // stars. The series plan, treaty and ranking scheme editors keep their books this way. Every
 // operation returns a new list and leaves the given one as it was.
-import { wholeNumber } from '../net/request';
+import { readId } from '../net/ids';
 
 export interface BookSlot {
   /** The book's reviewid; 0 while the slot is empty. */
@@ -55,7 +55,7 @@ export function removeSlot(slots: readonly BookSlot[], idx: number): BookSlot[] 
 
 /** Puts a picked book into a slot with the picked weight; a book without a whole-number id changes nothing. */
 export function fillSlot(slots: readonly BookSlot[], idx: number, book: PickedBook): BookSlot[] {
-  const bookid = wholeNumber(book.reviewid);
+  const bookid = readId(book.reviewid);
   if (!inRange(slots, idx) || bookid === undefined || bookid === 0) return [...slots];
   const slot: BookSlot = {
     bookid,

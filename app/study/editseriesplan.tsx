@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { promptAlert, settle, wholeNumber } from '../net';
+import { promptAlert, settle, readWhole } from '../net';
 import { openScene, pop, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, setSession } from '../state';
 import { SegmentedControl, withoutTitleContainer } from '../widgets';
@@ -39,7 +39,7 @@ export default function EditSeriesPlan(props: ScreenProps<'editseriesplan'>) {
     onComeback: (params) => {
       if (!takeReturned(params, 'gorefresh')) return;
       const book = takeReturned(params, 'bookdata');
-      const count = wholeNumber(takeReturned(params, 'jumpcount'));
+      const count = readWhole(takeReturned(params, 'jumpcount'));
       if (count !== undefined) setJumpcount(count);
       if (book) setBookidarr((slots) => fillSlot(slots, arrIdx, book as PickedBook));
     },

@@ -1,5 +1,5 @@
 // What other features use of the study side: marking a plan's book read, the collected plans, the
 // treaty acceptances.
-export type { LooseUid, TreatyAcceptance } from './acceptance';
-export { ACCEPTANCE_REACHED, containsuid, readAcceptanceList, readTreatyAcceptance, sameUid } from './acceptance';
+export type { TreatyAcceptance } from './acceptance';
+export { ACCEPTANCE_REACHED, containsuid, readAcceptanceList, readTreatyAcceptance } from './acceptance';
 export { getMyCollectSeriesPlan, getMySeriesPlanListAll, saveTodayLookDone } from './plandone';

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { staticPicAddress, wholeNumber } from '../net';
+import { staticPicAddress, readWhole } from '../net';
 import { openScene, type ScreenProps } from '../shell/router';
 import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { coverButtons, stateOfButton, type CoverButton } from './coverbuttons';
@@ -31,7 +31,7 @@ function text(v: unknown): string {
 }
 
 function shownTime(edittime: unknown): string {
-  const s = wholeNumber(edittime);
+  const s = readWhole(edittime);
   return s === undefined ? '' : dayjs(s * 1000).format('YYYY-MM-DD HH:mm:ss');
 }
 

@@ -1,10 +1,11 @@
 // Series plans: the plan list kept in the local store (re-read from the static file storage at
 // most about once a day) and each user's state in each plan. Every operation is a promise over
 // the store's callbacks; a failure carries no value the caller needs and is logged.
-import { wholeNumber } from '../net';
+import { readWhole, readId } from '../net';
 import { Alert } from '../platform/alert';
 import type { DataTimeRow, SqlRow } from '../store';
 import { nowSeconds } from './clock';
+import { jsonList, readEach } from './readers';
 import { studyDeps, studyLog } from './studydeps';
 
 /** A user's state in a plan. */
@@ -73,7 +74,7 @@ function textOf(v: unknown): string | undefined {
 
 function wholeOr0(v: unknown): number | undefined {
   if (v === undefined || v === null || v === '') return 0;
-  return wholeNumber(v);
+  return readWhole(v);
 }
 
 /** Whether a value can serve as a plan key in a file path. */
@@ -86,23 +87,7 @@ export function isPlanHash(v: unknown): v is string {
  * undefined when it does not parse or holds something that is no id. Missing or empty text: none.
  */
 export function parseBookIds(v: unknown): number[] | undefined {
-  let list: unknown = v;
-  if (v === undefined || v === null || v === '') return [];
-  if (typeof v === 'string') {
-    try {
-      list = JSON.parse(v);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!Array.isArray(list)) return undefined;
-  const out: number[] = [];
-  for (const id of list) {
-    const n = wholeNumber(id);
-    if (n === undefined) return undefined;
-    out.push(n);
-  }
-  return out;
+  return readEach(jsonList(v), readId);
 }
 
 /** A plan of the list file or the table; null without a key or with a mistyped field. */
@@ -142,7 +127,7 @@ export function readPlanListFile(raw: unknown): { time: unknown; all: SeriesPlan
 }
 
 function statOf(v: unknown): SeriesPlanStat | undefined {
-  const n = wholeNumber(v);
+  const n = readWhole(v);
   return n !== undefined && n <= 3 ? (n as SeriesPlanStat) : undefined;
 }
 
@@ -159,7 +144,7 @@ function nullableText(v: unknown): string | null {
 }
 
 function nullableWhole(v: unknown): number | null {
-  return wholeNumber(v) ?? null;
+  return readWhole(v) ?? null;
 }
 
 /** The plan's columns of a joined row. */
@@ -203,7 +188,7 @@ export function planListIsStale(row: Pick<DataTimeRow, 'newtime' | 'checktime'> 
   if (!row) return true;
   const limit = now - ONE_DAY_SECONDS;
   const older = (v: unknown) => {
-    const n = typeof v === 'number' ? v : wholeNumber(v);
+    const n = typeof v === 'number' ? v : readWhole(v);
     return n === undefined || n < limit;
   };
   return older(row.newtime) && older(row.checktime);

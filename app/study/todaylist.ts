@@ -2,7 +2,6 @@
 // series plan, stored per plan and day, with a marker that the day is built. Every operation is a
 // promise over the store's callbacks. A build takes the day key once, when it starts, and uses it
 // for every row, link and the marker, so a build that runs across midnight stays on one day.
-import { wholeNumber } from '../net/request';
 import { getSession } from '../state';
 import type { SqlRow } from '../store';
 import { dayKey } from './clock';
@@ -15,6 +14,7 @@ import {
   type MySeriesPlanWithPlan,
 } from './seriesplans';
 import { studyDeps, studyLog } from './studydeps';
+import { readWhole, readId } from '../net';
 
 /** How many questions a day's list holds at most. */
 export const LEARN_LIST_SIZE = 6;
@@ -110,7 +110,7 @@ function readMarksOf(looks: PickSource['looks']): (id: number) => boolean {
     const list = parseList(row.look, 'a read-mark list');
     lists.push(list);
     for (const id of list) {
-      const n = wholeNumber(id);
+      const n = readId(id);
       if (n === undefined) continue;
       count++;
       if (n > max) max = n;
@@ -123,7 +123,7 @@ function readMarksOf(looks: PickSource['looks']): (id: number) => boolean {
   const flags = new Uint8Array(sparse ? 0 : max + 1);
   for (const list of lists) {
     for (const id of list) {
-      const n = wholeNumber(id);
+      const n = readId(id);
       if (n === undefined) continue;
       if (sparse) read.add(n);
       else flags[n] = 1;
@@ -141,13 +141,13 @@ export function pickUnread(src: PickSource, limit: number = LEARN_LIST_SIZE): Le
   const isRead = readMarksOf(src.looks);
   const leftOut = new Set<number>();
   for (const c of src.collects) {
-    const id = wholeNumber(c.reviewid);
-    if (id !== undefined && wholeNumber(c.stat) === 1) leftOut.add(id);
+    const id = readId(c.reviewid);
+    if (id !== undefined && readWhole(c.stat) === 1) leftOut.add(id);
   }
   // Every book's file is read, also past the sixth pick, so a broken file is always noticed.
   const picked: LearnQuestion[] = [];
   for (const book of src.books) {
-    const reviewid = wholeNumber(book.reviewid);
+    const reviewid = readId(book.reviewid);
     if (reviewid !== undefined && leftOut.has(reviewid)) continue;
     if (absent(book.qsttext)) {
       studyLog('pickUnread', 'a book without its question file', book.reviewid);
@@ -155,10 +155,10 @@ export function pickUnread(src: PickSource, limit: number = LEARN_LIST_SIZE): Le
     }
     const questions = parseList(book.qsttext, `the question file of book ${String(book.reviewid)}`);
     if (picked.length >= limit) continue;
-    const publishid = wholeNumber(book.publishid) ?? 0;
+    const publishid = readId(book.publishid) ?? 0;
     for (const q of questions) {
       if (!isObj(q)) continue;
-      const qid = wholeNumber(q.questionid);
+      const qid = readId(q.questionid);
       if (qid === undefined || isRead(qid)) continue;
       picked.push({ ...q, questionid: q.questionid as number | string, publishid });
       if (picked.length >= limit) break;
@@ -172,12 +172,12 @@ function text(v: unknown): string | null {
 }
 
 function whole(v: unknown): number | null {
-  return wholeNumber(v) ?? null;
+  return readWhole(v) ?? null;
 }
 
 /** A joined day row of the store; null when its key columns are missing. */
 export function readDayRow(row: SqlRow): DayDoWithPlan | null {
-  const id = wholeNumber(row.id);
+  const id = readId(row.id);
   if (id === undefined || typeof row.hash !== 'string') return null;
   return {
     id,
@@ -198,7 +198,7 @@ export function readDoneLearn(donelearn: unknown): number[] {
   if (absent(donelearn)) return [];
   try {
     return parseList(donelearn, 'donelearn')
-      .map((id) => wholeNumber(id))
+      .map((id) => readId(id))
       .filter((n): n is number => n !== undefined);
   } catch (e) {
     studyLog('readDoneLearn', e);

@@ -3,7 +3,8 @@
 // `bookid` is no whole number opens nothing.
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { staticPicAddress, wholeNumber } from '../net';
+import { staticPicAddress } from '../net';
+import { readId } from '../net/ids';
 
 export interface MarketBookItemProps {
   /** Path of the cover under the static file storage's root. */
@@ -17,7 +18,7 @@ export interface MarketBookItemProps {
 }
 
 export function MarketBookItem({ cover, bookname, book, imageStyle, onOpenBook }: MarketBookItemProps) {
-  const id = wholeNumber(book.bookid);
+  const id = readId(book.bookid);
   return (
     <Pressable testID={`marketbookitem-${String(book.bookid)}`} style={styles.tile} onPress={() => id !== undefined && onOpenBook(id)}>
       <Image source={{ uri: staticPicAddress(cover) }} resizeMode="cover" style={[styles.picture, imageStyle]} />

@@ -36,7 +36,7 @@ export interface LoadOptions<T> {
   isEmpty?: (data: T) => boolean;
   /** Data kept in the session for a while, used at mount instead of a request. */
   reuse?: ReuseWindow<T>;
-  /** Inputs whose change asks again (every segment starts afresh); the mount always asks once. */
+  /** Inputs whose change asks again (each segment when next shown); the mount always asks once. */
   deps?: readonly unknown[];
   /** False: no request at mount (the screen calls reload itself). */
   auto?: boolean;
@@ -189,10 +189,10 @@ export function useLoad<T>(fetch: (page: number, segment: SegmentKey) => Promise
   }, []);
   const mountAsk = useRef(true);
   const asked = useRef(new Set<SegmentKey>());
-  // The inputs changed (or the mount): every segment starts afresh and the shown one asks.
+  // The inputs changed (or the mount): every segment asks again when shown, keeping what it shows
+  // until the answer comes.
   useEffect(() => {
     asked.current.clear();
-    if (!mountAsk.current) setLoads(new Map());
   }, deps);
   useEffect(() => {
     if (!auto || asked.current.has(segment)) return;

@@ -14,6 +14,8 @@ import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, typ
 import { MAX_PICTURE_BYTES, pictureKind } from './authoring';
 import { encodeJpeg, plusPicture } from './authoringpics';
 import { given } from './member';
+import { storagePath } from '../staticfiles';
+import { userStaticPath } from '../../app/net/staticpaths';
 
 defineSchema(`
   CREATE TABLE IF NOT EXISTS account_profile (
@@ -169,14 +171,14 @@ function storeUpload(ctx: ActionContext, user: User, folder: 'head' | 'homepage'
   if (!file || file.bytes.length === 0) refuse(CODE_BAD_INPUT, '没有图片');
   if (file.bytes.length > MAX_PICTURE_BYTES) refuse(CODE_BAD_INPUT, `图片太大,最多${MAX_PICTURE_BYTES / 1024 / 1024}M`);
   const ext = pictureKind(file.bytes) ?? refuse(CODE_BAD_INPUT, '文件不是图片');
-  const rel = `user/${user.userid}/${folder}/${folder}-${Date.now()}-${randomInt(1e6)}.${ext}`;
+  const rel = storagePath(userStaticPath(user.userid, `${folder}/${folder}-${Date.now()}-${randomInt(1e6)}.${ext}`));
   ctx.staticFiles.write(rel, file.bytes);
   return rel;
 }
 
 /** Removes the picture an upload replaced, when it is one this user uploaded into that folder. */
 function removeReplaced(ctx: ActionContext, user: User, folder: 'head' | 'homepage', before: string): void {
-  const own = `user/${user.userid}/${folder}/`;
+  const own = storagePath(userStaticPath(user.userid, `${folder}/`));
   if (before.startsWith(own) && /^[\w.-]+$/.test(before.slice(own.length))) ctx.staticFiles.remove(before);
 }
 

@@ -6,11 +6,14 @@ import { createUser, hashPasswordSync, type User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { seedPassword } from '../seed';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
-import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf, mayReadBook } from './authoring';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { rankRecordPath, touchHistoryPath } from '../../app/net/staticpaths';
+import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
+import { userTestRecordsPath } from '../../app/net/personfiles';
 import { COLLECT_PUBLISHED_BOOK, getPublished, PAGE_ROWS, passedApplication, serverRecord, type PublishedRow } from './market';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 export const COLLECT_QUESTION = 1;
 export const COLLECT_BUILDING = 4;
@@ -105,7 +108,7 @@ function publishedOf(ctx: ActionContext, name = 'bookid'): PublishedRow {
 
 // ---- review history ----
 
-export const historyPath = (userid: number, publishid: number) => `user/${userid}/qsttouch/${publishid}.json`;
+export const historyPath = (userid: number, publishid: number) => storagePath(touchHistoryPath(userid, publishid));
 
 interface TouchRow {
   qid: number;
@@ -155,7 +158,21 @@ function testRows(db: Db, userid: number, reviewid: number): TestRow[] {
     .all(userid, reviewid) as TestRow[];
 }
 
-export const rankPath = (reviewid: number) => `platform/store/exam/rankrecord/${reviewid}.json`;
+/** A person's test records, oldest first, as the person's home page lists them. */
+export function writeUserRecords(db: Db, files: StaticStore, userid: number): void {
+  const rel = userTestRecordsPath(userid);
+  if (!rel) return;
+  const rows = db
+    .prepare(
+      `SELECT t.reviewid AS bookid, COALESCE(p.bookname, '') AS bookname, t.score, t.qstnum, t.begintime, t.taketime
+       FROM booktestrecords t LEFT JOIN publishedbooks p ON p.reviewid = t.reviewid
+       WHERE t.userid = ? ORDER BY t.begintime, t.id`,
+    )
+    .all(userid);
+  files.write(rel, JSON.stringify(rows));
+}
+
+export const rankPath = (reviewid: number) => storagePath(rankRecordPath(reviewid));
 
 /** The ranking file of a book: its best records first, with the takers' nicknames. */
 export function writeRankFile(db: Db, files: StaticStore, reviewid: number): void {
@@ -186,7 +203,7 @@ function uploadRecord(ctx: ActionContext) {
   const answerchoose = textField(ctx, 'answerchoose', TEXT_MAX, '答案');
   const bookversion = textField(ctx, 'bookversion', 32, '版本');
   // Only the book's own questions enter the history.
-  const inBook = new Set(idsOf(book.qids));
+  const inBook = new Set(readIds(book.qids));
   const now = ctx.now();
   ctx.db.transaction(() => {
     const id = Number(
@@ -206,6 +223,8 @@ function uploadRecord(ctx: ActionContext) {
   })();
   writeHistory(ctx.db, ctx.staticFiles, user.userid, book.publishid);
   writeRankFile(ctx.db, ctx.staticFiles, book.reviewid);
+  writeUserRecords(ctx.db, ctx.staticFiles, user.userid);
+  for (const hook of uploadHooks) hook(ctx.db, ctx.staticFiles, book.reviewid, now);
   return ctx.ok(null, 0, '上传成功');
 }
 
@@ -269,6 +288,21 @@ function moveSeededPlans(db: Db, now: number): void {
 
 // ---- exam answers ----
 
+type UploadHook = (db: Db, files: StaticStore, reviewid: number, now: number) => void;
+type CommitHook = (db: Db, files: StaticStore, commit: { userid: number; examid: number; answers: unknown[] }) => void;
+const uploadHooks: UploadHook[] = [];
+const commitHooks: CommitHook[] = [];
+
+/** Runs after a test record of a published book was stored (files that rank it are written again). */
+export function onRecordUploaded(hook: UploadHook): void {
+  uploadHooks.push(hook);
+}
+
+/** Runs after a user's exam answers were accepted (the exam's record file is written). */
+export function onExamCommitted(hook: CommitHook): void {
+  commitHooks.push(hook);
+}
+
 /** Opens an exam record for a user; the exam screens hand its id out when an exam begins. */
 export function startExamRecord(db: Db, userid: number, examid: number): number {
   return Number(db.prepare('INSERT INTO examrecords (userid, examid, created) VALUES (?, ?, ?)').run(userid, examid, nowSeconds()).lastInsertRowid);
@@ -288,6 +322,8 @@ function commitMyAns(ctx: ActionContext) {
     refuse(CODE_BAD_INPUT, '答案不是列表');
   }
   ctx.db.prepare('UPDATE examrecords SET answerchoose = ?, committed = ? WHERE id = ?').run(answers, ctx.now(), id);
+  const examid = (ctx.db.prepare('SELECT examid FROM examrecords WHERE id = ?').get(id) as { examid: number }).examid;
+  for (const hook of commitHooks) hook(ctx.db, ctx.staticFiles, { userid: user.userid, examid, answers: JSON.parse(answers) as unknown[] });
   return ctx.ok();
 }
 
@@ -370,7 +406,7 @@ function getMyCollect(ctx: ActionContext) {
   }
   if (kind === COLLECT_BUILDING) {
     return ctx.ok(
-      rows.map(({ qids, ...b }) => ({ ...b, q_count: idsOf(qids).length })),
+      rows.map(({ qids, ...b }) => ({ ...b, q_count: readIds(qids).length })),
       total,
     );
   }
@@ -405,6 +441,8 @@ defineRoutes((_app, deps) => {
   for (const p of pairs) writeHistory(deps.db, deps.staticFiles, p.userid, p.publishid);
   const books = deps.db.prepare('SELECT DISTINCT reviewid FROM booktestrecords').all() as { reviewid: number }[];
   for (const b of books) writeRankFile(deps.db, deps.staticFiles, b.reviewid);
+  const takers = deps.db.prepare('SELECT DISTINCT userid FROM booktestrecords').all() as { userid: number }[];
+  for (const t of takers) writeUserRecords(deps.db, deps.staticFiles, t.userid);
 });
 
 // ---- demo data ----

@@ -7,6 +7,8 @@
 // within the transaction that records them and removed when it rolls back, and a replaced picture
 // is removed once nothing refers to it.
 import { checkQuestion } from '../../app/authoring/questionrules';
+import { readId, readIds } from '../../app/net/ids';
+import type { BookRecord } from '../../app/net/bookrecord';
 import {
   ANSWER_MAX,
   ASK_MAX,
@@ -26,6 +28,8 @@ import type { UploadedFile } from '../fields';
 import { pictureKind, type PictureKind } from '../pictures';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import { SERVER_PLACEHOLDERS } from './authoringpics';
+import { storagePath } from '../staticfiles';
+import { userStaticPath } from '../../app/net/staticpaths';
 
 export { pictureKind };
 
@@ -75,27 +79,9 @@ defineSchema(`
   CREATE INDEX IF NOT EXISTS bookquestions_book ON bookquestions (bookid, recommend);
 `);
 
-export interface BookRow {
-  question_book_id: number;
-  userid: number;
-  bookname: string;
-  bookbrief: string;
-  bookdescription: string;
-  cover: string;
-  coveraid: number;
-  poster: string;
+/** A row of `buildingbooks`: the book record the app reads, less its count, with the server's own fields. */
+export interface BookRow extends Omit<BookRecord, 'q_count'> {
   classifyid: number;
-  classifypath: string;
-  classifyname: string;
-  language: number;
-  status: number;
-  share: number;
-  follow: number;
-  cmttime: number;
-  collectnum: number;
-  reviewingid: string;
-  qids: string;
-  chapter: string;
   created: number;
 }
 
@@ -129,9 +115,9 @@ export function getBook(db: Db, bookid: number): BookRow | null {
 }
 
 /** The book record as replies carry it (the `BuildingBook` the app reads). */
-export function bookRecord(b: BookRow): Record<string, unknown> {
+export function bookRecord(b: BookRow): BookRecord & { classifyid: number } {
   const { created: _created, ...rest } = b;
-  return { ...rest, q_count: idsOf(b.qids).length };
+  return { ...rest, q_count: readIds(b.qids).length };
 }
 
 function requireBookId(ctx: ActionContext, name = 'bookid'): number {
@@ -187,32 +173,6 @@ function refuseUnderReview(book: BookRow): void {
   if (isUnderReview(book)) refuse(CODE_UNDER_REVIEW, '正在审核中');
 }
 
-/** Whole-number ids of a JSON id list; anything unreadable gives none. */
-export function idsOf(text: unknown): number[] {
-  let v: unknown = text;
-  if (typeof text === 'string') {
-    if (text.trim() === '') return [];
-    try {
-      v = JSON.parse(text);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(v)) return [];
-  const out: number[] = [];
-  for (const x of v) {
-    const n = idOf(x);
-    if (n !== undefined) out.push(n);
-  }
-  return out;
-}
-
-/** A whole positive id from a number or its decimal text, else undefined. */
-function idOf(x: unknown): number | undefined {
-  const n = typeof x === 'number' ? x : typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 /**
  * A posted list of the book's question ids, refused unless it is a JSON array of ids, none twice
  * and every one the book's own. Its length is checked first, so an oversized list is refused
@@ -230,7 +190,7 @@ export function readBookIdList(raw: string | undefined, bookIds: ReadonlySet<num
   if (v.length > bookIds.size) refuse(CODE_BAD_INPUT, `题目列表比这本书的题目(${bookIds.size}道)还多`);
   const seen = new Set<number>();
   for (const x of v) {
-    const id = idOf(x);
+    const id = readId(x);
     if (id === undefined) refuse(CODE_BAD_INPUT, '题目编号不对');
     if (seen.has(id)) refuse(CODE_BAD_INPUT, `题目${id}出现了两次`);
     if (!bookIds.has(id)) refuse(CODE_BAD_INPUT, `题目${id}不是这本书的`);
@@ -333,7 +293,7 @@ function removeIfUnused(ctx: ActionContext, rel: string): void {
 }
 
 function bookFolder(userid: number, bookid: number): string {
-  return `user/${userid}/book/${bookid}`;
+  return storagePath(userStaticPath(userid, `book/${bookid}`));
 }
 
 // ---- questions ----
@@ -407,10 +367,10 @@ function bookQuestions(db: Db, bookid: number, recommend: 0 | 1): QuestionRow[] 
 function placeQuestion(db: Db, bookid: number, qid: number, chapteridx: number | undefined): void {
   const book = getBook(db, bookid);
   if (!book) return;
-  const qids = uniqueIds([...idsOf(book.qids), qid], () => true);
+  const qids = uniqueIds([...readIds(book.qids), qid], () => true);
   const chapters = chaptersOf(book.chapter);
   const target = chapteridx === undefined ? undefined : chapters[chapteridx];
-  if (target) setChapterIds(target, uniqueIds([...idsOf(target.qstarr), qid], () => true));
+  if (target) setChapterIds(target, uniqueIds([...readIds(target.qstarr), qid], () => true));
   saveBookLists(db, bookid, qids, chapters);
 }
 
@@ -420,8 +380,8 @@ function unplaceQuestions(db: Db, bookid: number, gone: ReadonlySet<number>): vo
   if (!book) return;
   const keep = (id: number) => !gone.has(id);
   const chapters = chaptersOf(book.chapter);
-  for (const c of chapters) setChapterIds(c, uniqueIds(idsOf(c.qstarr), keep));
-  saveBookLists(db, bookid, uniqueIds(idsOf(book.qids), keep), chapters);
+  for (const c of chapters) setChapterIds(c, uniqueIds(readIds(c.qstarr), keep));
+  saveBookLists(db, bookid, uniqueIds(readIds(book.qids), keep), chapters);
 }
 
 // ---- chapters ----
@@ -446,7 +406,7 @@ function readChapterArray(raw: string | undefined, bookIds: ReadonlySet<number>)
     names.add(o.name);
     if (o.qstarr !== null && o.qstarr !== undefined && typeof o.qstarr !== 'string') refuse(CODE_BAD_INPUT, '章节格式不对');
     const chapter: StoredChapter = { ...o, name: o.name, qstarr: null, qstnum: 0 };
-    setChapterIds(chapter, uniqueIds(idsOf(o.qstarr), (id) => bookIds.has(id)));
+    setChapterIds(chapter, uniqueIds(readIds(o.qstarr), (id) => bookIds.has(id)));
     return chapter;
   });
 }
@@ -565,7 +525,7 @@ defineActions({
         if (owner) placeQuestion(ctx.db, book.question_book_id, qid, ctx.fields.int('chapteridx'));
       }
       if (pic) {
-        const rel = put(pic, `user/${user.userid}/question`, String(qid));
+        const rel = put(pic, storagePath(userStaticPath(user.userid, 'question')), String(qid));
         ctx.db.prepare('UPDATE bookquestions SET img = ?, imgaid = ? WHERE questionid = ?').run(rel, qid, qid);
       }
       return ctx.ok(qid);
@@ -582,7 +542,7 @@ defineActions({
   'question/personal/deletequestion': (ctx) => {
     const { book } = ownBook(ctx);
     refuseUnderReview(book);
-    const ids = readBookIdList(ctx.fields.get('questionids'), new Set(idsOf(book.qids)));
+    const ids = readBookIdList(ctx.fields.get('questionids'), new Set(readIds(book.qids)));
     ctx.db.transaction(() => {
       const del = ctx.db.prepare('DELETE FROM bookquestions WHERE questionid = ? AND bookid = ?');
       for (const id of ids) del.run(id, book.question_book_id);
@@ -594,7 +554,7 @@ defineActions({
   'question/personal/setchapter': (ctx) => {
     const { book } = ownBook(ctx);
     refuseUnderReview(book);
-    const chapters = readChapterArray(ctx.fields.get('chapter'), new Set(idsOf(book.qids)));
+    const chapters = readChapterArray(ctx.fields.get('chapter'), new Set(readIds(book.qids)));
     ctx.db.prepare('UPDATE buildingbooks SET chapter = ? WHERE question_book_id = ?').run(writeChapters(chapters), book.question_book_id);
     return ctx.ok();
   },
@@ -605,11 +565,11 @@ defineActions({
     const chapters = chaptersOf(book.chapter);
     const target = ctx.fields.int('targetchapter');
     if (target === undefined || !chapters[target]) refuse(CODE_BAD_INPUT, '没有这个章节');
-    const bookIds = new Set(idsOf(book.qids));
+    const bookIds = new Set(readIds(book.qids));
     const moving = readBookIdList(ctx.fields.get('qstarr'), bookIds);
     const movingSet = new Set(moving);
     chapters.forEach((c, i) => {
-      const ids = uniqueIds(idsOf(c.qstarr), (id) => bookIds.has(id) && !movingSet.has(id));
+      const ids = uniqueIds(readIds(c.qstarr), (id) => bookIds.has(id) && !movingSet.has(id));
       setChapterIds(c, i === target ? [...ids, ...moving] : ids);
     });
     saveBookLists(ctx.db, book.question_book_id, [...bookIds], chapters);

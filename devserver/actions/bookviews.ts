@@ -9,8 +9,9 @@ import type { User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext, type ActionHandler } from '../registry';
 import type { StaticStore } from '../staticfiles';
-import { bookRecord, getBook, idsOf, mayReadBook, ownBook, readableBook, type BookRow } from './authoring';
+import { bookRecord, getBook, mayReadBook, ownBook, readableBook, type BookRow } from './authoring';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 export const CLASS_NAME_MAX = 20;
 export const LIB_NAME_MAX = 12;
@@ -344,7 +345,7 @@ defineActions({
         )
         .run(book.question_book_id, user.userid, q.qtype, q.ask, q.ansexp, q.rightwrong, q.answerinattach, q.answerwhere, q.img, q.imgaid, nowSeconds());
       const newId = Number(info.lastInsertRowid);
-      const qids = idsOf(getBook(ctx.db, book.question_book_id)?.qids);
+      const qids = readIds(getBook(ctx.db, book.question_book_id)?.qids);
       qids.push(newId);
       ctx.db.prepare('UPDATE buildingbooks SET qids = ? WHERE question_book_id = ?').run(JSON.stringify(qids), book.question_book_id);
       return ctx.ok(newId);

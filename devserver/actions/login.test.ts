@@ -61,7 +61,7 @@ describe('name-and-password login', () => {
     expect(dt.code).toBe(100);
     expect(Number((dt.data as { friends: number }).friends)).toBeGreaterThan(0);
     const friends = await srv.post('question/personal/getfriendlist', [['auth', String(d.auth)]]);
-    expect(friends.data).toEqual([{ userid: srv.user('bob').userid, nickname: 'Bob', head: '' }]);
+    expect(friends.data).toMatchObject([{ userid: srv.user('bob').userid, nickname: 'Bob', head: '' }]);
   });
 
   it('the demo account registered by phone logs in as one, by its number', async () => {

@@ -8,11 +8,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
-import type { StaticStore } from '../staticfiles';
-import { getBook, idsOf, pictureKind, type BookRow } from './authoring';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { bookCoverPath, classBooksPath, frontPagePath, type FrontPageLang } from '../../app/net/staticpaths';
+import { publishedBooksPath } from '../../app/net/personfiles';
+import { getBook, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './bookviews';
 import { encodePng, type GreyPicture } from './authoringpics';
 import { defineLoginList } from './member';
+import { readIds } from '../../app/net/ids';
 
 /** `collect_type` of a collected published book. */
 export const COLLECT_PUBLISHED_BOOK = 2;
@@ -129,10 +132,9 @@ export function getPublished(db: Db, reviewid: number): PublishedRow | null {
 
 // ---- static files of a published book ----
 
-export const coverFilePath = (reviewid: number) => `platform/store/bookcover/${reviewid}.json`;
+export const coverFilePath = (reviewid: number) => storagePath(bookCoverPath(reviewid));
 export const questionFilePath = (reviewid: number) => `platform/store/qidtext/${reviewid}.json`;
-export const classListPath = (classifyid: number) => `platform/store/cataloguebook/${classifyid}.json`;
-export const frontPageFilePath = (lang: number) => `platform/store/recommend/${lang}.json`;
+export const classListPath = (classifyid: number) => storagePath(classBooksPath(classifyid));
 
 /** The published book as its static file holds it. */
 export function coverFileRecord(b: PublishedRow): Record<string, unknown> {
@@ -244,7 +246,7 @@ function writeBookFiles(db: Db, files: StaticStore, b: PublishedRow, source: { c
   placePicture(files, source.cover, b.cover, () => bandPicture(80, 80, shadeOf(b.reviewid)));
   placePicture(files, source.poster, b.poster, () => bandPicture(380, 200, shadeOf(b.reviewid)));
   files.write(coverFilePath(b.reviewid), JSON.stringify(coverFileRecord(b)));
-  files.write(b.qidtextpath, JSON.stringify(questionRecords(db, idsOf(b.qids))));
+  files.write(b.qidtextpath, JSON.stringify(questionRecords(db, readIds(b.qids))));
 }
 
 interface NewVersion {
@@ -263,7 +265,7 @@ interface NewVersion {
 /** Stores a published version of a book as the book stands now. */
 function insertPublished(db: Db, book: BookRow, v: NewVersion): void {
   const cls = getClass(db, book.classifyid);
-  const qids = v.qids ?? idsOf(book.qids);
+  const qids = v.qids ?? readIds(book.qids);
   db.prepare(
     `INSERT INTO publishedbooks (reviewid, publishid, bookid, userid, version, bookname, bookbrief, bookdescription, language,
        questioncount, cover, poster, qidtextpath, chapter, classify, classifypath, qids, releasetime)
@@ -336,6 +338,7 @@ export function publishBook(db: Db, files: StaticStore, reviewid: number, qids?:
   writeBookFiles(db, files, row, { cover: book.coveraid !== 0 ? book.cover : '', poster: book.poster });
   if (row.classify) writeClassList(db, files, row.classify);
   writeCatalogues(db, files);
+  writePublishedList(db, files, row.userid);
   return row;
 }
 
@@ -363,21 +366,44 @@ function frontPage(db: Db, lang: number): unknown {
 }
 
 /** Stores a front page and writes its file. */
-export function setFrontPage(db: Db, files: StaticStore, lang: number, modules: unknown[]): void {
+export function setFrontPage(db: Db, files: StaticStore, lang: FrontPageLang, modules: unknown[]): void {
   db.prepare('INSERT INTO marketpages (lang, modules) VALUES (?, ?) ON CONFLICT(lang) DO UPDATE SET modules = excluded.modules').run(
     lang,
     JSON.stringify(modules),
   );
-  files.write(frontPageFilePath(lang), JSON.stringify(modules));
+  files.write(frontPagePath(lang), JSON.stringify(modules));
+}
+
+/** The fields of a published book that its rows in lists carry. */
+function listFields(b: PublishedRow) {
+  return { reviewid: b.reviewid, bookname: b.bookname, bookbrief: b.bookbrief, cover: b.cover, coveraid: 1, questioncount: b.questioncount };
+}
+
+/** A person's published books, oldest first, as the person's home page lists them. */
+export function writePublishedList(db: Db, files: StaticStore, userid: number): void {
+  const rel = publishedBooksPath(userid);
+  if (!rel) return;
+  const books = db.prepare('SELECT * FROM publishedbooks WHERE userid = ? ORDER BY releasetime, reviewid').all(userid) as PublishedRow[];
+  files.write(
+    rel,
+    JSON.stringify(
+      books.map((b) => ({
+        ...listFields(b),
+        collectnum: collectCount(db, b.reviewid),
+        releasetime: b.releasetime,
+      })),
+    ),
+  );
 }
 
 /** Every file the market serves, written afresh from the database. */
 export function writeMarketFiles(db: Db, files: StaticStore): void {
   const books = db.prepare('SELECT * FROM publishedbooks ORDER BY reviewid').all() as PublishedRow[];
   for (const b of books) writeBookFiles(db, files, b);
+  for (const userid of new Set(books.map((b) => b.userid))) writePublishedList(db, files, userid);
   const leaves = db.prepare('SELECT id FROM classes c WHERE NOT EXISTS (SELECT 1 FROM classes s WHERE s.parentid = c.id)').all() as { id: number }[];
   for (const { id } of leaves) writeClassList(db, files, id);
-  for (const lang of [0, 1]) files.write(frontPageFilePath(lang), JSON.stringify(frontPage(db, lang)));
+  for (const lang of [0, 1] as const) files.write(frontPagePath(lang), JSON.stringify(frontPage(db, lang)));
 }
 
 defineRoutes((_app, deps) => writeMarketFiles(deps.db, deps.staticFiles));
@@ -589,6 +615,8 @@ defineActions({
     } else {
       ctx.db.prepare('DELETE FROM collections WHERE userid = ? AND collect_type = ? AND itemid = ?').run(user.userid, COLLECT_PUBLISHED_BOOK, book.reviewid);
     }
+    // The author's list shows how many collected each book.
+    writePublishedList(ctx.db, ctx.staticFiles, book.userid);
     return ctx.ok(JSON.stringify(collectedBooks(ctx.db, user.userid)));
   },
 
@@ -654,12 +682,7 @@ defineActions({
     if (rows.length === 0) return ctx.reply(CODE_NO_MATCH, '没有找到相关的书');
     return ctx.ok(
       rows.map((b) => ({
-        reviewid: b.reviewid,
-        bookname: b.bookname,
-        bookbrief: b.bookbrief,
-        cover: b.cover,
-        coveraid: 1,
-        questioncount: b.questioncount,
+        ...listFields(b),
         follow: collectCount(ctx.db, b.reviewid),
         share: b.looknum,
       })),

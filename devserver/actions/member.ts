@@ -20,6 +20,11 @@ defineSchema(`
     created INTEGER NOT NULL,
     PRIMARY KEY (userid, friendid)
   );
+  -- When a user's friend list last changed, an end of a friendship included.
+  CREATE TABLE IF NOT EXISTS friend_times (
+    userid INTEGER PRIMARY KEY REFERENCES users(userid),
+    time INTEGER NOT NULL
+  );
 `);
 
 /** The client version every build of today sends; both systems start at it. */
@@ -38,11 +43,34 @@ defineSeed('friendships', (db) => {
   if (alice && bob) makeFriends(db, alice, bob);
 });
 
+/** Moves the friends data time of each user on, so their devices fetch the list again. */
+export function friendsChanged(db: Db, ...userids: number[]): void {
+  const now = nowSeconds();
+  // Never backwards and never the same value twice, so a change within one second still counts.
+  const set = db.prepare(
+    'INSERT INTO friend_times (userid, time) VALUES (?, ?) ON CONFLICT(userid) DO UPDATE SET time = MAX(excluded.time, friend_times.time + 1)',
+  );
+  for (const id of userids) set.run(id, now);
+}
+
 export function makeFriends(db: Db, a: number, b: number): void {
   const now = nowSeconds();
   const ins = db.prepare('INSERT OR IGNORE INTO friendships (userid, friendid, created) VALUES (?, ?, ?)');
   ins.run(a, b, now);
   ins.run(b, a, now);
+  friendsChanged(db, a, b);
+}
+
+/** Ends a friendship both ways. */
+export function endFriendship(db: Db, a: number, b: number): void {
+  const del = db.prepare('DELETE FROM friendships WHERE userid = ? AND friendid = ?');
+  del.run(a, b);
+  del.run(b, a);
+  friendsChanged(db, a, b);
+}
+
+export function friendIds(db: Db, userid: number): number[] {
+  return (db.prepare('SELECT friendid FROM friendships WHERE userid = ? ORDER BY friendid').all(userid) as { friendid: number }[]).map((r) => r.friendid);
 }
 
 export type ClientPlatform = 'ios' | 'android';
@@ -86,9 +114,7 @@ export function defineLoginList(name: string, provider: ListProvider): void {
   loginLists.set(name, provider);
 }
 
-defineLoginList('friend', (db, userid) =>
-  (db.prepare('SELECT friendid FROM friendships WHERE userid = ? ORDER BY friendid').all(userid) as { friendid: number }[]).map((r) => r.friendid),
-);
+defineLoginList('friend', friendIds);
 
 type AccountHook = (ctx: ActionContext, user: User) => void;
 type RegistrationHook = (ctx: ActionContext, user: User, by: 'email' | 'phone') => void;
@@ -219,19 +245,36 @@ function register(ctx: ActionContext): Promise<Reply> {
 /** Data times per data set of the logged-in user: when the friend list last changed. */
 function getdtime(ctx: ActionContext): Reply {
   const u = ctx.requireUser();
-  const row = ctx.db.prepare('SELECT MAX(created) AS t FROM friendships WHERE userid = ?').get(u.userid) as { t: number | null };
+  const row = ctx.db
+    .prepare('SELECT COALESCE((SELECT time FROM friend_times WHERE userid = ?), (SELECT MAX(created) FROM friendships WHERE userid = ?)) AS t')
+    .get(u.userid, u.userid) as { t: number | null };
   return ctx.ok({ friends: row.t ?? 0 });
 }
 
+/** How many follow a person, build books open to others and have published, for people lists. */
+type PersonFigures = (db: Db, userid: number) => Record<string, number>;
+let personFigures: PersonFigures = () => ({});
+
+/** Lets the module that keeps follows and books add the figures of a person row. */
+export function setPersonFigures(f: PersonFigures): void {
+  personFigures = f;
+}
+
+/** A person as the people lists carry one: name, head and figures. */
+export function personRow(db: Db, user: { userid: number; nickname: string; userhead: string }): Record<string, unknown> {
+  return { userid: user.userid, nickname: user.nickname, head: user.userhead, ...personFigures(db, user.userid) };
+}
+
+/** The user's friends (the token's user; a posted `userid` is not read). */
 function getfriendlist(ctx: ActionContext): Reply {
   const u = ctx.requireUser();
   const rows = ctx.db
     .prepare(
-      `SELECT u.userid, u.nickname, u.userhead AS head FROM friendships f JOIN users u ON u.userid = f.friendid
+      `SELECT u.userid, u.nickname, u.userhead FROM friendships f JOIN users u ON u.userid = f.friendid
        WHERE f.userid = ? ORDER BY f.created, u.userid`,
     )
-    .all(u.userid) as { userid: number; nickname: string; head: string }[];
-  return ctx.ok(rows.length ? rows : null);
+    .all(u.userid) as { userid: number; nickname: string; userhead: string }[];
+  return ctx.ok(rows.map((r) => personRow(ctx.db, r)));
 }
 
 /** An account for a person who came through WeChat or Weibo: a fresh name and no usable password. */

@@ -12,9 +12,11 @@ import { createUser, hashPasswordSync } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
 import { seedPassword } from '../seed';
-import type { StaticStore } from '../staticfiles';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { userStaticPath } from '../../app/net/staticpaths';
 import { encodePng, plusPicture } from './authoringpics';
-import { getBook, idsOf, mayReadBook, ownBook, type BookRow } from './authoring';
+import { getBook, mayReadBook, ownBook, type BookRow } from './authoring';
+import { readIds } from '../../app/net/ids';
 import { isAdminLevel, publishBook, requireAdminLevel, setFrontPage, wholeField } from './market';
 
 /** Application status: waiting, in review, review finished. */
@@ -145,7 +147,7 @@ function nameTaken(db: Db, name: string, exceptBook = 0): boolean {
 /** What keeps a book from being published: a refusal, or nothing. */
 function refuseUnready(book: BookRow): void {
   if (book.poster.trim() === '') refuse(CODE_NO_POSTER, '请先设置海报');
-  if (idsOf(book.qids).length < MIN_QUESTIONS) refuse(CODE_TOO_FEW, `题目少于${MIN_QUESTIONS}道`);
+  if (readIds(book.qids).length < MIN_QUESTIONS) refuse(CODE_TOO_FEW, `题目少于${MIN_QUESTIONS}道`);
   if (!book.classifyid) refuse(CODE_NO_CLASS, '还没有选择分类');
 }
 
@@ -310,7 +312,7 @@ defineActions({
       if (name === '') refuse(CODE_BAD_INPUT, '请填写发布名称');
       if (nameTaken(ctx.db, name, bookid)) refuse(CODE_NAME_TAKEN, '名称已被占用');
     }
-    const qids = idsOf(book.qids);
+    const qids = readIds(book.qids);
     const reviewid = ctx.db.transaction(() => {
       const id = Number(
         ctx.db
@@ -497,7 +499,7 @@ export const SHORT_BOOK = '题目不够的题本';
 export const READY_QUESTIONS = 12;
 export const SHORT_QUESTIONS = 9;
 
-const posterPath = (userid: number, bookid: number) => `user/${userid}/book/${bookid}/poster.png`;
+const posterPath = (userid: number, bookid: number) => storagePath(userStaticPath(userid, `book/${bookid}/poster.png`));
 
 function slotText(answers: string[]): string {
   return JSON.stringify(Array.from({ length: 8 }, (_, i) => ({ a: answers[i] ?? '', e: answers[i] ? `解析${i + 1}` : '' })));

@@ -8,7 +8,8 @@ import { parseWhole } from '../fields';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, type ActionContext, type Reply } from '../registry';
 import { setConversationDesk } from './account';
 import { readableQuestion } from './answering';
-import { makeFriends } from './member';
+import { testNotifyCard } from './studyaids';
+import { friendIds, makeFriends, personRow } from './member';
 
 defineSchema(`
   CREATE TABLE IF NOT EXISTS pmessages (
@@ -115,8 +116,11 @@ function cardContent(db: Db, msgType: number, attachmentid: number | undefined, 
         'SELECT reviewid, questioncount, userid FROM publishedbooks WHERE reviewid = ?',
         attachmentid,
       );
+      if (!b) return undefined;
+      // The sender's notification of the book when one is set up, else the whole book at the posted score.
+      const me = ctx.requireUser().userid;
       const score = parseWhole(ctx.fields.get('score')) ?? 60;
-      return b ? JSON.stringify({ bookid: b.reviewid, qstnum: b.questioncount, score, userid: ctx.requireUser().userid, notifyuids: '[]' }) : undefined;
+      return JSON.stringify(testNotifyCard(db, me, b.reviewid) ?? { bookid: b.reviewid, qstnum: b.questioncount, score, userid: me, notifyuids: '[]' });
     }
     default:
       return undefined;
@@ -250,16 +254,32 @@ function addfriend(ctx: ActionContext): Reply {
   return ctx.ok(null, 0, '已提交');
 }
 
-/** The friend requests the user received, oldest first, each with the asker's name and head. */
-function getnotificationlist(ctx: ActionContext): Reply {
+const ASK_WAITING = 0;
+const ASK_ACCEPTED = 1;
+const ASK_REJECTED = 2;
+
+/**
+ * Friend requests of the user, oldest first, each with the other person's name and head: those
+ * the user received (the other is the asker) or those the user sent (the other is the asked).
+ */
+function friendAsks(ctx: ActionContext, received: boolean): Reply {
   const me = ctx.requireUser();
+  const [other, mine] = received ? ['fromid', 'toid'] : ['toid', 'fromid'];
   const rows = ctx.db
     .prepare(
-      `SELECT a.fromid AS userid, a.id AS askid, u.nickname, u.userhead AS head, a.msg AS content, a.created AS message_time, a.status AS askstatus
-       FROM friendasks a JOIN users u ON u.userid = a.fromid WHERE a.toid = ? ORDER BY a.id`,
+      `SELECT a.${other} AS userid, a.id AS askid, u.nickname, u.userhead AS head, a.msg AS content, a.created AS message_time, a.status AS askstatus
+       FROM friendasks a JOIN users u ON u.userid = a.${other} WHERE a.${mine} = ? ORDER BY a.id`,
     )
     .all(me.userid);
   return ctx.ok(rows);
+}
+
+/** A waiting request addressed to the token's user: only the asked person answers it, and once. */
+function waitingAsk(ctx: ActionContext, me: User): { id: number; fromid: number } | undefined {
+  const askid = ctx.fields.int('askmsgid');
+  return askid === undefined
+    ? undefined
+    : rowOf<{ id: number; fromid: number }>(ctx.db, 'SELECT id, fromid FROM friendasks WHERE id = ? AND toid = ? AND status = ?', askid, me.userid, ASK_WAITING);
 }
 
 /**
@@ -268,21 +288,27 @@ function getnotificationlist(ctx: ActionContext): Reply {
  */
 function acceptfriend(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
-  const askid = ctx.fields.int('askmsgid');
-  const ask = askid === undefined ? undefined : rowOf<{ fromid: number }>(ctx.db, 'SELECT fromid FROM friendasks WHERE id = ? AND toid = ? AND status = 0', askid, me.userid);
+  const ask = waitingAsk(ctx, me);
   if (!ask) return ctx.reply(CODE_BAD_INPUT, '没有这个申请');
   if (isFriend(ctx.db, me.userid, ask.fromid)) {
     // Already friends (the other way round, say): the request is answered, not accepted twice.
-    ctx.db.prepare('UPDATE friendasks SET status = 1 WHERE id = ?').run(askid);
+    ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ?').run(ASK_ACCEPTED, ask.id);
     return ctx.reply(201, '你们已经是好友了');
   }
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE friendasks SET status = 1 WHERE id = ? AND status = 0').run(askid);
+    ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ? AND status = ?').run(ASK_ACCEPTED, ask.id, ASK_WAITING);
     makeFriends(ctx.db, me.userid, ask.fromid);
   })();
-  ctx.push(ask.fromid, { type: 2, data: { ask_to_id: me.userid, askstatus: 1 } });
-  const friends = (ctx.db.prepare('SELECT friendid FROM friendships WHERE userid = ? ORDER BY friendid').all(me.userid) as { friendid: number }[]).map((r) => r.friendid);
-  return ctx.ok(JSON.stringify(friends));
+  ctx.push(ask.fromid, { type: 2, data: { ask_to_id: me.userid, askstatus: ASK_ACCEPTED } });
+  return ctx.ok(JSON.stringify(friendIds(ctx.db, me.userid)));
+}
+
+function rejectfriend(ctx: ActionContext): Reply {
+  const me = ctx.requireUser();
+  const ask = waitingAsk(ctx, me);
+  if (!ask) return ctx.reply(CODE_BAD_INPUT, '没有这个申请');
+  ctx.db.prepare('UPDATE friendasks SET status = ? WHERE id = ?').run(ASK_REJECTED, ask.id);
+  return ctx.ok(null, 0, '已拒绝');
 }
 
 function chatMembers(db: Db, chatId: number): number[] | null {
@@ -300,25 +326,11 @@ function memberChat(ctx: ActionContext, user: User): { chat_id: number; name: st
   return { chat_id: chatId, name: row.name, members };
 }
 
-function countOf(db: Db, sql: string, id: number): number {
-  return rowOf<{ n: number }>(db, sql, id)?.n ?? 0;
-}
-
 function getchatinfo(ctx: ActionContext): Reply {
   const me = ctx.requireUser();
   const chat = memberChat(ctx, me);
   if (!chat) return ctx.reply(CODE_NO_RIGHT, '你不在这个会话里');
-  const peopledetial = chat.members.map((id) => {
-    const u = getUser(ctx.db, id)!;
-    return {
-      userid: u.userid,
-      nickname: u.nickname,
-      head: u.userhead,
-      follow: countOf(ctx.db, 'SELECT COUNT(*) AS n FROM friendships WHERE friendid = ?', id),
-      buildingshare: countOf(ctx.db, 'SELECT COUNT(*) AS n FROM buildingbooks WHERE userid = ? AND share = 1', id),
-      releaseshare: countOf(ctx.db, 'SELECT COUNT(*) AS n FROM publishedbooks WHERE userid = ?', id),
-    };
-  });
+  const peopledetial = chat.members.map((id) => personRow(ctx.db, getUser(ctx.db, id)!));
   return ctx.ok({ chat_id: chat.chat_id, name: chat.name, peopledetial });
 }
 
@@ -392,8 +404,10 @@ defineActions({
   'question/personal/checkmsglist': checkmsglist,
   'question/personal/getuserinfo': getuserinfo,
   'question/personal/addfriend': addfriend,
-  'question/personal/getnotificationlist': getnotificationlist,
+  'question/personal/getnotificationlist': (ctx) => friendAsks(ctx, true),
+  'question/personal/getiaskfriendlist': (ctx) => friendAsks(ctx, false),
   'question/personal/acceptfriend': acceptfriend,
+  'question/personal/rejectfriend': rejectfriend,
   'question/personal/getchatinfo': getchatinfo,
   'question/personal/addpeoplecvst': addpeoplecvst,
   'question/personal/getonequestion': getonequestion,

@@ -1,0 +1,43 @@
+// Where the files the server prepares lie on the static file storage. The app reads them and the
+// development server writes them, both through these; every id is read by the id rule first, so
+// no other text reaches a path.
+import { readId } from './ids';
+
+function under(folder: string, id: unknown): string | undefined {
+  const n = readId(id);
+  return n === undefined ? undefined : `${folder}${n}.json`;
+}
+
+/** A published book's file: its record, its chapters and where its question file lies. */
+export function bookCoverPath(reviewid: unknown): string | undefined {
+  return under('platform/store/bookcover/', reviewid);
+}
+
+/** The book list of one class of the class tree. */
+export function classBooksPath(classifyid: unknown): string | undefined {
+  return under('platform/store/cataloguebook/', classifyid);
+}
+
+/** The market's front page languages: 0 Chinese, 1 English. */
+export type FrontPageLang = 0 | 1;
+
+export function frontPagePath(lang: FrontPageLang): string {
+  return `platform/store/recommend/${lang}.json`;
+}
+
+/** The exam ranking of a published book. */
+export function rankRecordPath(reviewid: unknown): string | undefined {
+  return under('platform/store/exam/rankrecord/', reviewid);
+}
+
+/** "user/<id>/<rest>": a file in one user's own folder. */
+export function userStaticPath(userid: unknown, rest: string): string | undefined {
+  const n = readId(userid);
+  return n === undefined ? undefined : `user/${n}/${rest}`;
+}
+
+/** A user's review history of one publication. */
+export function touchHistoryPath(userid: unknown, publishid: unknown): string | undefined {
+  const n = readId(publishid);
+  return n === undefined ? undefined : userStaticPath(userid, `qsttouch/${n}.json`);
+}
