@@ -3,7 +3,7 @@
 // screens choose how to report refusals and failures. Rights are the server's to check: the
 // administrators' actions send the token and, where the action lists it, `adminid`.
 import { config } from '../config';
-import { action, fileOutcome, getStaticJson, wholeNumber, type Outcome } from '../net';
+import { action, fileOutcome, getStaticJson, readId, type Outcome } from '../net';
 import { chartMessage, monthPath } from './monthchart';
 import {
   nothing,
@@ -81,7 +81,7 @@ export function knowledgequestion(knowledgeid: LooseId): Promise<Outcome<Record<
 
 /** The statistics page at position `w` (0 to 4), shown in a web view; undefined for another `w`. */
 export function platformDataAddress(w: number): string | undefined {
-  const n = wholeNumber(w);
+  const n = readId(w);
   if (n === undefined || n > 4) return undefined;
   return `${config.ServerBaseUrl}index.php?m=question&c=index&a=platformdata&w=${n}`;
 }

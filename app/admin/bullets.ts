@@ -1,7 +1,8 @@
 // The task board's rules: the five states, the board's order, the filter and the counts, a state
 // chosen and saved, the markers of progress notes and the editor's validity. Whole numbers may
 // arrive as texts; they are read as integers wherever the board counts or sorts.
-import { integerOf, type Bullet } from './records';
+import { readWhole } from '../net';
+import type { Bullet } from './records';
 
 export interface BulletState {
   label: string;
@@ -21,7 +22,7 @@ export const STATE_COUNT = BULLET_STATES.length;
 /** The board's order: by `sonnum` as an integer, ascending; equal ones keep the server's order. */
 export function sortBullets(list: readonly Bullet[]): Bullet[] {
   return list
-    .map((b, i) => ({ b, i, k: integerOf(b.sonnum) ?? 0 }))
+    .map((b, i) => ({ b, i, k: readWhole(b.sonnum) ?? 0 }))
     .sort((x, y) => x.k - y.k || x.i - y.i)
     .map((x) => x.b);
 }
@@ -59,7 +60,7 @@ export function boardView(source: readonly Bullet[], filter: BoardFilter): Board
   const counts = new Array<number>(STATE_COUNT).fill(0);
   const shown: number[] = [];
   for (let i = 0; i < source.length; i++) {
-    const s = integerOf(source[i].laststat);
+    const s = readWhole(source[i].laststat);
     if (s !== undefined && s >= 0 && s < STATE_COUNT) counts[s] += 1;
     if (stateShown(filter, s)) shown.push(i);
   }
@@ -73,12 +74,12 @@ export function hasChosenState(b: Bullet): boolean {
 
 /** One of the five tapped in state choice: the current state again clears the choice. */
 export function chooseState(b: Bullet, state: number): Bullet {
-  return { ...b, newstat: state === integerOf(b.laststat) ? -1 : state };
+  return { ...b, newstat: state === readWhole(b.laststat) ? -1 : state };
 }
 
 /** A save that the server took: the posted state becomes the bullet's, with one note more. */
 export function savedState(b: Bullet, posted: number): Bullet {
-  return { ...b, laststat: posted, newstat: -1, progress: (integerOf(b.progress) ?? 0) + 1 };
+  return { ...b, laststat: posted, newstat: -1, progress: (readWhole(b.progress) ?? 0) + 1 };
 }
 
 /** A note as shown: the first "#0" to "#4" each replaced by its state's name, in that order. */
@@ -98,7 +99,7 @@ export function bulletEditorValid(name: string, desc: string): boolean {
 /** The notes newest first by `addtime` as an integer; a time that is none goes last. */
 export function sortNotes<T extends { addtime: unknown }>(notes: readonly T[]): T[] {
   return notes
-    .map((n, i) => ({ n, i, k: integerOf(n.addtime) ?? -Infinity }))
+    .map((n, i) => ({ n, i, k: readWhole(n.addtime) ?? -Infinity }))
     .sort((a, b) => (a.k === b.k ? a.i - b.i : a.k > b.k ? -1 : 1))
     .map((x) => x.n);
 }

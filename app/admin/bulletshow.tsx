@@ -3,14 +3,14 @@
 // that open the editor and the progress notes. Loaded once per opening; saves change in place.
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { settle, type ReportPolicy } from '../net';
+import { readWhole, settle, type ReportPolicy } from '../net';
 import { openScene, refresh, type ScreenProps } from '../shell/router';
 import { useSession } from '../state/session';
 import { Ionicon, LoadView, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
 import { getbullet, savebullet } from './api';
 import { BULLET_STATES, boardView, chooseState, hasChosenState, OPENING_FILTER, savedState, sortBullets, tapStateButton, type BoardFilter } from './bullets';
 import { canEnterRecords } from './levels';
-import { integerOf, localTime, type Bullet } from './records';
+import { localTime, type Bullet } from './records';
 import { GlyphButton, RED } from './ui';
 
 /** The board's requests are silent: a refusal or failure leaves it as it was. */
@@ -51,8 +51,8 @@ export default function BulletShow(_props: ScreenProps<'bulletshow'>) {
     const inChoice = choosing === pos;
     const open = expanded === pos;
     const id = String(b.id);
-    const progress = integerOf(b.progress) ?? 0;
-    const shownState = chosen ? b.newstat : integerOf(b.laststat);
+    const progress = readWhole(b.progress) ?? 0;
+    const shownState = chosen ? b.newstat : readWhole(b.laststat);
     return (
       <View key={id} testID={`bullet-${id}`} style={[styles.row, { height: open ? 120 : 32, borderColor: chosen ? BLUE : '#000000' }]}>
         <View style={styles.line}>
@@ -75,7 +75,7 @@ export default function BulletShow(_props: ScreenProps<'bulletshow'>) {
           ) : (
             <GlyphButton testID={`bullet-${id}-state`} glyph={glyphOf(shownState)} label="状态" color={chosen ? BLUE : GREEN} onPress={() => setChoosing(pos)} />
           )}
-          <Text numberOfLines={1} style={[styles.name, integerOf(b.sonnum) === 0 && styles.leaf]} testID={`bullet-${id}-name`}>
+          <Text numberOfLines={1} style={[styles.name, readWhole(b.sonnum) === 0 && styles.leaf]} testID={`bullet-${id}-name`}>
             {b.name}
           </Text>
           <GlyphButton

@@ -1,7 +1,8 @@
 // The finance book's rules: the expense categories, the list order, the remark's cut and the
 // answer of the date-range picker.
 import { takeReturned, type ReturnedProps } from '../shell/router';
-import { integerOf, type ExpenseRow } from './records';
+import { readWhole } from '../net';
+import type { ExpenseRow } from './records';
 
 export const EXPENSE_CATEGORIES = ['书', '硬件资产', '网络服务', '广告'] as const;
 
@@ -11,7 +12,7 @@ export const MAX_MONEY = 10;
 
 /** Newest first by `costtime` read as a whole number; a time that is none goes last. */
 export function sortExpenses(rows: readonly ExpenseRow[]): ExpenseRow[] {
-  const key = (r: ExpenseRow) => integerOf(typeof r.costtime === 'number' ? Math.trunc(r.costtime) : r.costtime) ?? -Infinity;
+  const key = (r: ExpenseRow) => readWhole(typeof r.costtime === 'number' ? Math.trunc(r.costtime) : r.costtime) ?? -Infinity;
   return rows
     .map((r) => ({ r, k: key(r) }))
     .sort((a, b) => (a.k === b.k ? 0 : a.k > b.k ? -1 : 1))

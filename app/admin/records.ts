@@ -3,10 +3,9 @@
 // expected shape (the screen then shows its failure form). Rows keep what they carry: a field of
 // the wrong type is read as empty where a screen only shows it.
 import dayjs from 'dayjs';
-import { wholeNumber } from '../net';
+import { readId, readWhole, type LooseId } from '../net';
 
-/** A whole number that may arrive as its decimal text. */
-export type LooseId = number | string;
+export type { LooseId };
 
 type Loose = Record<string, unknown>;
 
@@ -19,16 +18,6 @@ export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
-}
-
-/** An integer given as a number or its decimal text (negative ones too); undefined otherwise. */
-export function integerOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 /** Unix seconds as the device's local date and time; empty for anything that is no time. */
@@ -60,7 +49,7 @@ export function readRegistrations(data: unknown): RegistrationEntry[] | undefine
   const rows = recordsOf(data);
   if (!rows) return undefined;
   return rows.flatMap((r) => {
-    const userid = wholeNumber(r.userid);
+    const userid = readId(r.userid);
     if (userid === undefined) return [];
     return [
       {
@@ -99,7 +88,7 @@ function listOrNoData<T>(data: unknown, idField: string, row: (r: Loose, id: num
   const rows = recordsOf(data);
   if (!rows) return undefined;
   return rows.flatMap((r) => {
-    const id = wholeNumber(r[idField]);
+    const id = readId(r[idField]);
     return id === undefined ? [] : [row(r, id)];
   });
 }
@@ -124,7 +113,7 @@ export interface KnowledgeCategory {
 export function readCategories(data: unknown): KnowledgeCategory[] | undefined {
   const rows = recordsOf(data);
   if (!rows) return undefined;
-  return rows.map((r) => ({ catid: wholeNumber(r.catid) ?? 0, catname: textOf(r.catname) }));
+  return rows.map((r) => ({ catid: readId(r.catid) ?? 0, catname: textOf(r.catname) }));
 }
 
 export interface KnowledgeItem {
@@ -143,7 +132,7 @@ export function readKnowledge(data: unknown): KnowledgeItem[] | null | undefined
     id,
     title: textOf(r.title),
     description: textOf(r.description),
-    qsnum: wholeNumber(r.qsnum) ?? 0,
+    qsnum: readId(r.qsnum) ?? 0,
     url: textOf(r.url),
     inputtime: r.inputtime,
   }));
@@ -200,7 +189,7 @@ export function readBullets(data: unknown): Bullet[] | undefined {
   const rows = recordsOf(data);
   if (!rows) return undefined;
   return rows.flatMap((r) => {
-    const id = integerOf(r.id);
+    const id = readWhole(r.id);
     if (id === undefined) return [];
     const loose = (v: unknown): LooseId => (typeof v === 'number' || typeof v === 'string' ? v : 0);
     return [{ id, name: textOf(r.name), desc: textOf(r.desc), addtime: r.addtime, laststat: loose(r.laststat), progress: loose(r.progress), sonnum: loose(r.sonnum) }];
