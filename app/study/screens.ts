@@ -7,6 +7,8 @@ import MoreMore from './moremore';
 import NewCompetition from './newcompetition';
 import PublicExam from './publicexam';
 import './scenes';
+import NewReviewPlan from './newreviewplan';
+import ReviewPlan from './reviewplan';
 import SelectTimeRange from './selecttimerange';
 import SeriesPlanCover from './seriesplancover';
 import SetupExam from './setupexam';
@@ -20,6 +22,8 @@ export const screens: ScreenRegistry = {
   seriesplancover: SeriesPlanCover,
   editseriesplan: EditSeriesPlan,
   selecttimerange: SelectTimeRange,
+  reviewplan: ReviewPlan,
+  newreviewplan: NewReviewPlan,
   testnotify: TestNotify,
   sortschemelist: SortSchemeList,
   sortscheme: SortSchemeScreen,
