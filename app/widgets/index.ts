@@ -5,7 +5,7 @@ export { IconItemRow, type IconItemRowProps } from './IconItemRow';
 export { SettingItemRow, type SettingItemRowProps } from './SettingItemRow';
 export { Ionicon, ioniconName } from './Ionicon';
 export { PullToRefresh } from './PullToRefresh';
-export { LoadView, loadRefreshControl, useLoad, type Load, type LoadOptions, type LoadState, type LoadViewProps, type ReuseWindow } from './useLoad';
+export { LoadView, loadRefreshControl, useLoad, type Load, type LoadAsk, type LoadFetch, type LoadOptions, type LoadState, type LoadViewProps, type ReuseWindow, type SegmentKey } from './useLoad';
 export { PageBar, type PageBarProps } from './PageBar';
 export { RowPicture, type RowPictureProps } from './RowPicture';
 export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';
