@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { donateBenchTable, runDonateBench } from './benchdonate';
 import { exchangeBenchTable, runExchangeBench } from './benchexchange';
 import { chapterBenchTable, runChapterBench } from './benchchapters';
 import { marketBenchTable, runMarketBench } from './benchmarket';
@@ -199,6 +200,7 @@ async function main() {
   }
   // Last: it gives the process a DOM of its own.
   console.log(`\n${exchangeBenchTable(await runExchangeBench())}`);
+  console.log(`\n${donateBenchTable(await runDonateBench())}`);
   console.log(`\n${socialBenchTable(await runSocialBench())}`);
 }
 

@@ -63,7 +63,8 @@ export default function Donate(_props: ScreenProps<'donate'>) {
       ListHeaderComponent={header}
       data={groups[tab] ?? []}
       keyExtractor={(_d: DonorRecord, i: number) => String(i)}
-      initialNumToRender={20}
+      initialNumToRender={15}
+      windowSize={5}
       renderItem={({ item, index }: { item: DonorRecord; index: number }) => <DonorRow donor={item} testID={`donate-${tab}-${index}`} />}
     />
   );

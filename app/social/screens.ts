@@ -2,6 +2,7 @@
 import type { ScreenRegistry } from '../shell/screens';
 import ChatList from './chatlist';
 import ChatSetting from './chatsetting';
+import Follow from './follow';
 import FriendList from './friendlist';
 import FriendVerify from './friendverify';
 import HomePage from './homepage';
@@ -16,4 +17,5 @@ export const screens: ScreenRegistry = {
   chatsetting: ChatSetting,
   notificationlist: NotificationList,
   homepage: HomePage,
+  follow: Follow,
 };

@@ -1,4 +1,12 @@
 // The props of the study scenes.
+import type { ReviewRoute } from './reviewroute';
+
+/** A published book as the schedule reads it. */
+export interface ScheduleBook {
+  reviewid?: unknown;
+  bookname?: unknown;
+  [field: string]: unknown;
+}
 
 /** The plan a cover is opened on: a list-file entry, a plan-table row or a state row joined with its plan. */
 export interface SeriesPlanCoverData {
@@ -53,6 +61,12 @@ declare module '../shell/sceneprops' {
     seriesplancover: { seriesplandata: SeriesPlanCoverData; intype?: number };
     /** The series plan editor: `intype` 0 edits a new plan, 1 and 2 show it read-only. */
     editseriesplan: { intype: number };
+    /** The route list; `intype` 1 picks a route for the schedule. */
+    reviewplan: { intype?: number };
+    /** The route editor: `modetype` 0 shows `plandata`, 1 edits a new route. */
+    newreviewplan: { modetype: number; plandata?: ReviewRoute | null };
+    /** Schedules: `intype` 0 all books, 1 the one `book`. */
+    schedule: { intype: number; book?: ScheduleBook | null };
     /** The date-range picker: `intype` 0 a new range, 1 a change of `timebegin`..`timeend`; `parent` 2 sets no limits. */
     selecttimerange: {
       intype: number;
@@ -64,6 +78,9 @@ declare module '../shell/sceneprops' {
     };
   }
   interface ReturnedProps {
+    /** The route picked in the route list for the schedule (with intype 1). */
+    plan?: ReviewRoute | null;
+    intype?: number | null;
     /** The range chosen in the date-range picker (with backnum 2). */
     timebegin?: Date | null;
     timeend?: Date | null;

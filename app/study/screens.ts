@@ -7,6 +7,9 @@ import MoreMore from './moremore';
 import NewCompetition from './newcompetition';
 import PublicExam from './publicexam';
 import './scenes';
+import NewReviewPlan from './newreviewplan';
+import ReviewPlan from './reviewplan';
+import Schedule from './schedule';
 import SelectTimeRange from './selecttimerange';
 import SeriesPlanCover from './seriesplancover';
 import SetupExam from './setupexam';
@@ -20,6 +23,9 @@ export const screens: ScreenRegistry = {
   seriesplancover: SeriesPlanCover,
   editseriesplan: EditSeriesPlan,
   selecttimerange: SelectTimeRange,
+  reviewplan: ReviewPlan,
+  newreviewplan: NewReviewPlan,
+  schedule: Schedule,
   testnotify: TestNotify,
   sortschemelist: SortSchemeList,
   sortscheme: SortSchemeScreen,
