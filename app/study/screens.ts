@@ -9,6 +9,7 @@ import PublicExam from './publicexam';
 import './scenes';
 import NewReviewPlan from './newreviewplan';
 import ReviewPlan from './reviewplan';
+import Schedule from './schedule';
 import SelectTimeRange from './selecttimerange';
 import SeriesPlanCover from './seriesplancover';
 import SetupExam from './setupexam';
@@ -24,6 +25,7 @@ export const screens: ScreenRegistry = {
   selecttimerange: SelectTimeRange,
   reviewplan: ReviewPlan,
   newreviewplan: NewReviewPlan,
+  schedule: Schedule,
   testnotify: TestNotify,
   sortschemelist: SortSchemeList,
   sortscheme: SortSchemeScreen,

@@ -9,3 +9,4 @@ export { LoadView, loadRefreshControl, useLoad, type Load, type LoadAsk, type Lo
 export { PageBar, type PageBarProps } from './PageBar';
 export { RowPicture, type RowPictureProps } from './RowPicture';
 export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';
+export { CalendarAgenda, monthCells, type AgendaEntry, type CalendarAgendaProps } from './CalendarAgenda';
