@@ -77,7 +77,7 @@ async function notifyAndExam(user: Page, admin: Page, baseUrl: string): Promise<
 
   // The administrator's calendar of the book.
   await logIn(admin, 'admin', PASSWORD);
-  await handle(admin).open('bookcover', { bookpublicid: reviewid });
+  await handle(admin).open('bookcover', { bookpublicid: reviewid, intype: 1 });
   await visible(admin, 'bookcover-editexam').click();
   await current(admin, 'setupexam');
   await visible(admin, 'setupexam-confirm').click();
