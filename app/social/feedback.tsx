@@ -3,7 +3,7 @@
 // text and the picture stay until the server took them.
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { pickPicture } from '../authoring';
+import { pickPicture } from '../widgets/pickpicture';
 import { config } from '../config';
 import { operationAlert, settle, type ReportPolicy } from '../net';
 import type { PickedImage } from '../platform/imagepicker';

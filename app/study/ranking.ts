@@ -61,10 +61,10 @@ export function computeRanking(members: readonly unknown[], rows: unknown): Rank
 }
 
 /** The distinct member ids that are whole numbers, in member order. */
-export function memberIds(entries: readonly { userid: unknown }[]): number[] {
+export function memberIds(members: readonly unknown[]): number[] {
   const out = new Set<number>();
-  for (const e of entries) {
-    const n = readId(e.userid);
+  for (const m of members) {
+    const n = readId(m);
     if (n !== undefined) out.add(n);
   }
   return [...out];

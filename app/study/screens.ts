@@ -8,7 +8,9 @@ import NewCompetition from './newcompetition';
 import PublicExam from './publicexam';
 import './scenes';
 import NewReviewPlan from './newreviewplan';
+import NewTreaty from './newtreaty';
 import ReviewPlan from './reviewplan';
+import Schedule from './schedule';
 import SelectTimeRange from './selecttimerange';
 import SeriesPlanCover from './seriesplancover';
 import SetupExam from './setupexam';
@@ -24,6 +26,8 @@ export const screens: ScreenRegistry = {
   selecttimerange: SelectTimeRange,
   reviewplan: ReviewPlan,
   newreviewplan: NewReviewPlan,
+  schedule: Schedule,
+  newtreaty: NewTreaty,
   testnotify: TestNotify,
   sortschemelist: SortSchemeList,
   sortscheme: SortSchemeScreen,

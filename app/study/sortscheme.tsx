@@ -44,7 +44,7 @@ export default function SortSchemeScreen(props: ScreenProps<'sortscheme'>) {
     if (file.kind === 'failure' || !scheme) return fileOutcome(file.kind === 'failure' ? file : missingFile) as Outcome<RankEntry[]>;
     let entries = computeRanking(scheme.members, file.data);
     setRanking(entries);
-    const ids = memberIds(entries);
+    const ids = memberIds(scheme.members);
     const known = ids.length ? await localPeople(ids) : [];
     entries = withNames(entries, known);
     setRanking(entries);

@@ -1,6 +1,6 @@
 // The ranking scheme editor's form: its limits, when it may be sent and the fields it sends. The
 // development server checks a posted scheme against the same limits.
-import { readId } from '../net';
+import { readId } from '../net/ids';
 import { allSlotsFilled, type BookSlot } from './bookslots';
 import { planBookFields } from './seriesplanform';
 
