@@ -2,6 +2,7 @@
 // same members over 10,000. The ranking walks the rows once, each looked up by its member, so ten
 // times the rows should cost about ten times as much.
 import { computeRanking } from '../app/study/ranking';
+import { medianTime } from './benchstats';
 
 /** The ratio the ranking must stay under: linear with some room for noise. */
 export const RANKING_RATIO_TARGET = 12;
@@ -18,14 +19,9 @@ function rows(n: number): { userid: number | string; familiar: number | string }
 }
 
 function timeOf(members: number[], data: unknown, runs: number): number {
-  const samples: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
+  return medianTime(runs, () => {
     if (computeRanking(members, data).length !== MEMBERS) throw new Error('the ranking lost members');
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  });
 }
 
 export interface RankingBenchResult {
