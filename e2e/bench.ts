@@ -21,6 +21,7 @@ import { reviewBenchTable, runReviewBench } from './benchreview';
 import { cardBenchTable, runCardBench } from './benchcard';
 import { answeringBenchTable, runAnsweringBench } from './benchanswering';
 import { pickBenchTable, runPickBench } from './benchpick';
+import { rankingBenchTable, runRankingBench } from './benchranking';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { runSocialBench, socialBenchTable } from './benchsocial';
 import { adminBenchTable, runBoardBench, runMembersBench } from './benchadmin';
@@ -142,6 +143,7 @@ async function main() {
   console.log('local store scenario ...');
   console.log(`${storeBenchTable(await runStoreBench(Math.max(1, Number(process.env.BENCH_STORE_RUNS || 3))))}\n`);
   console.log(`${pickBenchTable(runPickBench())}\n`);
+  console.log(`${rankingBenchTable(runRankingBench())}\n`);
   console.log(`${answeringBenchTable(runAnsweringBench())}\n`);
   console.log(`${chapterBenchTable(await runChapterBench(RUNS))}\n`);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-bench-'));
