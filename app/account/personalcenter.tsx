@@ -36,7 +36,7 @@ export default function PersonalCenter(_props: ScreenProps<'personalcenter'>) {
   const binding = useRef(false);
 
   const methods: HeadPictureMethods = { setUserHeadPic: (path) => setUserheadpic(path) };
-  useSceneMethods(methods);
+  useSceneMethods<'personalcenter'>(methods);
 
   useEffect(() => {
     let live = true;

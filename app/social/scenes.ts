@@ -42,6 +42,10 @@ declare module '../shell/sceneprops' {
       limit?: number;
     };
   }
+  interface SceneMethodsOf {
+    /** Reads the conversations again (the store wrote one). */
+    messagelist: { refreshList: () => void };
+  }
   interface ReturnedProps {
     /** A card or text a picker hands to the chat to send. */
     sendmsgdata?: SendMsgData | null;
