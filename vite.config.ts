@@ -44,7 +44,8 @@ function preloadApp(): Plugin {
     apply: 'build',
     transformIndexHtml(html, ctx) {
       const bundle = ctx.bundle;
-      if (!bundle) return html;
+      // Only the app's own page starts the app; a shipped page (the monthly chart) does not.
+      if (!bundle || ctx.path !== '/index.html') return html;
       const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/app/index.ts'));
       if (!app || app.type !== 'chunk') return html;
       const files = [app.fileName, ...app.imports];
@@ -73,11 +74,29 @@ function iconAssets(): Plugin {
   };
 }
 
+/**
+ * The pages that ship inside the app and its web view shows (the monthly login chart): further
+ * entries of the app's own build, each its own chunk, never loaded with the first screen. Only the
+ * app's build takes them: a build of another root (the bench's floor) or of one entry (an update
+ * package) keeps its own input.
+ */
+function shippedPages(): Plugin {
+  const repo = path.resolve(import.meta.dirname);
+  return {
+    name: 'tesmora-shipped-pages',
+    apply: 'build',
+    config(user) {
+      if (path.resolve(user.root ?? '.') !== repo || user.build?.rollupOptions?.input) return undefined;
+      return { build: { rollupOptions: { input: { main: path.join(repo, 'index.html'), monthchart: path.join(repo, 'app/util/echarts/month/index.html') } } } };
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   resolve: webResolve,
   // The journeys' build trusts a throwaway update-signing key (see e2e/otakey.ts).
-  plugins: [iconAssets(), preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
+  plugins: [iconAssets(), shippedPages(), preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),

@@ -31,6 +31,8 @@ export function settingsFrom(vars: Env) {
     PointsAccountName: vars.VITE_POINTS_ACCOUNT_NAME || 'Tesmora积分总账',
     /** Public key (base64 SPKI, ECDSA P-256) that over-the-air packages must be signed with; none: none is installed. */
     OtaPublicKey: vars.VITE_OTA_PUBLIC_KEY || '',
+    /** The page the article editor's web view shows before a link is loaded. */
+    ArticleStartUrl: vars.VITE_ARTICLE_START_URL || 'https://www.bing.com/',
     /** The text that reveals the password-reset screen's update button. */
     ResetRevealCode: vars.VITE_RESET_REVEAL_CODE || '907180936207',
   };

@@ -19,6 +19,7 @@ installStudyBooks({
   cacheSomeBook: (ids) => books().then((b) => b.cacheSomeBook(ids)),
   cacheSomeBookQstText: (ids) => books().then((b) => b.cacheSomeBookQstText(ids)),
   getSomeBook2: (ids) => books().then((b) => b.getSomeBook2(ids)),
+  getSomeBook: (ids, deliver) => void books().then((b) => b.getSomeBook(ids, deliver)),
 });
 
 // One chunk per feature, fetched when a scene of it first opens.

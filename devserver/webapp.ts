@@ -1,6 +1,7 @@
 // The built web app as the server sends it: compressed when the browser takes it (the `.br` and
 // `.gz` files the build writes beside each asset), and hashed assets marked immutable so a
 // browser fetches them once. index.html is asked for again each time, as it names the assets.
+// Assets may be read from any origin (they are the app's public code).
 import fs from 'node:fs';
 import { fileResponse, resolveInside } from './staticfiles';
 
@@ -25,6 +26,9 @@ export function webAppFile(root: string, rel: string, method: string, acceptEnco
   if (!plain) return null;
   const headers = new Headers(plain.headers);
   headers.set('cache-control', isHashedAsset(rel) ? ONE_YEAR : 'no-cache');
+  // A page the app ships runs sandboxed in its web view, with an opaque origin: its module
+  // scripts reach the app's (public) assets as another origin would.
+  if (rel.startsWith('assets/')) headers.set('access-control-allow-origin', '*');
   headers.append('vary', 'accept-encoding');
   for (const enc of encodings(acceptEncoding)) {
     const packed = resolveInside(root, `${rel}.${enc === 'br' ? 'br' : 'gz'}`, true);

@@ -13,9 +13,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { donateBenchTable, runDonateBench } from './benchdonate';
 import { exchangeBenchTable, runExchangeBench } from './benchexchange';
 import { chapterBenchTable, runChapterBench } from './benchchapters';
 import { marketBenchTable, runMarketBench } from './benchmarket';
+import { reviewBenchTable, runReviewBench } from './benchreview';
 import { cardBenchTable, runCardBench } from './benchcard';
 import { answeringBenchTable, runAnsweringBench } from './benchanswering';
 import { pickBenchTable, runPickBench } from './benchpick';
@@ -188,6 +190,7 @@ async function main() {
     console.log(`\nfetched by the app's first screen: ${appRuns[0].fetched.join(' ')}`);
     console.log(`\nruns (first screen, ms): app ${appRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}; floor ${floorRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}`);
     console.log(`\n${marketBenchTable(await runMarketBench(browser, appRoot, RUNS))}`);
+    console.log(`\n${reviewBenchTable(await runReviewBench(browser, appRoot, RUNS))}`);
     console.log(`\n${cardBenchTable(await runCardBench(browser, appRoot, RUNS))}`);
   } finally {
     await browser.close();
@@ -197,6 +200,7 @@ async function main() {
   }
   // Last: it gives the process a DOM of its own.
   console.log(`\n${exchangeBenchTable(await runExchangeBench())}`);
+  console.log(`\n${donateBenchTable(await runDonateBench())}`);
   console.log(`\n${socialBenchTable(await runSocialBench())}`);
 }
 

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { nowSeconds } from '../devserver/db';
 import { passedApplication, publishBook } from '../devserver/actions/market';
 import { startServer, type RunningServer } from '../devserver/server';
-import { median, watchFirstRow } from './benchstats';
+import { timeInTurns, watchFirstRow, type TurnsResult } from './benchstats';
 import { visible } from './steps';
 
 /** The ratio the long reading's card must stay under. */
@@ -88,12 +88,7 @@ async function openCard(page: Page, count: number): Promise<number> {
   return took;
 }
 
-export interface CardBenchResult {
-  smallMs: number;
-  largeMs: number;
-  ratio: number;
-  runs: number;
-}
+export type CardBenchResult = TurnsResult;
 
 /** `appRoot`: the app's build; a development server of its own serves it from a fresh data folder. */
 export async function runCardBench(browser: Browser, appRoot: string, runs: number): Promise<CardBenchResult> {
@@ -116,18 +111,11 @@ export async function runCardBench(browser: Browser, appRoot: string, runs: numb
       await visible(page, 'nav-back').click();
       return took;
     };
-    // One unmeasured reading of each warms the page; then the sizes take turns.
-    await read(small, SMALL);
-    await read(large, LARGE);
-    const smalls: number[] = [];
-    const larges: number[] = [];
-    for (let r = 0; r < runs; r++) {
-      smalls.push(await read(small, SMALL));
-      larges.push(await read(large, LARGE));
-    }
-    const smallMs = median(smalls);
-    const largeMs = median(larges);
-    return { smallMs, largeMs, ratio: largeMs / smallMs, runs };
+    return await timeInTurns(
+      runs,
+      () => read(small, SMALL),
+      () => read(large, LARGE),
+    );
   } finally {
     await ctx.close();
     await server.close();

@@ -3,8 +3,7 @@
 //   conversation asks the shown list to read again) against the same catch-up with no list;
 // - the chat's first frame with its messages over a conversation of 2,000 stored messages against
 //   one of 20: the chat draws the newest messages first, so the larger one should cost little more.
-// @ts-expect-error -- jsdom is installed for the screen tests without type declarations
-import { JSDOM as UntypedJSDOM } from 'jsdom';
+import { ensureDom } from './benchdom';
 
 /** The ratios to stay under: the shown list against none, the long chat against the short one. */
 export const CATCHUP_RATIO_TARGET = 1.5;
@@ -14,28 +13,6 @@ const CATCHUP_MESSAGES = 500;
 const CATCHUP_PEOPLE = 50;
 const ME = 1;
 const PEER = 2;
-
-/** Gives the process the browser names react-native-web reaches for, unless it has a DOM already. */
-function ensureDom(): Document {
-  const g = globalThis as unknown as Record<string, unknown>;
-  if (typeof g.document === 'object' && g.document) return g.document as Document;
-  const JSDOM = UntypedJSDOM as new (html: string, opts: Record<string, unknown>) => { window: Record<string, unknown> & { document: Document } };
-  const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true, url: 'http://localhost/' });
-  for (const k of Object.getOwnPropertyNames(dom.window)) {
-    if (k in g && k !== 'window' && k !== 'document') continue;
-    const v = dom.window[k];
-    Object.defineProperty(g, k, { value: typeof v === 'function' && /^[a-z]/.test(k) ? (v as () => unknown).bind(dom.window) : v, configurable: true, writable: true });
-  }
-  g.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-  // The icon fonts name their font file by a bundler's require; here no font is loaded.
-  g.require ??= (file: string) => file;
-  return dom.window.document;
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

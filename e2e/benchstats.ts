@@ -28,3 +28,28 @@ export function watchFirstRow(testID: string): string {
   observer.observe(document, { subtree: true, childList: true });
 }), undefined`;
 }
+
+export interface TurnsResult {
+  smallMs: number;
+  largeMs: number;
+  ratio: number;
+  runs: number;
+}
+
+/**
+ * Times a small and a large case in turns: one unmeasured run of each warms the page, then
+ * `runs` of each alternate; the medians and their ratio.
+ */
+export async function timeInTurns(runs: number, small: () => Promise<number>, large: () => Promise<number>): Promise<TurnsResult> {
+  await small();
+  await large();
+  const smalls: number[] = [];
+  const larges: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    smalls.push(await small());
+    larges.push(await large());
+  }
+  const smallMs = median(smalls);
+  const largeMs = median(larges);
+  return { smallMs, largeMs, ratio: largeMs / smallMs, runs };
+}

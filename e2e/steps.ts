@@ -39,6 +39,15 @@ export const visible = (page: Page, testID: string) => page.getByTestId(testID).
 /** An element by its exact text among those drawn visibly. */
 export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** Presses the first button of the alert on top and hands back its text. */
+export async function pressAlert(page: Page): Promise<string> {
+  const box = visible(page, 'alert-host');
+  await box.waitFor({ timeout: 10000 });
+  const text = await box.innerText();
+  await visible(page, 'alert-button-0').click();
+  return text;
+}
+
 /** Waits until the scene on top is `key`. */
 export async function scene(page: Page, key: string): Promise<void> {
   await until(`scene ${key}`, () => handle(page).current(), key, 15000);

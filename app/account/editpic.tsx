@@ -3,7 +3,7 @@
 // upload keeps every entry, so the same pictures can be sent again.
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { pickPicture } from '../authoring';
+import { pickPicture } from '../widgets/pickpicture';
 import { t } from '../i18n';
 import { settle, staticPicAddress, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';

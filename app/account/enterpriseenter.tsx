@@ -3,7 +3,7 @@
 // refusal, ready to be sent again.
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { pickPicture } from '../authoring';
+import { pickPicture } from '../widgets/pickpicture';
 import { config } from '../config';
 import { t } from '../i18n';
 import { settle, type ReportPolicy } from '../net';

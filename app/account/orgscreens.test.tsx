@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findAction, type ActionContext } from '../../devserver/registry';
 import { t } from '../i18n';
@@ -421,6 +421,24 @@ describe('donations', () => {
     expect(currentAlert()?.title).toMatch(/^SyntaxError/);
     expect(has('donate-0-0')).toBe(false);
     expect(has('donate-text')).toBe(true);
+  });
+
+  it('draws a long file\'s first rows at once and the whole list once they are painted; a file broken further down ends empty', async () => {
+    const rows = Array.from({ length: 3000 }, (_v, i) => ({ fakename: `d${i}`, money: 1, words: 'w', angel: i < 2990 ? 0 : 2 }));
+    w.srv.dev.staticFiles.write('public/donate.json', JSON.stringify(rows));
+    act(() => openScene('donate'));
+    await flush(2);
+    expect(textOf('donate-0-0')).toBe('d01w');
+    await press('segment-2');
+    expect(has('donate-2-0')).toBe(false);
+    await waitFor(() => expect(textOf('donate-2-0')).toBe('d29901w'), { timeout: 3000 });
+    expect(w.sent.filter((a) => a.endsWith('public/donate.json'))).toHaveLength(2);
+    act(() => pop());
+    w.srv.dev.staticFiles.write('public/donate.json', `${JSON.stringify(rows).slice(0, -2)},}]`);
+    await openAndSettle(() => openScene('donate'));
+    expect(textOf('donate-0-0')).toBe('d01w');
+    await waitFor(() => expect(currentAlert()?.title).toMatch(/^SyntaxError/), { timeout: 3000 });
+    expect(has('donate-0-0')).toBe(false);
   });
 
   it.each([

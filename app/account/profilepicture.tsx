@@ -6,7 +6,7 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { settle, type Outcome, type ReportPolicy } from '../net';
 import type { PickedImage } from '../platform/imagepicker';
-import { pickPicture } from '../authoring';
+import { pickPicture } from '../widgets/pickpicture';
 import { withoutTitleContainer } from '../widgets';
 import { PICTURE_PART_TYPE, type FilePart } from './api';
 import { kbSize, pictureFileName } from './picturefile';

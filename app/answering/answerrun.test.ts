@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Question } from '../authoring';
-import type { Outcome } from '../net';
+import type { Outcome, ServerReply } from '../net';
 import { clearAlerts, openAlerts, pressAlertButton } from '../platform/alert';
 import { AnswerRun, type AnswerProps, type RunDeps } from './answerrun';
 import type { PreparedQuestion } from './answercode';
@@ -26,7 +26,7 @@ function world(props: AnswerProps, over: Partial<RunDeps> = {}) {
     setCollected: (ids) => (collected = ids),
     close: () => calls.push('close'),
     api: {
-      collectchange: async (qid, c) => (calls.push(`collect ${String(qid)} ${c}`), { outcome: await ok([qid]), refusalData: null }),
+      collectchange: async (qid, c) => (calls.push(`collect ${String(qid)} ${c}`), await ok([qid])),
       uploadrecord: () => (calls.push('upload'), ok(null)),
       commitmyans: () => (calls.push('commit'), ok(null)),
       getcollectbookdata: () => ok({ familiar: 0, proficiency: 0, qstallnum: 0, rightalltime: 0, testtime: 0, plan: '' }),
@@ -207,12 +207,12 @@ describe('a test run', () => {
 
 describe('collecting', () => {
   it('the star follows the reply for the question shown now, also after a move', async () => {
-    let release: (o: { outcome: Outcome<unknown[]>; refusalData: unknown }) => void = () => undefined;
+    let release: (o: Outcome<unknown[]>) => void = () => undefined;
     const { run } = world({ intype: 1, answermode: 0, qidtext: [q(1), q(2)] });
     (run as unknown as { deps: RunDeps }).deps.api.collectchange = () => new Promise((r) => (release = r));
     const pending = run.collect();
     run.move('next');
-    release({ outcome: { kind: 'reply', reply: { code: 100, message: '', data: ['2'], ext: 0 } }, refusalData: null });
+    release({ kind: 'reply', reply: { code: 100, message: '', data: ['2'], ext: 0 } });
     await pending;
     expect(run.snapshot()).toMatchObject({ index: 1, collectit: true });
   });
@@ -220,7 +220,7 @@ describe('collecting', () => {
   it('a refused collect keeps the star and alerts the code, then the data', async () => {
     const { run } = world({ intype: 1, answermode: 0, qidtext: [q(1)] });
     (run as unknown as { deps: RunDeps }).deps.api.collectchange = () =>
-      Promise.resolve({ outcome: { kind: 'reply', reply: { code: 400, message: 'no', data: null, ext: 0 } }, refusalData: '不能收藏' });
+      Promise.resolve({ kind: 'reply', reply: { code: 400, message: 'no', data: '不能收藏', ext: 0 } as unknown as ServerReply<never> });
     await run.collect();
     expect(run.snapshot().collectit).toBe(false);
     expect(openAlerts().map((a) => a.title)).toEqual(['400']);

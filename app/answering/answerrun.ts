@@ -5,14 +5,25 @@
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { type AnswerSlot, type Question } from '../authoring';
-import type { Outcome } from '../net';
-import { isSuccess, readWhole, readId } from '../net';
+import { readId, readWhole, settle, type Outcome, type Refusal, type ReportPolicy } from '../net';
 import { isUnanswered, reviewScore, countRight, type AnswerCode, type PreparedQuestion } from './answercode';
 import { drawOrder, prepareQst, type Random } from './preparation';
 import type { CollectBookData } from './records';
 import { localDateKey, readScheduleMap } from './records';
 import { exitStore, markRead, moveNext, moveNextUnread, movePrev, offersUpload, scoreRun, startMarks, testRecord, toggleRead, type MoveResult, type ReadMarks, type TestRecord } from './runflow';
 import { autoNextDelay, tapCode } from './taps';
+
+/** The code first; its button shows the refusal's data, or its message when it has none. */
+function collectRefused(reply: Refusal): void {
+  const second = reply.data === null || reply.data === undefined ? reply.message : String(reply.data);
+  Alert.alert(String(reply.code), undefined, [{ text: t('common.ok'), onPress: () => Alert.alert(second) }]);
+}
+
+const COLLECT_POLICY: ReportPolicy = { refusal: collectRefused, failure: 'message' };
+/** Commits and uploads: the refusal's or the failure's message alone. */
+const COMMIT_POLICY: ReportPolicy = { refusal: 'plain', failure: 'message' };
+/** Writing the plan back: a refusal leaves the button, a failure says its message. */
+const PLAN_PUT_POLICY: ReportPolicy = { refusal: 'none', failure: 'message' };
 
 export const READ_MARK_MS = 5000;
 
@@ -60,7 +71,7 @@ export interface RunDeps {
   setCollected: (ids: unknown[]) => void;
   close: () => void;
   api: {
-    collectchange: (qid: unknown, collect: 0 | 1) => Promise<{ outcome: Outcome<unknown[]>; refusalData: unknown }>;
+    collectchange: (qid: unknown, collect: 0 | 1) => Promise<Outcome<unknown[]>>;
     uploadrecord: (r: TestRecord) => Promise<Outcome<unknown>>;
     commitmyans: (recordid: unknown, choose: readonly AnswerCode[]) => Promise<Outcome<unknown>>;
     getcollectbookdata: (bookid: unknown) => Promise<Outcome<CollectBookData>>;
@@ -379,18 +390,9 @@ export class AnswerRun {
   async collect(): Promise<void> {
     const q = this.state.questions[this.state.index];
     if (!q) return;
-    const { outcome: o, refusalData } = await this.deps.api.collectchange(q.questionid, this.state.collectit ? 0 : 1);
-    if (o.kind === 'failure') {
-      Alert.alert(o.failure.message);
-      return;
-    }
-    if (!isSuccess(o.reply)) {
-      const second = refusalData === null || refusalData === undefined ? o.reply.message : String(refusalData);
-      // The code first; its button shows the data.
-      Alert.alert(String(o.reply.code), undefined, [{ text: t('common.ok'), onPress: () => Alert.alert(second) }]);
-      return;
-    }
-    const ids = o.reply.data ?? [];
+    const done = await settle(this.deps.api.collectchange(q.questionid, this.state.collectit ? 0 : 1), COLLECT_POLICY);
+    if (done.status !== 'ok') return;
+    const ids = done.data ?? [];
     this.deps.setCollected(ids);
     // The star tells of the question shown now, which may be another one than the request's.
     const shown = this.state.questions[this.state.index];
@@ -431,15 +433,14 @@ export class AnswerRun {
   async commitExam(): Promise<void> {
     if (this.state.uploadMarkdone === 1) return;
     this.set({ uploadMarkdone: 1, commitAgain: false });
-    const o = await this.deps.api.commitmyans(this.props.recordid, this.state.choose);
-    if (o.kind === 'reply' && isSuccess(o.reply)) {
+    const done = await settle(this.deps.api.commitmyans(this.props.recordid, this.state.choose), COMMIT_POLICY);
+    if (done.status === 'ok') {
       this.set({ uploadMarkdone: 0 });
       Alert.alert(t('answerquestion.commitok'));
       return;
     }
     // The answers stay; the result view offers the commit again.
     this.set({ uploadMarkdone: 0, commitAgain: true });
-    Alert.alert(o.kind === 'failure' ? o.failure.message : o.reply.message);
   }
 
   offersUpload(): boolean {
@@ -458,14 +459,13 @@ export class AnswerRun {
       startMs: this.state.startMs,
       endMs: this.state.endMs,
     });
-    const o = await this.deps.api.uploadrecord(record);
-    if (o.kind === 'reply' && isSuccess(o.reply)) {
+    const done = await settle(this.deps.api.uploadrecord(record), COMMIT_POLICY);
+    if (done.status === 'ok') {
       this.set({ uploadRecord: 2, endtest: true });
       Alert.alert('上传提示', '上传完成', [{ text: '好的' }]);
       return;
     }
     this.set({ uploadRecord: 0 });
-    Alert.alert(o.kind === 'failure' ? o.failure.message : o.reply.message);
   }
 
   offersPlanDone(): boolean {
@@ -477,14 +477,13 @@ export class AnswerRun {
     const book = this.props.bookdata;
     if (!book || this.state.uploadMarkdone !== 0) return;
     this.set({ uploadMarkdone: 1 });
-    const fail = (text: string) => {
+    const fail = (text?: string) => {
       this.set({ uploadMarkdone: 0 });
-      Alert.alert(text);
+      if (text !== undefined) Alert.alert(text);
     };
-    const got = await this.deps.api.getcollectbookdata(book.reviewid);
-    if (got.kind === 'failure') return fail(got.failure.message);
-    if (!isSuccess(got.reply)) return fail(got.reply.message);
-    const map = readScheduleMap(got.reply.data?.plan);
+    const got = await settle(this.deps.api.getcollectbookdata(book.reviewid), COMMIT_POLICY);
+    if (got.status !== 'ok') return fail();
+    const map = readScheduleMap(got.data?.plan);
     if (!map) return fail('学习计划读不出来');
     const key = localDateKey(today);
     const entries = map[key];
@@ -492,9 +491,8 @@ export class AnswerRun {
       return fail(`今天（${key}）没有要完成的计划`);
     }
     entries[0] = { ...(entries[0] as object), done: 100 };
-    const put = await this.deps.api.updatebookplan(book.reviewid, JSON.stringify(map));
-    if (put.kind === 'failure') return fail(put.failure.message);
-    this.set({ uploadMarkdone: isSuccess(put.reply) ? 2 : 0 });
+    const put = await settle(this.deps.api.updatebookplan(book.reviewid, JSON.stringify(map)), PLAN_PUT_POLICY);
+    this.set({ uploadMarkdone: put.status === 'ok' ? 2 : 0 });
   }
 
   /** The next-effort button: closes without storing read marks, except while the upload is sent. */

@@ -2,7 +2,7 @@
 // in the order each action defines. A success reply's data is read into its typed record; a
 // wrong shape becomes a failure the screen reports like any other.
 import type { Question } from '../authoring';
-import { action, getRecord, getStaticJson, isSuccess, rankRecordPath, readOutcome, touchHistoryPath, type DataOutcome, type LooseId, type Outcome } from '../net';
+import { action, getRecord, getStaticJson, rankRecordPath, readOutcome, touchHistoryPath, type DataOutcome, type LooseId, type Outcome } from '../net';
 import { readPublicBook, type PublicBook } from './bookrecords';
 import {
   readCollectBookData,
@@ -29,16 +29,9 @@ export const COLLECT_QUESTION = 1;
 export const COLLECT_PUBLISHED = 2;
 export const COLLECT_BUILDING = 4;
 
-/** A collect's outcome, with the data of a refusal, which the answering screen shows. */
-export interface CollectOutcome {
-  outcome: Outcome<LooseId[]>;
-  refusalData: unknown;
-}
-
-/** Collects (1) or uncollects (0) a question; data = the user's collected question ids. */
-export async function collectchange(collectid: LooseId, collect: 0 | 1): Promise<CollectOutcome> {
-  const o = await personal('collectchange').auth().userid().field('collectid', collectid).field('collect_type', COLLECT_QUESTION).field('collect', collect).post();
-  return { outcome: readOutcome(o, readIdList), refusalData: o.kind === 'reply' && !isSuccess(o.reply) ? o.reply.data : null };
+/** Collects (1) or uncollects (0) a question; data = the user's collected question ids (a refusal keeps a text data). */
+export function collectchange(collectid: LooseId, collect: 0 | 1): Promise<Outcome<LooseId[]>> {
+  return personal('collectchange').auth().userid().field('collectid', collectid).field('collect_type', COLLECT_QUESTION).field('collect', collect).post(readIdList);
 }
 
 export function uploadrecord(r: TestRecord): Promise<Outcome<unknown>> {

@@ -1,14 +1,14 @@
 // Test preparation: the chapters and the share of their questions to ask; the begin button picks
 // the questions (preferring those the review history says are due), prepares them and opens the
 // answering screen on top. A pk test takes the match's questions as they are.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type Question } from '../authoring';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { openScene, type ScreenProps } from '../shell/router';
 import { getSession } from '../state/session';
-import { Ionicon, withoutTitleContainer } from '../widgets';
+import { Ionicon, useLoad, withoutTitleContainer } from '../widgets';
 import { getQuestionTouch } from './api';
 import { readFileQuestion } from './bookrecords';
 import type { SlotMemo } from './preparation';
@@ -28,9 +28,17 @@ import {
   STEP_PERCENTS,
   type SortedHistory,
 } from './testprep';
-import { readWhole } from '../net';
+import { fileOutcome, readWhole, type Outcome, type ReportPolicy } from '../net';
 
 type Obj = Record<string, unknown>;
+
+const HISTORY_POLICY: ReportPolicy = { refusal: 'none', failure: 'silent' };
+
+/** The user's review history of the publication, sorted by what is due now. */
+async function readHistory(publishid: unknown): Promise<Outcome<SortedHistory>> {
+  const o = await getQuestionTouch(getSession().userid, publishid);
+  return fileOutcome(o.kind === 'data' ? { kind: 'data', data: sortHistory(o.data, Date.now() / 1000) } : o);
+}
 
 function questionsOf(list: readonly unknown[] | undefined): Question[] {
   return (list ?? []).map(readFileQuestion).filter((q): q is Question => q !== null);
@@ -44,21 +52,10 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
   const [step, setStep] = useState(0);
   const bookCount = readWhole(book.q_count ?? book.questioncount) ?? 0;
   const [questioncount, setQuestioncount] = useState(bookCount);
-  const history = useRef<SortedHistory | null>(null);
+  // The review history, read once when the scene opens; nothing is told when it cannot be read.
+  const history = useLoad(() => readHistory(book.publishid), { policy: HISTORY_POLICY, auto: intype === 1 });
   // The panel of test modes is held here; no screen shows it.
   useRef(defaultTestModes());
-
-  useEffect(() => {
-    if (intype !== 1) return;
-    let live = true;
-    void getQuestionTouch(getSession().userid, book.publishid).then((o) => {
-      if (live && o.kind === 'data') history.current = sortHistory(o.data, Date.now() / 1000);
-    });
-    return () => {
-      live = false;
-    };
-    // The history is read once, when the scene opens.
-  }, []);
 
   const setqstnum = shareOf(questioncount, step);
 
@@ -74,7 +71,7 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
     }
     const memo: SlotMemo = new Map();
     const candidates = candidatesOf(questionsOf(props.qidtext), chapters, selected, memo);
-    const picked = pickTest(candidates, setqstnum, history.current, Math.random);
+    const picked = pickTest(candidates, setqstnum, history.data ?? null, Math.random);
     if (picked.kind === 'short') {
       Alert.alert(shortText(picked));
       return;

@@ -2,7 +2,7 @@
 // a published book. Readers give null for a file whose shape is wrong, so nothing unreadable is
 // stored or shown.
 import { parseQuestion, type Question } from '../authoring';
-import { readWhole, readId } from '../net';
+import { readWhole, readId } from '../net/ids';
 
 /** One published version of a book. */
 export interface PublicBook {

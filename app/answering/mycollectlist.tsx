@@ -1,95 +1,79 @@
 // The user's collections: series plans, questions, published books and books under construction.
 // Browsing leads to each entry's own screen (a question is answered at once as a one-question
 // test); picking hands the entry back in the form the opener asked for.
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { isSuccess, prepareBookCover, type Outcome } from '../net';
+import { fileOutcome, isSuccess, prepareBookCover, settle, type Outcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openChosenScene, openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { getSession, isLoggedIn, setSession } from '../state/session';
 import { getMyCollectSeriesPlan, getMySeriesPlanListAll } from '../study';
-import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { LoadView, SegmentedControl, useLoad, withoutTitleContainer, type LoadAsk } from '../widgets';
 import { getmycollect, sendQuestionCard } from './api';
-import type { CollectPage } from './records';
 import { readFileQuestion } from './bookrecords';
 import { pageList, TAB_BUILDING, TAB_KINDS, TAB_PUBLISHED, TAB_QUESTION, TAB_SERIESPLAN, tapAction } from './collections';
 import { prepareKeptQst } from './preparation';
 
 type Entry = Record<string, unknown>;
 
-interface TabState {
-  list: Entry[] | null;
-  /** 0 not requested, 1 loaded, 2 failed. */
-  requested: 0 | 1 | 2;
-  loading: boolean;
-  pages: number[];
-  selected: number;
+/** A tab's rows and, for the paged ones, the row total. */
+interface TabList {
+  list: Entry[];
   total: number;
 }
-
-const EMPTY_TAB: TabState = { list: null, requested: 0, loading: false, pages: [], selected: 0, total: 0 };
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** A failed page says its message; a refused page of published books (not the first) its message, of books under construction its code. */
+function tabPolicy(ask: LoadAsk): ReportPolicy {
+  if (ask.segment === TAB_SERIESPLAN) return { refusal: 'none', failure: 'silent' };
+  const refusal = ask.segment === TAB_PUBLISHED && !ask.first ? 'plain' : ask.segment === TAB_BUILDING ? 'code' : 'none';
+  return { refusal, failure: 'message' };
+}
+
+/** The collected series plans from the store; none for a visitor. */
+function seriesPlans(): Promise<Outcome<TabList>> {
+  const rows = isLoggedIn() ? getMyCollectSeriesPlan() : Promise.resolve([]);
+  return rows.then(
+    (list): Outcome<TabList> => fileOutcome({ kind: 'data', data: { list, total: 0 } }),
+    (e: unknown): Outcome<TabList> => ({ kind: 'failure', failure: { kind: 'other', name: 'StoreError', message: e instanceof Error ? e.message : String(e) } }),
+  );
+}
+
 export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
   const fixed = props.processprop !== undefined && props.processprop !== null && Number(props.processprop) !== -1;
   const [tab, setTab] = useState<number>(fixed ? Number(props.processprop) : 0);
-  const [tabs, setTabs] = useState<Record<number, TabState>>({});
-  const live = useRef(true);
-  const of = (i: number) => tabs[i] ?? EMPTY_TAB;
-  const patch = (i: number, p: Partial<TabState>) => setTabs((all) => ({ ...all, [i]: { ...(all[i] ?? EMPTY_TAB), ...p } }));
+
+  /** A page of a tab; a first load of the published books reads its pages descending, newest first. */
+  const ask = async (page: number, segment: unknown, first: boolean): Promise<Outcome<TabList>> => {
+    if (segment === TAB_SERIESPLAN) return seriesPlans();
+    const kind = TAB_KINDS[segment as number];
+    const o = await getmycollect(kind ?? -1, page, first ? { noti: Number(props.noti ?? 0) } : null);
+    if (o.kind === 'failure' || !isSuccess(o.reply) || !o.reply.data) return o as Outcome<TabList>;
+    const { items, total } = o.reply.data;
+    return { kind: 'reply', reply: { ...o.reply, data: { list: segment === TAB_PUBLISHED ? items.slice().reverse() : items, total } } };
+  };
+  const load = useLoad(ask, {
+    policy: tabPolicy,
+    segment: tab,
+    isEmpty: (d) => d.list.length === 0,
+    pages: (d, _ext, at) => pageList(d.total, at.segment === TAB_PUBLISHED && at.first),
+  });
 
   useEffect(() => {
-    live.current = true;
-    if (isLoggedIn()) {
-      if (!getSession().myseriesplanhash) {
-        void getMySeriesPlanListAll().then(
-          (rows) => {
-            setSession({ myseriesplan: rows });
-            setSession({ myseriesplanhash: new Set(rows.filter((r) => Number(r.stat) === 1).map((r) => String(r.hash))) });
-          },
-          () => undefined,
-        );
-      }
-      void getMyCollectSeriesPlan().then(
-        (rows) => live.current && patch(TAB_SERIESPLAN, { list: rows, requested: 1 }),
-        () => live.current && patch(TAB_SERIESPLAN, { requested: 2 }),
+    if (isLoggedIn() && !getSession().myseriesplanhash) {
+      void getMySeriesPlanListAll().then(
+        (rows) => {
+          setSession({ myseriesplan: rows });
+          setSession({ myseriesplanhash: new Set(rows.filter((r) => Number(r.stat) === 1).map((r) => String(r.hash))) });
+        },
+        () => undefined,
       );
     }
-    return () => {
-      live.current = false;
-    };
   }, []);
-
-  /** Asks for a page of a tab; a first load of the published books reads its pages descending. */
-  const request = async (i: number, page: number, first: boolean) => {
-    const kind = TAB_KINDS[i];
-    if (kind === undefined) return;
-    patch(i, { loading: true, selected: page, ...(first ? { requested: 1 as const } : {}) });
-    const o: Outcome<CollectPage> = await getmycollect(kind, page, first ? { noti: Number(props.noti ?? 0) } : null);
-    if (!live.current) return;
-    if (o.kind === 'failure') {
-      Alert.alert(o.failure.message);
-      patch(i, { loading: false, requested: 2 });
-      return;
-    }
-    if (!isSuccess(o.reply) || !o.reply.data) {
-      if (i === TAB_PUBLISHED && !first) Alert.alert(o.reply.message);
-      if (i === TAB_BUILDING) Alert.alert(String(o.reply.code));
-      patch(i, { loading: false, requested: 2 });
-      return;
-    }
-    const { items, total } = o.reply.data;
-    const list = i === TAB_PUBLISHED ? items.slice().reverse() : items;
-    patch(i, { list, loading: false, requested: 1, total, pages: pageList(total, i === TAB_PUBLISHED && first) });
-  };
-
-  useEffect(() => {
-    if (TAB_KINDS[tab] !== undefined && of(tab).requested === 0) void request(tab, 0, true);
-  });
 
   const oneQuestion = (entry: Entry) => {
     const q = readFileQuestion(entry);
@@ -102,10 +86,8 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
   };
 
   const sendQuestion = async (entry: Entry) => {
-    const o = await sendQuestionCard(text(entry.questionid), props.cvst_id, props.chattoid);
-    if (o.kind === 'failure') Alert.alert(o.failure.message);
-    else if (!isSuccess(o.reply)) Alert.alert(t('common.prompt'), o.reply.message, [{ text: t('common.ok') }]);
-    else popWithParams({ backnum: 1, gorefresh: new Date() });
+    const done = await settle(sendQuestionCard(text(entry.questionid), props.cvst_id, props.chattoid), { refusal: 'prompt', failure: 'message' });
+    if (done.status === 'ok') popWithParams({ backnum: 1, gorefresh: new Date() });
   };
 
   const tap = (entry: Entry) => {
@@ -157,13 +139,13 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
     );
   };
 
-  const current = of(tab);
+  const total = load.data?.total ?? 0;
   const pagebar =
-    current.total > 0 && tab !== TAB_SERIESPLAN ? (
+    total > 0 && tab !== TAB_SERIESPLAN ? (
       <View style={styles.pagebar}>
-        {current.pages.map((p) => (
-          <Pressable key={p} testID={`mycollectlist-page-${p + 1}`} onPress={() => p !== current.selected && void request(tab, p, false)} style={styles.page}>
-            <Text style={p === current.selected ? styles.pageSelected : undefined}>{p + 1}</Text>
+        {load.pages.map((p) => (
+          <Pressable key={p} testID={`mycollectlist-page-${p + 1}`} onPress={() => p !== load.page && load.goToPage(p)} style={styles.page}>
+            <Text style={p === load.page ? styles.pageSelected : undefined}>{p + 1}</Text>
           </Pressable>
         ))}
       </View>
@@ -179,21 +161,14 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
         />
       )}
       {pagebar}
-      {current.loading && !current.list ? (
-        <LoadingDataView />
-      ) : !current.list || current.list.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.grow}>
-          <EmptyDataView />
-        </ScrollView>
-      ) : (
-        <FlatList data={current.list} keyExtractor={(_e: Entry, i: number) => String(i)} renderItem={({ item, index }: { item: Entry; index: number }) => row(item, index)} />
-      )}
+      <LoadView load={load} failed="empty">
+        {(d) => <FlatList data={d.list} keyExtractor={(_e: Entry, i: number) => String(i)} renderItem={({ item, index }: { item: Entry; index: number }) => row(item, index)} />}
+      </LoadView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   row: { padding: 10, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
   bookrow: { flexDirection: 'row', alignItems: 'center' },
   cover: { width: 56, height: 56, marginRight: 8 },

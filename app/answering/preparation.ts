@@ -3,7 +3,7 @@
 // random order is made by drawing one remaining item after another.
 import { SLOT_COUNT, type AnswerSlot } from '../authoring';
 import type { AnswerCode, PreparedQuestion } from './answercode';
-import { readWhole } from '../net';
+import { readWhole } from '../net/ids';
 import { isScrapped } from './bookrecords';
 
 /** Uniform draws from [0, 1). */

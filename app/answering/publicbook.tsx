@@ -2,20 +2,20 @@
 // the unread questions, a test, and the rows to the book's records, schedule, versions, source
 // book, exams and test notifications. The question file comes to the device on request and is
 // kept in the question-file cache and the book's stored row.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type Question } from '../authoring';
 import { t } from '../i18n';
-import { isSuccess, readId } from '../net';
+import { fileOutcome, readId, settle, type Outcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
-import { IconItemRow, Ionicon, LoadingDataView, withoutTitleContainer } from '../widgets';
+import { IconItemRow, Ionicon, LoadingDataView, useLoad, withoutTitleContainer } from '../widgets';
 import { getcollectbookdata, getPublicBookRecord, getQuestionFile } from './api';
 import { loadCachedQstText, saveCachedQstText, saveQstText } from './bookcache';
 import { familiarText, readShare, rowQuestions, unreadOf } from './bookhome';
-import { readPublicBook, readQuestionFile, type PublicBook } from './bookrecords';
+import { readPublicBook, readQuestionFile } from './bookrecords';
 import { getBookLookDone_From_db, parseLook } from './readmarks';
-import { todaydoOf, type CollectBookData } from './records';
+import { todaydoOf } from './records';
 import { useBackOnTop } from './sceneback';
 
 /** The read marks: a set once read; `stored` says whether they came from the store. */
@@ -24,67 +24,52 @@ interface Marks {
   stored: boolean;
 }
 
+/** The record, the figures and the question file: a refusal says nothing, a failure its message. */
+const POLICY: ReportPolicy = { refusal: 'none', failure: 'message' };
+const MARKS_POLICY: ReportPolicy = { refusal: 'none', failure: 'silent' };
+
 function isCacheMiss(e: unknown): boolean {
   const name = e instanceof Error ? e.name : '';
   return name === 'NotFoundError' || name === 'ExpiredError';
 }
 
+/** The read marks of a publication; no row yet (the read made it) or no store: none, not stored. */
+function readMarks(publishid: unknown): Promise<Outcome<Marks>> {
+  return getBookLookDone_From_db(publishid)
+    .then(
+      (row): Marks => ({ ids: new Set(parseLook(row.look)), stored: true }),
+      // The practice then merges instead of replacing.
+      (): Marks => ({ ids: new Set(), stored: false }),
+    )
+    .then((data) => fileOutcome({ kind: 'data', data }));
+}
+
 export default function PublicBookHome(props: ScreenProps<'publicbook'>) {
   const bookid = readId(props.bookid);
-  const [book, setBook] = useState<PublicBook | null>(() => readPublicBook(props.bookdata));
   // Only the server's record carries bookid, version and qids.
-  const [fromServer, setFromServer] = useState(false);
-  const [qidtext, setQidtext] = useState<Question[] | null>(() => rowQuestions(readPublicBook(props.bookdata)));
-  const [figures, setFigures] = useState<CollectBookData | null>(null);
-  const [todaydo, setTodaydo] = useState<0 | 1>(0);
-  const [marks, setMarks] = useState<Marks | null>(null);
-  const live = useRef(true);
+  const record = useLoad(() => getPublicBookRecord(bookid), { policy: POLICY, deps: [bookid] });
+  const figuresLoad = useLoad(() => getcollectbookdata(bookid ?? '', true), { policy: POLICY, deps: [bookid] });
+  const [given] = useState(() => readPublicBook(props.bookdata));
+  const book = record.data ?? given;
+  const fromServer = record.data !== undefined;
+  const marksLoad = useLoad(() => readMarks(book?.publishid), { policy: MARKS_POLICY, auto: false });
+  const [qidtext, setQidtext] = useState<Question[] | null>(() => rowQuestions(given));
+  const figures = figuresLoad.data ?? null;
+  const todaydo = figures ? todaydoOf(figures.plan) : 0;
+  const marks = marksLoad.data ?? null;
 
-  const readMarks = (publishid: unknown) => {
-    getBookLookDone_From_db(publishid).then(
-      (row) => live.current && setMarks({ ids: new Set(parseLook(row.look)), stored: true }),
-      // No row yet (the read made it) or no store: the practice then merges instead of replacing.
-      () => live.current && setMarks({ ids: new Set(), stored: false }),
-    );
-  };
-
+  // The server's record: its read marks, and its question file when the cache holds it.
+  const askMarks = marksLoad.reload;
   useEffect(() => {
-    live.current = true;
-    void getPublicBookRecord(bookid).then((o) => {
-      if (!live.current) return;
-      if (o.kind === 'failure') {
-        Alert.alert(o.failure.message);
-        return;
-      }
-      if (!isSuccess(o.reply) || !o.reply.data) return;
-      const record = o.reply.data;
-      setBook(record);
-      setFromServer(true);
-      readMarks(record.publishid);
-      loadCachedQstText(record.qidtextpath).then(
-        (file) => live.current && setQidtext(file),
-        () => undefined,
-      );
-    });
-    void getcollectbookdata(bookid ?? '', true).then((o) => {
-      if (!live.current) return;
-      if (o.kind === 'failure') {
-        Alert.alert(o.failure.message);
-        return;
-      }
-      if (!isSuccess(o.reply) || !o.reply.data) return;
-      setFigures(o.reply.data);
-      setTodaydo(todaydoOf(o.reply.data.plan));
-    });
-    return () => {
-      live.current = false;
-    };
-  }, [bookid]);
+    if (!record.data) return;
+    askMarks();
+    loadCachedQstText(record.data.qidtextpath).then(setQidtext, () => undefined);
+  }, [record.data, askMarks]);
 
   // Back from a reading or a test: the marks are read again, so the share is current and a second
   // practice starts from what the first one stored.
   useBackOnTop(() => {
-    if (book && fromServer) readMarks(book.publishid);
+    if (book && fromServer) askMarks();
   });
   useSceneMethods({});
 
@@ -98,14 +83,11 @@ export default function PublicBookHome(props: ScreenProps<'publicbook'>) {
     } catch (e) {
       if (!isCacheMiss(e)) return;
     }
-    const got = await getQuestionFile(path, readQuestionFile);
-    if (got.kind === 'failure') {
-      Alert.alert(got.failure.message);
-      return;
-    }
+    const got = await settle(getQuestionFile(path, readQuestionFile).then(fileOutcome), POLICY);
+    if (got.status !== 'ok') return;
     void saveCachedQstText(path, got.data).catch(() => undefined);
     saveQstText(book.reviewid, JSON.stringify(got.data));
-    if (live.current) setQidtext(got.data);
+    setQidtext(got.data);
   };
 
   const read = (how: 'order' | 'random' | 'unread') => {

@@ -1,3 +1,2 @@
-// What other features use of authoring: the question and chapter records, picking a picture.
-export { pickPicture } from './pickpicture';
+// What other features use of authoring: the question and chapter records.
 export { type AnswerSlot, type BuildingBook, type Chapter, type ChapterArray, chapterIds, parseBuildingBook, parseChapterArray, parseQuestion, type Question, SLOT_COUNT } from './records';

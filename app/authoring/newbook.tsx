@@ -12,7 +12,7 @@ import { openScene, pop, popWithParams, useSceneMethods, type ScreenProps } from
 import { getSession, setSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets/constants';
 import { addbook, editbook, PICTURE_PART_TYPE, type FilePart } from './api';
-import { pickPicture } from './pickpicture';
+import { pickPicture } from '../widgets/pickpicture';
 import { BOOKBRIEF_MAX, BOOKDESC_MAX, BOOKNAME_MAX, parseBuildingBook } from './records';
 import { CommitButton, DataFailView } from './ui';
 

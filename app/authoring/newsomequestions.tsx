@@ -15,7 +15,7 @@ import { SegmentedControl } from '../widgets/SegmentedControl';
 import { addquestion } from './api';
 import { fillWrongAnswers, libraryTexts, missingRightAnswer } from './answerfill';
 import { kilobytes, picturePart } from './newbook';
-import { pickPicture } from './pickpicture';
+import { pickPicture } from '../widgets/pickpicture';
 import { checkQuestion, ruleMessage } from './questionrules';
 import { ANSWER_MAX, ASK_MAX, EXPLAIN_MAX, QTYPE_FILL, QTYPE_MULTI, QTYPE_ORDER, QTYPE_RIGHTWRONG, QTYPE_SINGLE, QTYPE_TWO, emptySlots, parseAnsexp, parseChapterArray, parseQuestionList, type AnswerSlot, type Question, type QuestionType } from './records';
 import { Button, DataFailView } from './ui';

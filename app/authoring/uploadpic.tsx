@@ -10,7 +10,7 @@ import type { ScreenProps } from '../shell/router';
 import { Ionicon, withoutTitleContainer } from '../widgets';
 import { mediaupload, UPLOAD_POSTER } from './api';
 import { kilobytes, picturePart } from './newbook';
-import { pickPicture } from './pickpicture';
+import { pickPicture } from '../widgets/pickpicture';
 import { Button } from './ui';
 
 /** The refusal's message under the prompt title; a failed request its error. */

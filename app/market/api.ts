@@ -1,7 +1,26 @@
 // The market's server actions and static files, one function per action, fields in the order
 // each action defines. Replies come back read into the market's records; a success whose data
 // cannot be read becomes a wrong-shape failure, so no screen meets an unchecked shape.
-import { action, classBooksPath, frontPagePath, getStaticJson, readOutcome, search, ServerAction, type DataOutcome, type FrontPageLang, type LooseId, type Outcome } from '../net';
+import {
+  action,
+  classBooksPath,
+  frontPagePath,
+  getRecord,
+  getStaticJson,
+  parseDataText,
+  readOutcome,
+  search,
+  ServerAction,
+  type DataOutcome,
+  type FrontPageLang,
+  type LooseId,
+  type Outcome,
+} from '../net';
+import { readApplications, type PublishApplication } from './applications';
+import { readPublishInfo, type ApplicationForm, type PublishInfo } from './applyform';
+import { readArticles, readCategories, type ArticleForm, type ArticleRecommendation, type KnowledgeCategory } from './articleeditor';
+import { AUDIT_ALL, readAuditQuestion, readAuditRows, type AuditQuestion, type AuditRow } from './audit';
+import { readEditorPage, type EditorModule } from './frontpageeditor';
 import { readClassFile, type ClassFileRows } from './classfile';
 import {
   readBookRows,
@@ -110,4 +129,112 @@ export async function getClassBooks(classifyid: unknown, firstRows = 0): Promise
 /** A published book's question-text file, parsed. */
 export function getQuestionText(qidtextpath: string): Promise<DataOutcome<unknown>> {
   return getStaticJson(qidtextpath);
+}
+
+// ---- publish applications ----
+
+function admin(a: string) {
+  return action('question', 'admin', a);
+}
+
+/** The pre-check of a book: 100 with its publication, 101 for a new one, 201 to 203 what it lacks. */
+export function checkapply(bookid: number): Promise<Outcome<PublishInfo>> {
+  return personal('checkapply').auth().userid().field('bookid', bookid).langlocale().post(readPublishInfo);
+}
+
+/** Whether a publish name is free (100) or taken (201). */
+export function checkpublishname(publishname: string): Promise<Outcome<unknown>> {
+  return personal('checkpublishname').auth().userid().field('publishname', publishname).langlocale().post(anything);
+}
+
+export function applyreleasebook(f: ApplicationForm): Promise<Outcome<unknown>> {
+  return personal('applyreleasebook')
+    .auth()
+    .userid()
+    .field('askforreleasebookid', f.askforreleasebookid)
+    .field('msg', f.msg)
+    .field('publishname', f.publishname)
+    .field('publishid', f.publishid)
+    .langlocale()
+    .post(anything);
+}
+
+/** The user's applications in one status. */
+export function getmyapplications(status: number): Promise<Outcome<PublishApplication[]>> {
+  return personal('getpendingreleasebook').auth().userid().field('status', status).post(readApplications);
+}
+
+/** Withdraws a waiting application. */
+export function cancelpublish(reviewid: number): Promise<Outcome<unknown>> {
+  return personal('cancelpublish').auth().field('reviewid', reviewid).post(anything);
+}
+
+/** Every application in one status, for the reviewers. */
+export function getpendingreleasebook(status: number): Promise<Outcome<PublishApplication[]>> {
+  return admin('getpendingreleasebook').auth().userid().adminid().field('status', status).post(readApplications);
+}
+
+/** A review control: begin (`admin/reviewbook`), pass (`admin/passbook`) or reject (`personal/rejectbook`); a success holds the list to show. */
+export function reviewControl(a: 'reviewbook' | 'passbook' | 'rejectbook', reviewid: number): Promise<Outcome<PublishApplication[]>> {
+  const c = a === 'rejectbook' ? personal(a) : admin(a);
+  return c.auth().userid().adminid().field('reviewid', reviewid).field('force', 0).post(readApplications);
+}
+
+export function getauditquestions(audit: number, reviewid: number): Promise<Outcome<AuditRow[]>> {
+  return personal('getauditquestions').auth().userid().adminid().field('audit', audit).field('reviewid', reviewid).post(readAuditRows);
+}
+
+/** Passes every question of an application. */
+export function passAllQuestions(reviewid: number): Promise<Outcome<unknown>> {
+  return personal('setaudit').auth().userid().adminid().field('reviewid', reviewid).field('audit', AUDIT_ALL).post(anything);
+}
+
+/** Passes (1) or rejects (2, with the reason, empty or not) one question. */
+export function setQuestionAudit(questionid: number, audit: 1 | 2, rejectreason: string): Promise<Outcome<unknown>> {
+  const a = personal('setaudit').auth().adminid().field('audit', audit).field('questionid', questionid);
+  if (audit === 2) a.field('rejectreason', rejectreason);
+  return a.post(anything);
+}
+
+/** A question by GET, without a form or a token. */
+export async function getquestion(questionid: number): Promise<Outcome<AuditQuestion>> {
+  return readOutcome(await getRecord('question', questionid), readAuditQuestion);
+}
+
+// ---- the front page's editor ----
+
+/** The server's copy of the last uploaded front page. */
+export function getmarket(): Promise<Outcome<EditorModule[]>> {
+  return action('question', 'admin', 'getmarket')
+    .auth()
+    .adminid()
+    .post((d) => readEditorPage(parseDataText(d)));
+}
+
+export function updatemarket(modules: readonly EditorModule[], lang: FrontPageLang): Promise<Outcome<unknown>> {
+  return admin('updatemarket').auth().adminid().field('market', JSON.stringify(modules)).field('lang', lang).post(anything);
+}
+
+// ---- article recommendations ----
+
+export function getarticle(): Promise<Outcome<ArticleRecommendation[]>> {
+  return personal('getarticle').auth().userid().post(readArticles);
+}
+
+/** The recommendation: the fields of the form, then its description and category. */
+export function addarticleqst(f: ArticleForm): Promise<Outcome<unknown>> {
+  return personal('addarticleqst')
+    .auth()
+    .field('articletitle', f.articletitle)
+    .field('articlelink', f.articlelink)
+    .field('qsts', f.qsts)
+    .field('qsnum', f.qsnum)
+    .field('description', f.description)
+    .field('catid', f.catid)
+    .post(anything);
+}
+
+/** The knowledge categories, by GET without a form. */
+export function getcategory(): Promise<Outcome<KnowledgeCategory[]>> {
+  return action('question', 'index', 'category').get({}, readCategories);
 }

@@ -9,3 +9,4 @@ export * from './pictures';
 export * from './context';
 export * from './settle';
 export * from './personfiles';
+export * from './frontfile';

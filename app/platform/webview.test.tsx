@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isWebAddress, REFUSED_ADDRESS_TEXT, WebView, type WebViewHandle } from './webview';
@@ -50,12 +50,31 @@ describe('web view in the browser', () => {
     expect(post).toHaveBeenCalledWith('hello', '*');
   });
 
-  it('posts into a page by address with the page’s origin as target', () => {
+  it.each([
+    // [address, storage, target]: only a page that runs with its own origin is named as the target
+    ['https://other.example/p', true, 'https://other.example'],
+    ['https://other.example/p', false, '*'],
+    [`${location.origin}/page`, true, '*'],
+  ])('posts into %s (storage %s) with the target %s', (uri, storage, target) => {
     const ref = createRef<WebViewHandle>();
-    render(<WebView ref={ref} source={{ uri: 'https://other.example/p' }} />);
+    render(<WebView ref={ref} source={{ uri }} domStorageEnabled={storage} />);
     const frame = screen.getByTestId('webview') as HTMLIFrameElement;
     const post = vi.spyOn(frame.contentWindow!, 'postMessage');
     ref.current!.postMessage('x');
-    expect(post).toHaveBeenCalledWith('x', 'https://other.example');
+    expect(post).toHaveBeenCalledWith('x', target);
+  });
+
+  it('tells when a page starts loading, again for a new address, and when it has loaded', () => {
+    const start = vi.fn();
+    const end = vi.fn();
+    const { rerender } = render(<WebView source={{ uri: 'https://other.example/a' }} onLoadStart={start} onLoadEnd={end} />);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(end).not.toHaveBeenCalled();
+    fireEvent.load(screen.getByTestId('webview'));
+    expect(end).toHaveBeenCalledTimes(1);
+    rerender(<WebView source={{ uri: 'https://other.example/b' }} onLoadStart={start} onLoadEnd={end} />);
+    expect(start).toHaveBeenCalledTimes(2);
+    rerender(<WebView source={{ uri: 'javascript:1' }} onLoadStart={start} onLoadEnd={end} />);
+    expect(start).toHaveBeenCalledTimes(2);
   });
 });

@@ -18,6 +18,10 @@ export interface WebViewProps {
   domStorageEnabled?: boolean;
   style?: ComponentProps<typeof View>['style'];
   testID?: string;
+  /** The page began to load (also after its address changed). */
+  onLoadStart?: () => void;
+  /** The page finished loading. */
+  onLoadEnd?: () => void;
   ref?: React.Ref<WebViewHandle>;
 }
 

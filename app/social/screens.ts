@@ -2,8 +2,10 @@
 import type { ScreenRegistry } from '../shell/screens';
 import ChatList from './chatlist';
 import ChatSetting from './chatsetting';
+import Follow from './follow';
 import FriendList from './friendlist';
 import FriendVerify from './friendverify';
+import HomePage from './homepage';
 import MessageList from './messagelist';
 import NotificationList from './notificationlist';
 
@@ -14,4 +16,6 @@ export const screens: ScreenRegistry = {
   friendverify: FriendVerify,
   chatsetting: ChatSetting,
   notificationlist: NotificationList,
+  homepage: HomePage,
+  follow: Follow,
 };

@@ -1,6 +1,7 @@
 // One user's acceptance of a treaty as the server sends it, the reader that checks it, and the
 // tests over a list of them that the treaty screens and the test notifications share.
 import { isLooseId, sameId, type LooseId } from '../net';
+import { isObj, numeric, readEach } from './readers';
 
 export interface TreatyAcceptance {
   acceptuid: LooseId;
@@ -17,19 +18,6 @@ export interface TreatyAcceptance {
 
 export const ACCEPTANCE_REACHED = 8;
 
-type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A finite number, or one given as its numeric text; undefined otherwise. */
-function numeric(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return undefined;
-}
-
 export function readTreatyAcceptance(v: unknown): TreatyAcceptance | undefined {
   if (!isObj(v)) return undefined;
   const acceptuid = isLooseId(v.acceptuid) ? v.acceptuid : undefined;
@@ -44,14 +32,7 @@ export function readTreatyAcceptance(v: unknown): TreatyAcceptance | undefined {
 /** A treaty's `allaccept`: null or absent is none; anything but a list of acceptances is undefined. */
 export function readAcceptanceList(v: unknown): TreatyAcceptance[] | undefined {
   if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) return undefined;
-  const out: TreatyAcceptance[] = [];
-  for (const item of v) {
-    const a = readTreatyAcceptance(item);
-    if (!a) return undefined;
-    out.push(a);
-  }
-  return out;
+  return readEach(v, readTreatyAcceptance);
 }
 
 /** Whether some acceptance of the list is by `id` (a number and its decimal text are equal). */

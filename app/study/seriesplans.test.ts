@@ -57,6 +57,7 @@ beforeEach(async () => {
       },
       cacheSomeBookQstText: () => Promise.resolve(),
       getSomeBook2: () => Promise.resolve([]),
+      getSomeBook: () => undefined,
     },
   });
 });

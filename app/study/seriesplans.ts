@@ -5,6 +5,7 @@ import { readWhole, readId } from '../net';
 import { Alert } from '../platform/alert';
 import type { DataTimeRow, SqlRow } from '../store';
 import { nowSeconds } from './clock';
+import { jsonList, readEach } from './readers';
 import { studyDeps, studyLog } from './studydeps';
 
 /** A user's state in a plan. */
@@ -86,23 +87,7 @@ export function isPlanHash(v: unknown): v is string {
  * undefined when it does not parse or holds something that is no id. Missing or empty text: none.
  */
 export function parseBookIds(v: unknown): number[] | undefined {
-  let list: unknown = v;
-  if (v === undefined || v === null || v === '') return [];
-  if (typeof v === 'string') {
-    try {
-      list = JSON.parse(v);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!Array.isArray(list)) return undefined;
-  const out: number[] = [];
-  for (const id of list) {
-    const n = readId(id);
-    if (n === undefined) return undefined;
-    out.push(n);
-  }
-  return out;
+  return readEach(jsonList(v), readId);
 }
 
 /** A plan of the list file or the table; null without a key or with a mistyped field. */

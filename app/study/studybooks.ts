@@ -18,10 +18,12 @@ export interface StudyBooks {
   cacheSomeBook(reviewids: readonly unknown[]): Promise<void>;
   cacheSomeBookQstText(reviewids: readonly unknown[]): Promise<void>;
   getSomeBook2(reviewids: readonly unknown[]): Promise<StudyBook[]>;
+  /** The stored books in one delivery, then each missing book as its file arrives. */
+  getSomeBook(reviewids: readonly unknown[], deliver: (books: StudyBook[]) => void): void;
 }
 
 const notInstalled = (): Promise<never> => Promise.reject(new Error('the published-book cache is not installed'));
-let installedBooks: StudyBooks = { cacheSomeBook: notInstalled, cacheSomeBookQstText: notInstalled, getSomeBook2: notInstalled };
+let installedBooks: StudyBooks = { cacheSomeBook: notInstalled, cacheSomeBookQstText: notInstalled, getSomeBook2: notInstalled, getSomeBook: () => undefined };
 
 /** Hands the study modules the app's published-book cache (start-up). */
 export function installStudyBooks(books: StudyBooks): void {

@@ -22,6 +22,7 @@ const liveBooks: StudyBooks = {
   cacheSomeBook: (ids) => installedStudyBooks().cacheSomeBook(ids),
   cacheSomeBookQstText: (ids) => installedStudyBooks().cacheSomeBookQstText(ids),
   getSomeBook2: (ids) => installedStudyBooks().getSomeBook2(ids),
+  getSomeBook: (ids, deliver) => installedStudyBooks().getSomeBook(ids, deliver),
 };
 
 const defaults = (): StudyDeps => ({

@@ -93,7 +93,10 @@ function stateOf<T>(data: T, isEmpty?: (data: T) => boolean): LoadState {
   return isEmpty?.(data) ? 'empty' : 'loaded';
 }
 
-export function useLoad<T>(fetch: (page: number, segment: SegmentKey) => Promise<Outcome<T>>, options: LoadOptions<T>): Load<T> {
+/** Asks for a page of a segment; `first` on the segment's first request. */
+export type LoadFetch<T> = (page: number, segment: SegmentKey, first: boolean) => Promise<Outcome<T>>;
+
+export function useLoad<T>(fetch: LoadFetch<T>, options: LoadOptions<T>): Load<T> {
   const latest = useRef({ fetch, options });
   latest.current = { fetch, options };
   const segment = options.segment ?? 0;
@@ -142,7 +145,7 @@ export function useLoad<T>(fetch: (page: number, segment: SegmentKey) => Promise
         }, opts.timeLimit);
         timers.current.add(timer);
       }
-      const outcome = await run(page, key);
+      const outcome = await run(page, key, first);
       if (timer !== undefined) {
         clearTimeout(timer);
         timers.current.delete(timer);
@@ -219,14 +222,17 @@ export interface LoadViewProps<T> {
   refused?: (reply: ServerReply) => ReactNode;
   /** What a first load shows while under way; the loading view by default. */
   loading?: ReactNode;
-  /** What a failed first load shows; the failure view, whose tap asks again, by default. */
-  failed?: (failure: RequestFailure | undefined) => ReactNode;
+  /**
+   * What a failed first load shows; the failure view, whose tap asks again, by default; 'empty'
+   * the empty view (pull to refresh on it asks again).
+   */
+  failed?: ((failure: RequestFailure | undefined) => ReactNode) | 'empty';
 }
 
 /** The loading, failure and empty views around a screen's data. */
 export function LoadView<T>({ load, children, empty, refused, loading, failed }: LoadViewProps<T>) {
   if (load.state === 'loading' && load.data === undefined) return <>{loading ?? <LoadingDataView />}</>;
-  if (load.state === 'failed' && load.data === undefined) return <>{failed ? failed(load.failure) : <NetFailView onNFPress={load.reload} />}</>;
+  if (load.state === 'failed' && load.data === undefined && failed !== 'empty') return <>{failed ? failed(load.failure) : <NetFailView onNFPress={load.reload} />}</>;
   if (load.state === 'refused' && load.data === undefined && load.refusal && refused) return <>{refused(load.refusal)}</>;
   if (load.state === 'empty' || load.data === undefined) {
     return (

@@ -224,6 +224,7 @@ function uploadRecord(ctx: ActionContext) {
   writeHistory(ctx.db, ctx.staticFiles, user.userid, book.publishid);
   writeRankFile(ctx.db, ctx.staticFiles, book.reviewid);
   writeUserRecords(ctx.db, ctx.staticFiles, user.userid);
+  for (const hook of uploadHooks) hook(ctx.db, ctx.staticFiles, book.reviewid, now);
   return ctx.ok(null, 0, '上传成功');
 }
 
@@ -287,6 +288,21 @@ function moveSeededPlans(db: Db, now: number): void {
 
 // ---- exam answers ----
 
+type UploadHook = (db: Db, files: StaticStore, reviewid: number, now: number) => void;
+type CommitHook = (db: Db, files: StaticStore, commit: { userid: number; examid: number; answers: unknown[] }) => void;
+const uploadHooks: UploadHook[] = [];
+const commitHooks: CommitHook[] = [];
+
+/** Runs after a test record of a published book was stored (files that rank it are written again). */
+export function onRecordUploaded(hook: UploadHook): void {
+  uploadHooks.push(hook);
+}
+
+/** Runs after a user's exam answers were accepted (the exam's record file is written). */
+export function onExamCommitted(hook: CommitHook): void {
+  commitHooks.push(hook);
+}
+
 /** Opens an exam record for a user; the exam screens hand its id out when an exam begins. */
 export function startExamRecord(db: Db, userid: number, examid: number): number {
   return Number(db.prepare('INSERT INTO examrecords (userid, examid, created) VALUES (?, ?, ?)').run(userid, examid, nowSeconds()).lastInsertRowid);
@@ -306,6 +322,8 @@ function commitMyAns(ctx: ActionContext) {
     refuse(CODE_BAD_INPUT, '答案不是列表');
   }
   ctx.db.prepare('UPDATE examrecords SET answerchoose = ?, committed = ? WHERE id = ?').run(answers, ctx.now(), id);
+  const examid = (ctx.db.prepare('SELECT examid FROM examrecords WHERE id = ?').get(id) as { examid: number }).examid;
+  for (const hook of commitHooks) hook(ctx.db, ctx.staticFiles, { userid: user.userid, examid, answers: JSON.parse(answers) as unknown[] });
   return ctx.ok();
 }
 

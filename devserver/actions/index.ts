@@ -18,3 +18,5 @@ import './people';
 import './notices';
 import './remarks';
 import './admin';
+import './studyaids';
+import './exams';

@@ -350,7 +350,9 @@ defineSeed(
       addOrg.run('晨星学堂', '一起做题,一起进步', '晨星学堂是一所以题本练习为主的线上学校,欢迎热爱学习的你加入。', '20-50人', alice, JSON.stringify(SEED_PICTURES), now).lastInsertRowid,
     );
     addOrg.run('蓝海科技', '做好用的学习软件', '蓝海科技专注于学习类软件,团队小而精。', '100人以上', admin, '[]', now);
-    const books = db.prepare('SELECT reviewid, bookname, cover, poster FROM publishedbooks ORDER BY reviewid LIMIT 2').all() as {
+    const books = db
+      // Two different books, each in its newest published version.
+      .prepare('SELECT reviewid, bookname, cover, poster FROM publishedbooks WHERE reviewid IN (SELECT MAX(reviewid) FROM publishedbooks GROUP BY bookid) ORDER BY reviewid LIMIT 2').all() as {
       reviewid: number;
       bookname: string;
       cover: string;

@@ -355,7 +355,7 @@ defineActions({
     if (!app || (!reviewer && app.userid !== user.userid)) refuse(CODE_BAD_INPUT, '没有这个申请');
     const rows = ctx.db
       .prepare(
-        `SELECT a.questionid, COALESCE(q.ask, '') AS ask, COALESCE(q.imgaid, 0) AS imgaid, a.audit, a.rejectreason
+        `SELECT a.questionid, COALESCE(q.ask, '') AS ask, COALESCE(q.imgaid, 0) AS imgaid
          FROM auditquestions a LEFT JOIN bookquestions q ON q.questionid = a.questionid
          WHERE a.reviewid = ? AND a.audit = ? ORDER BY a.position`,
       )

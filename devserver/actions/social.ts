@@ -8,6 +8,7 @@ import { parseWhole } from '../fields';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, type ActionContext, type Reply } from '../registry';
 import { setConversationDesk } from './account';
 import { readableQuestion } from './answering';
+import { testNotifyCard } from './studyaids';
 import { friendIds, makeFriends, personRow } from './member';
 
 defineSchema(`
@@ -115,8 +116,11 @@ function cardContent(db: Db, msgType: number, attachmentid: number | undefined, 
         'SELECT reviewid, questioncount, userid FROM publishedbooks WHERE reviewid = ?',
         attachmentid,
       );
+      if (!b) return undefined;
+      // The sender's notification of the book when one is set up, else the whole book at the posted score.
+      const me = ctx.requireUser().userid;
       const score = parseWhole(ctx.fields.get('score')) ?? 60;
-      return b ? JSON.stringify({ bookid: b.reviewid, qstnum: b.questioncount, score, userid: ctx.requireUser().userid, notifyuids: '[]' }) : undefined;
+      return JSON.stringify(testNotifyCard(db, me, b.reviewid) ?? { bookid: b.reviewid, qstnum: b.questioncount, score, userid: me, notifyuids: '[]' });
     }
     default:
       return undefined;

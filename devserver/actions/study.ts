@@ -129,11 +129,11 @@ function isWhole(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 }
 
-/** The books and their weights: one to PLAN_SLOT_MAX published books, each weighted 1 to 9 in the same order. */
-function bookFields(ctx: ActionContext): { bookids: number[]; stars: number[] } {
+/** The posted books and their weights (`bookidarr`, `bookstar`): one to `max` published books, each weighted 1 to 9 in the same order. */
+export function postedBooks(ctx: ActionContext, max: number = PLAN_SLOT_MAX): { bookids: number[]; stars: number[] } {
   const ids = ctx.fields.json<unknown>('bookidarr');
-  if (!Array.isArray(ids) || ids.length === 0 || ids.length > PLAN_SLOT_MAX || !ids.every(isWhole)) {
-    refuse(CODE_BAD_INPUT, `请选择1到${PLAN_SLOT_MAX}本书`);
+  if (!Array.isArray(ids) || ids.length === 0 || ids.length > max || !ids.every(isWhole)) {
+    refuse(CODE_BAD_INPUT, `请选择1到${max}本书`);
   }
   const stars = ctx.fields.json<unknown>('bookstar');
   const ok =
@@ -155,7 +155,7 @@ defineActions({
     const name = textField(ctx, 'name', PLAN_NAME_MAX, '计划名字', true);
     const desc = textField(ctx, 'desc', PLAN_BRIEF_MAX, '简介', false);
     const suggest = textField(ctx, 'suggest', PLAN_SUGGEST_MAX, '学习建议', false);
-    const books = bookFields(ctx);
+    const books = postedBooks(ctx);
     const plan = ctx.db.transaction(() => {
       const time = nextListTime(ctx.db);
       return insertPlan(ctx.db, admin.userid, { name, desc, suggest, ...books }, time);

@@ -7,21 +7,12 @@ import { encodeJpeg, plusPicture } from '../../devserver/actions/authoringpics';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import { t } from '../../app/i18n';
 import type { Journey } from '../harness';
-import { handle, logIn, openApp, postAction, scene, until, visible, visibleText } from '../steps';
+import { handle, logIn, openApp, postAction, pressAlert, scene, until, visible, visibleText } from '../steps';
 
 const SEEDED = process.env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
 
 function check(cond: boolean, what: string): void {
   if (!cond) throw new Error(what);
-}
-
-/** Presses the first button of the open alert and hands back its text. */
-async function pressAlert(page: Page): Promise<string> {
-  const box = visible(page, 'alert-host');
-  await box.waitFor({ timeout: 10000 });
-  const text = await box.innerText();
-  await visible(page, 'alert-button-0').click();
-  return text;
 }
 
 async function userIdOf(baseUrl: string, username: string): Promise<number> {

@@ -1,4 +1,4 @@
-// The picture pick of the authoring screens: the picker at a crop size, its failure told to the user.
+// The picture pick of the screens that take one: the picker at a crop size, its failure told to the user.
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { ImagePickError, openImagePicker, type PickedImage } from '../platform/imagepicker';
