@@ -1,6 +1,6 @@
 // The props of the account scenes and the methods other code calls on them.
 import type { LooseId } from '../net';
-import type { TabSetupMethods } from '../login';
+import type { TabSetupMethods } from '../shell/router';
 import type { Job, Organization } from './organizations';
 
 declare module '../shell/sceneprops' {

@@ -1,7 +1,7 @@
 // The props of the answering scenes and what they hand back to the scene below. Lists and books
 // come as their openers hold them; each screen reads them with its feature's readers.
 import type { LooseId } from '../net';
-import type { TabSetupMethods } from '../login';
+import type { TabSetupMethods } from '../shell/router';
 import type { AnsweredBook, AnswerProps } from './answerrun';
 
 /** A record as its opener holds it. */

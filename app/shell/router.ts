@@ -14,8 +14,10 @@ import { log } from '../platform/log';
 
 export type { SceneMethods, SceneProps } from './scenecore';
 export {
+  sceneOpening,
   takeReturned,
   type MethodsOf,
+  type OpenArgs,
   type ParamsOf,
   type ReturnedProps,
   type SceneKey,
@@ -24,6 +26,7 @@ export {
   type SceneParams,
   type ScreenMethods,
   type ScreenProps,
+  type TabSetupMethods,
 } from './sceneprops';
 
 export function createSceneCore(): SceneCore {

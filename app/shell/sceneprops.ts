@@ -69,6 +69,17 @@ export type SceneOpening<K extends SceneKey = SceneKey> = K extends SceneKey ? {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type OpenArgs<K extends SceneKey> = {} extends ParamsOf<K> ? [props?: ParamsOf<K>] : [props: ParamsOf<K>];
 
+/** A scene to open later, checked as openScene checks it now. */
+export function sceneOpening<K extends SceneKey>(key: K, ...args: OpenArgs<K>): SceneOpening {
+  // The arguments were checked against K; the union cannot say that K and its props go together.
+  return { key, props: args[0] ?? {} } as SceneOpening;
+}
+
+/** What every tab that a login refreshes offers: its set-up step (what it runs when first shown). */
+export interface TabSetupMethods extends ScreenMethods {
+  setup?: () => void;
+}
+
 /**
  * Reads a handed-back prop once: the value, and the record no longer holds it (so a later
  * drawing or return does not act on it again).

@@ -1,4 +1,5 @@
 // The props of the social scenes and what they hand back to the scene below.
+import type { TabSetupMethods } from '../shell/router';
 import type { Conversation } from '../store';
 import type { FriendEntry, SendMsgData } from './records';
 import type { LooseId } from '../net';
@@ -43,6 +44,7 @@ declare module '../shell/sceneprops' {
     };
   }
   interface SceneMethodsOf {
+    follow: TabSetupMethods;
     /** Reads the conversations again (the store wrote one). */
     messagelist: { refreshList: () => void };
   }
