@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { currentAlert, openAlerts } from '../platform/alert';
-import { openScene, pop, scenes } from '../shell/router';
+import { openScene, pop, sceneRef } from '../shell/router';
 import { fillLoginValues, getSession } from '../state/session';
 import { press } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
@@ -45,7 +45,7 @@ async function makeTreaty(who: string, name: string, over: Record<string, string
 
 const texts = (re: RegExp) => screen.queryAllByTestId(re).map((el) => el.textContent ?? '');
 const has = (id: string) => screen.queryAllByTestId(id).length > 0;
-const comeback = () => act(() => scenes.ref(w.stack().at(-1)!)?.onComeback?.({ gorefresh: new Date() }));
+const comeback = () => act(() => sceneRef('treatylist')?.onComeback?.({ gorefresh: new Date() }));
 
 describe('my treaties', () => {
   it('newest first in pages of 10, each with its reward; a page past the last after a reload shows the last', async () => {
