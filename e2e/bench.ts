@@ -24,6 +24,7 @@ import { pickBenchTable, runPickBench } from './benchpick';
 import { rankingBenchTable, runRankingBench } from './benchranking';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { runSocialBench, socialBenchTable } from './benchsocial';
+import { adminBenchTable, runBoardBench, runMembersBench } from './benchadmin';
 import { findChromium } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
@@ -204,6 +205,7 @@ async function main() {
   console.log(`\n${exchangeBenchTable(await runExchangeBench())}`);
   console.log(`\n${donateBenchTable(await runDonateBench())}`);
   console.log(`\n${socialBenchTable(await runSocialBench())}`);
+  console.log(`\n${adminBenchTable(await runBoardBench(), await runMembersBench())}`);
 }
 
 main().catch((e) => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findAction, type ActionContext } from '../../devserver/registry';
 import { t } from '../i18n';
@@ -8,7 +8,7 @@ import { openScene, pop, popWithParams } from '../shell/router';
 import { getSession, setSession } from '../state/session';
 import { fakePicture, pickerAnswers } from '../testing/fakes';
 import { recordPosts } from '../testing/postspy';
-import { answerAlert, currentAlert, flush, press, pressNav, type } from '../testing/screenkit';
+import { answerAlert, currentAlert, flush, press, pressNav, pullDown, type } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 import type { Job, Organization } from './organizations';
 
@@ -25,17 +25,6 @@ const has = (testID: string) => screen.queryAllByTestId(testID).length > 0;
 const textOf = (testID: string) => screen.getAllByTestId(testID).at(-1)!.textContent;
 const aliceOrg = () => (w.srv.db.prepare('SELECT id FROM organizations WHERE adminid = ?').get(w.srv.user('alice').userid) as { id: number }).id;
 const jobCount = () => (w.srv.db.prepare('SELECT COUNT(*) AS n FROM orgjobs').get() as { n: number }).n;
-
-/** A drag down at the top of the topmost pullable list. */
-async function pullDown(): Promise<void> {
-  const scroller = screen.getAllByTestId('pulltorefresh').at(-1)!.parentElement!;
-  act(() => {
-    fireEvent.mouseDown(scroller, { clientY: 100, button: 0 });
-    fireEvent.mouseMove(window, { clientY: 300 });
-    fireEvent.mouseUp(window);
-  });
-  await flush();
-}
 
 /** Lets a reply wait until the test releases it. */
 function held(): { wait: Promise<void>; release: () => void } {

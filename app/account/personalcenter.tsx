@@ -42,7 +42,7 @@ export default function PersonalCenter(_props: ScreenProps<'personalcenter'>) {
   const binding = useRef(false);
 
   const methods: HeadPictureMethods = { setUserHeadPic: (path) => setUserheadpic(path) };
-  useSceneMethods(methods);
+  useSceneMethods<'personalcenter'>(methods);
 
   /** One binding at a time; the row of a bound service does nothing. */
   const guarded = async (run: () => Promise<void>) => {

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
 import { alertQueue } from '../platform/alert';
-import { openScene, pop, popWithParams } from '../shell/router';
+import { openNamedScene, pop, popWithParams } from '../shell/router';
 import { getSession, setSession } from '../state/session';
 import { recordPosts } from '../testing/postspy';
 import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => w.close());
 
-const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props as never));
+const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openNamedScene(key, props));
 
 describe('finance list', () => {
   it.each([

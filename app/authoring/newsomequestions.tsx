@@ -136,7 +136,7 @@ export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>)
     openScene('answerlib', { intype: 1 });
   };
 
-  useSceneMethods({
+  useSceneMethods<'newsomequestions'>({
     onComeback: (params) => {
       if (!takeReturned(params, 'gorefresh')) return;
       const selectlib = takeReturned(params, 'selectlib');

@@ -17,8 +17,8 @@ import {
 import { config } from '../config';
 import { t } from '../i18n';
 import { promptAlert, readId, sameId, settle, type ReportPolicy } from '../net';
-import { currentScene, openScene, useSceneMethods } from '../shell/router';
-import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
+import { currentScene, openScene, useSceneMethods, type SceneKey } from '../shell/router';
+import { takeReturned, type OpenArgs, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
 import { onMessageReceived } from '../store';
 import { Ionicon, withoutTitleContainer } from '../widgets';
@@ -264,9 +264,9 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     void sendNew(outgoing({ msg_type: 0, content: text }, context), hooks);
   };
 
-  const picker = (key: string, extra: Record<string, unknown>) => {
+  const picker = <K extends SceneKey>(key: K, ...props: OpenArgs<K>) => {
     setPanel(false);
-    openScene(key, extra);
+    openScene(key, ...props);
   };
   const cvstId = readId(props.cvstdata?.cvst_id) ?? 0;
   const heights = inputHeights(text);

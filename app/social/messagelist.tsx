@@ -70,7 +70,7 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
       });
   };
 
-  useSceneMethods({ refreshList });
+  useSceneMethods<'messagelist'>({ refreshList });
 
   // The store tells of every conversation written; the list reads again only while it is the
   // scene shown (coming back to it reads nothing).
