@@ -107,6 +107,7 @@ describe('organisation page', () => {
       return handler(ctx);
     });
     await openPage(aliceOrg(), '晨星学堂');
+    expect(shown('晨星学堂')).toBe(true);
     if (late === 'orgpage') expect(empty()).toBe(true);
     else expect(shown('简介:一起做题,一起进步')).toBe(true);
     gate.release();
@@ -356,6 +357,32 @@ describe('gallery editor', () => {
     await flush();
     expect(alertQueue().map((a) => a.title)).toEqual(['1', '只有组织的管理员可以操作']);
     expect(has('editpic-picture-2')).toBe(true);
+  });
+});
+
+describe('a second tap while posting sends nothing', () => {
+  it.each([
+    ['the gallery upload', 'addorgpic', 'editpic-submit', async () => {
+      const org = (await w.srv.post('question/organize/orgpage', [['auth', getSession().auth], ['organizationid', String(aliceOrg())]])).data as Organization;
+      pickerAnswers(fakePicture());
+      await openAndSettle(() => openScene('editpic', { orgdata: org }));
+      await press('editpic-add');
+    }],
+    ['the donor entry', 'donaterecord', 'donaterecord-submit', async () => {
+      w.logIn('admin');
+      await openAndSettle(() => openScene('donaterecord'));
+      type('donaterecord-name', '老王');
+      type('donaterecord-words', '祝好');
+    }],
+  ])('%s', async (_what, action, testID, fill) => {
+    await fill();
+    const button = screen.getAllByTestId(testID).at(-1)!;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await flush();
+    expect(w.count(action)).toBe(1);
   });
 });
 
