@@ -21,8 +21,10 @@ import { reviewBenchTable, runReviewBench } from './benchreview';
 import { cardBenchTable, runCardBench } from './benchcard';
 import { answeringBenchTable, runAnsweringBench } from './benchanswering';
 import { pickBenchTable, runPickBench } from './benchpick';
+import { rankingBenchTable, runRankingBench } from './benchranking';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { runSocialBench, socialBenchTable } from './benchsocial';
+import { adminBenchTable, runBoardBench, runMembersBench } from './benchadmin';
 import { findChromium } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
@@ -141,6 +143,7 @@ async function main() {
   console.log('local store scenario ...');
   console.log(`${storeBenchTable(await runStoreBench(Math.max(1, Number(process.env.BENCH_STORE_RUNS || 3))))}\n`);
   console.log(`${pickBenchTable(runPickBench())}\n`);
+  console.log(`${rankingBenchTable(runRankingBench())}\n`);
   console.log(`${answeringBenchTable(runAnsweringBench())}\n`);
   console.log(`${chapterBenchTable(await runChapterBench(RUNS))}\n`);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-bench-'));
@@ -202,6 +205,7 @@ async function main() {
   console.log(`\n${exchangeBenchTable(await runExchangeBench())}`);
   console.log(`\n${donateBenchTable(await runDonateBench())}`);
   console.log(`\n${socialBenchTable(await runSocialBench())}`);
+  console.log(`\n${adminBenchTable(await runBoardBench(), await runMembersBench())}`);
 }
 
 main().catch((e) => {

@@ -2,6 +2,7 @@
 // 2 books of the same kind (2,000 questions). The pick reads every book's question file and walks
 // its questions once, so ten times the questions should cost about ten times as much.
 import { pickUnread, type PickSource } from '../app/study/todaylist';
+import { medianTime } from './benchstats';
 
 /** The ratio the pick must stay under: linear with some room for noise. */
 export const PICK_RATIO_TARGET = 12;
@@ -23,14 +24,9 @@ function source(books: number, perBook: number): PickSource {
 }
 
 function timeOf(src: PickSource, runs: number): number {
-  const samples: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
+  return medianTime(runs, () => {
     if (pickUnread(src).length !== 5) throw new Error('the pick found the wrong questions');
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  });
 }
 
 export interface PickBenchResult {

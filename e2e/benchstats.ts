@@ -53,3 +53,14 @@ export async function timeInTurns(runs: number, small: () => Promise<number>, la
   const largeMs = median(larges);
   return { smallMs, largeMs, ratio: largeMs / smallMs, runs };
 }
+
+/** The median time of `runs` calls of `run` (ms); `run` throws when its result is wrong. */
+export function medianTime(runs: number, run: () => void): number {
+  const samples: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    run();
+    samples.push(performance.now() - t0);
+  }
+  return median(samples);
+}

@@ -2,10 +2,10 @@
 // action defines. A success reply's `data` is read into its record, so a screen never meets an
 // unchecked shape: a reply that does not read becomes a wrong-shape failure.
 import { config } from '../config';
-import { action, fileOutcome, getStaticJson, type FilePart, type Outcome, type LooseId, readId } from '../net';
+import { action, fileOutcome, getStaticJson, readListFront, type FrontRows, type FilePart, type Outcome, type LooseId, readId } from '../net';
 import { getSession } from '../state/session';
 import { readAchievementEntries, readAchievements, readBalance, readBindString, readBoundId, readExchangeRecords, readFaceInfo, readNewBalance, readPicturePath, readRedPacket, readThirdBind, type Achievement, type AchievementEntry, type ExchangeRecord, type FaceInfo, type RedPacket, type ThirdBindState } from './records';
-import { donorGroups, readDonationText, type DonorRecord } from './donations';
+import { readDonationText, readDonorRows, type DonorRecord } from './donations';
 import { readFollowedIds, readJob, readJobs, readOrganization, readOrgRows, type Job, type JobBookItem, type Organization, type OrgRow } from './organizations';
 
 export type { FilePart } from '../net';
@@ -189,9 +189,10 @@ export function addenterprise(name: string, brief: string, description: string, 
 export const DONORS_FILE = 'public/donate.json';
 export const DONATION_PICTURE = 'currency/donate/weixindonate.pic.jpeg';
 
-/** The published donors in their three groups. */
-export async function donorsFile(): Promise<Outcome<DonorRecord[][]>> {
-  return fileOutcome(await getStaticJson(DONORS_FILE, { noCache: true }, donorGroups));
+/** The published donors, in the file's order: a long file's first rows at once, with its rest to read. */
+export async function donorsFile(firstRows: number): Promise<Outcome<FrontRows<DonorRecord>>> {
+  const file = await readListFront(DONORS_FILE, firstRows, { readRows: readDonorRows, wrongShape: 'the donor file is not a list of donors', noCache: true });
+  return fileOutcome(file);
 }
 
 /** The donation text in a language (0 Chinese, 1 English). */

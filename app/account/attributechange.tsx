@@ -3,8 +3,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { t } from '../i18n';
-import { settle, type ReportPolicy } from '../net';
-import { Alert } from '../platform/alert';
+import { promptAlert, settle, type ReportPolicy } from '../net';
 import type { ScreenProps } from '../shell/router';
 import { setSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets';
@@ -13,7 +12,7 @@ import { ATTRIBUTE_NICKNAME, attributeKind } from './attributes';
 import { accountStyles, Column, Field, FormButton } from './ui';
 
 /** Refusals are shown by the screen itself, under the prompt title like a success. */
-const POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+const POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
 
 export default function AttributeChange(props: ScreenProps<'attributechange'>) {
   const attribute = typeof props.attribute === 'number' ? props.attribute : 0;
@@ -28,9 +27,9 @@ export default function AttributeChange(props: ScreenProps<'attributechange'>) {
     const text = descriptiontext;
     const s = await settle(attributechange(attribute, text), POLICY);
     setSending(false);
-    if (s.status === 'failed') return;
-    if (s.status === 'ok' && attribute === ATTRIBUTE_NICKNAME) setSession({ nickname: text });
-    Alert.alert(t('common.prompt'), s.reply.message, [{ text: t('common.ok') }]);
+    if (s.status !== 'ok') return;
+    if (attribute === ATTRIBUTE_NICKNAME) setSession({ nickname: text });
+    promptAlert(s.reply);
   };
 
   return (

@@ -1,20 +1,24 @@
 // The donation page: the platform's donation text in the device's language and the picture to
 // donate through, then the donors in three groups (donations, angel A, angel B), read from the
 // file the server publishes. Administrators reach the donor entry from the bar.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { currentLocale, t } from '../i18n';
-import { staticPicAddress, type ReportPolicy } from '../net';
+import { fileOutcome, staticPicAddress, type DataOutcome, type ReportPolicy } from '../net';
+import { afterPaint } from '../platform/afterpaint';
 import { openScene, refresh, type ScreenProps } from '../shell/router';
 import { getSession } from '../state/session';
 import { LoadView, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
 import { DONATION_PICTURE, donationText, donorsFile } from './api';
-import { DonationKind, textLanguage, type DonorRecord } from './donations';
+import { DonationKind, groupDonors, textLanguage, type DonorRecord } from './donations';
 import { numberOf } from './records';
 
 /** A file that cannot be read shows the error's text and leaves its part empty. */
 const POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
 const NO_DONORS: DonorRecord[][] = [[], [], []];
+/** Rows read off the front of a long donor file before the first frame: more than a screenful. */
+const FIRST_ROWS = 60;
+const NO_REST: Promise<DataOutcome<DonorRecord[]>> = Promise.resolve({ kind: 'data', data: [] });
 
 function isDonationAdmin(adminid: unknown): boolean {
   const n = numberOf(adminid);
@@ -34,8 +38,17 @@ function DonorRow({ donor, testID }: { donor: DonorRecord; testID: string }) {
 export default function Donate(_props: ScreenProps<'donate'>) {
   const [lang] = useState(() => textLanguage(currentLocale()));
   const [tab, setTab] = useState(0);
-  const donors = useLoad(donorsFile, { policy: POLICY });
+  const donors = useLoad(() => donorsFile(FIRST_ROWS), { policy: POLICY });
   const text = useLoad(() => donationText(lang), { policy: POLICY });
+  // A long file's first rows are drawn at once; the rest is read once they are painted, and the
+  // whole list then replaces them (a file broken further down leaves the groups empty).
+  const rest = donors.data?.rest;
+  const whole = useLoad(() => (rest?.() ?? NO_REST).then(fileOutcome), { policy: POLICY, auto: false });
+  const askWhole = whole.reload;
+  useEffect(() => (rest ? afterPaint(askWhole) : undefined), [rest, askWhole]);
+  const front = donors.data;
+  const rows = !front?.rest || whole.state === 'loading' ? front?.rows : whole.state === 'loaded' ? whole.data : undefined;
+  const groups = useMemo(() => (rows ? groupDonors(rows) : NO_DONORS), [rows]);
 
   useEffect(() => {
     if (isDonationAdmin(getSession().adminid)) refresh({ rightTitle: '捐助录入', onRight: () => openScene('donaterecord') });
@@ -80,7 +93,7 @@ export default function Donate(_props: ScreenProps<'donate'>) {
         />
       </View>
       <LoadView load={donors} loading={list(NO_DONORS)} failed={() => list(NO_DONORS)} refused={() => list(NO_DONORS)}>
-        {list}
+        {() => list(groups)}
       </LoadView>
     </View>
   );

@@ -22,21 +22,31 @@ function textOf(v: unknown): string {
   return '';
 }
 
-/**
- * The donor file's rows in three groups by `angel`, each in the file's order; a row of another
- * kind, or no record at all, is left out. A file that is not a list is unreadable.
- */
-export function donorGroups(data: unknown): DonorRecord[][] | undefined {
+/** The donor file's rows: a row of a kind outside the table, or no record at all, is left out. */
+export function readDonorRows(data: unknown): DonorRecord[] | undefined {
   if (!Array.isArray(data)) return undefined;
-  const groups: DonorRecord[][] = [[], [], []];
+  const rows: DonorRecord[] = [];
   for (const v of data) {
     if (v === null || typeof v !== 'object') continue;
     const r = v as Record<string, unknown>;
     const angel = readId(r.angel);
     if (angel !== 0 && angel !== 1 && angel !== 2) continue;
-    groups[angel].push({ fakename: textOf(r.fakename), money: textOf(r.money), words: textOf(r.words), angel });
+    rows.push({ fakename: textOf(r.fakename), money: textOf(r.money), words: textOf(r.words), angel });
   }
+  return rows;
+}
+
+/** The rows in three groups by `angel`, each in the file's order. */
+export function groupDonors(rows: readonly DonorRecord[]): DonorRecord[][] {
+  const groups: DonorRecord[][] = [[], [], []];
+  for (const r of rows) groups[r.angel].push(r);
   return groups;
+}
+
+/** A donor file as the three groups; a file that is not a list is unreadable. */
+export function donorGroups(data: unknown): DonorRecord[][] | undefined {
+  const rows = readDonorRows(data);
+  return rows && groupDonors(rows);
 }
 
 /** The donation text's language: 1 (English) for a locale beginning with "en", else 0 (Chinese). */

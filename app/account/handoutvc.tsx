@@ -3,7 +3,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { settle, type ReportPolicy } from '../net';
-import { Alert } from '../platform/alert';
 import { popWithParams, type ScreenProps } from '../shell/router';
 import { getSession, setSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets';
@@ -12,7 +11,7 @@ import { WORDS_MAX } from './records';
 import { HANDOUT_BUTTON_TEXT, handoutButton, handoutSends, handoutTappable, leadingWhole } from './wallet';
 
 /** A refusal is shown by the screen itself, under its own title. */
-const POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+const POLICY: ReportPolicy = { refusal: 'operation', failure: 'plain' };
 export const AMOUNT_MAX_LENGTH = 5;
 
 export default function HandoutVc(props: ScreenProps<'handoutvc'>) {
@@ -31,7 +30,6 @@ export default function HandoutVc(props: ScreenProps<'handoutvc'>) {
     const s = await settle(handoutvc(props.cvst_id, money, words), POLICY);
     running.current = false;
     setUploading(false);
-    if (s.status === 'refused') Alert.alert('操作提示', s.reply.message, [{ text: '好的' }]);
     if (s.status !== 'ok') return;
     setRemainmoney(s.data);
     setSession({ money: s.data });

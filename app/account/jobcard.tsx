@@ -5,7 +5,7 @@ import { jobCardLines, type Job } from './organizations';
 export function JobCard({ job, testID, onPress }: { job: Job; testID: string; onPress?: () => void }) {
   const lines = jobCardLines(job);
   return (
-    <Pressable testID={testID} accessibilityRole="button" disabled={!onPress} onPress={onPress} style={styles.card}>
+    <Pressable testID={testID} accessibilityRole={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={styles.card}>
       <Text style={styles.jobName}>{job.name}</Text>
       <Text style={styles.jobLine}>{job.workplace}</Text>
       <Text style={styles.jobLine}>{lines.years}</Text>

@@ -11,7 +11,6 @@ import { getSession, setSession, type LoginReply, type Session } from '../state/
 import { applyLoginSession, stopCountdownForTests, trylogin } from '../login';
 import { answerAlert, currentAlert, flush } from '../testing/screenkit';
 import { startWorld, type World } from '../testing/world';
-import type { MeMethods } from './me';
 
 let w: World;
 
@@ -231,7 +230,7 @@ describe('me tab logged in', () => {
   it('shows a newly uploaded head picture set through the reference', async () => {
     logInAs('alice', { userhead: 'public/head/3.jpg' });
     await openMe();
-    act(() => (sceneRef('me') as MeMethods).setUserHeadPic('http://pics.example/new.jpg'));
+    act(() => sceneRef('me')!.setUserHeadPic('http://pics.example/new.jpg'));
     await flush();
     expect(headSource()).toBe('http://pics.example/new.jpg');
   });

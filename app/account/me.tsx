@@ -6,18 +6,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { t } from '../i18n';
 import { needLoginCheck } from '../shell/logingate';
 import { headPicAddress } from '../net/pictures';
-import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
-import { COUNTDOWN_START, type TabSetupMethods } from '../login';
+import { openScene, useSceneMethods, type MethodsOf, type ScreenProps } from '../shell/router';
+import { COUNTDOWN_START } from '../login';
 import { getSession, useSession } from '../state/session';
 import { IconItemRow, withoutTitleContainer } from '../widgets';
 import shippedHead from '../img/head8080.png';
 import { leadingThrottle } from './throttle';
-
-/** What other code may call on the mounted me tab. */
-export type MeMethods = Required<Pick<TabSetupMethods, 'setup'>> & {
-  /** Shows a newly uploaded head picture (a path on the static storage or a full address). */
-  setUserHeadPic: (path: string) => void;
-};
 
 export const SETTING_THROTTLE_MS = 1000;
 
@@ -77,11 +71,11 @@ export default function Me(_props: ScreenProps<'me'>) {
     if (getSession().userhead) setUserheadpic(getSession().userhead);
   };
 
-  const methods: MeMethods = {
+  const methods: MethodsOf<'me'> = {
     setup,
     setUserHeadPic: (path) => setUserheadpic(path),
   };
-  useSceneMethods(methods);
+  useSceneMethods<'me'>(methods);
 
   useEffect(() => {
     setup();

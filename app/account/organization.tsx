@@ -12,8 +12,7 @@ import { EmptyDataView, LoadView, ParallaxScrollView, SegmentedControl, useLoad,
 import { followOrganization, orgjobs, orgpage } from './api';
 import { JobCard } from './jobcard';
 import { FormButton } from './ui';
-import { isOrgAdmin, shownPictures, type Job, type Organization } from './organizations';
-import { ORG_LOAD_POLICY } from './organizelist';
+import { isOrgAdmin, ORG_LOAD_POLICY, shownPictures, type Job, type Organization } from './organizations';
 
 /** A refused follow in the operation alert, a failed one in a plain alert. */
 const FOLLOW_POLICY: ReportPolicy = { refusal: 'operation', failure: 'plain' };

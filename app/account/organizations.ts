@@ -2,7 +2,10 @@
 // shows (education and salary), and what the page and the detail draw of them. A reader never
 // throws: a field of the wrong type becomes its empty value, a row without an id is left out and
 // a JSON text that does not parse counts as none.
-import { containsId, isLooseId, readId, type LooseId } from '../net';
+import { containsId, isLooseId, readId, type LooseId, type ReportPolicy } from '../net';
+
+/** The list, the page and the postings: a refusal in the shared handler, a failure in a plain alert. */
+export const ORG_LOAD_POLICY: ReportPolicy = { refusal: 'shared', failure: 'plain' };
 
 type Loose = Record<string, unknown>;
 

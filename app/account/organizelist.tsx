@@ -1,14 +1,10 @@
 // The list of organisations: each row its position, name and short introduction; a tap opens the
 // organisation's page. A pull, or a return from the application form, asks again.
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { type ReportPolicy } from '../net';
 import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { LoadView, loadRefreshControl, useLoad, withoutTitleContainer } from '../widgets';
 import { getorgs } from './api';
-import type { OrgRow } from './organizations';
-
-/** A refusal in the shared handler; a failed request in a plain alert, changing nothing. */
-export const ORG_LOAD_POLICY: ReportPolicy = { refusal: 'shared', failure: 'plain' };
+import { ORG_LOAD_POLICY, type OrgRow } from './organizations';
 
 export default function OrganizeList(_props: ScreenProps<'organizelist'>) {
   const load = useLoad(getorgs, { policy: ORG_LOAD_POLICY });

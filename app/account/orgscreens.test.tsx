@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findAction, type ActionContext } from '../../devserver/registry';
 import { t } from '../i18n';
@@ -8,7 +8,7 @@ import { openScene, pop, popWithParams } from '../shell/router';
 import { getSession, setSession } from '../state/session';
 import { fakePicture, pickerAnswers } from '../testing/fakes';
 import { recordPosts } from '../testing/postspy';
-import { answerAlert, currentAlert, flush, press, pressNav, type } from '../testing/screenkit';
+import { answerAlert, currentAlert, flush, press, pressNav, pullDown, type } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 import type { Job, Organization } from './organizations';
 
@@ -25,17 +25,6 @@ const has = (testID: string) => screen.queryAllByTestId(testID).length > 0;
 const textOf = (testID: string) => screen.getAllByTestId(testID).at(-1)!.textContent;
 const aliceOrg = () => (w.srv.db.prepare('SELECT id FROM organizations WHERE adminid = ?').get(w.srv.user('alice').userid) as { id: number }).id;
 const jobCount = () => (w.srv.db.prepare('SELECT COUNT(*) AS n FROM orgjobs').get() as { n: number }).n;
-
-/** A drag down at the top of the topmost pullable list. */
-async function pullDown(): Promise<void> {
-  const scroller = screen.getAllByTestId('pulltorefresh').at(-1)!.parentElement!;
-  act(() => {
-    fireEvent.mouseDown(scroller, { clientY: 100, button: 0 });
-    fireEvent.mouseMove(window, { clientY: 300 });
-    fireEvent.mouseUp(window);
-  });
-  await flush();
-}
 
 /** Lets a reply wait until the test releases it. */
 function held(): { wait: Promise<void>; release: () => void } {
@@ -118,6 +107,7 @@ describe('organisation page', () => {
       return handler(ctx);
     });
     await openPage(aliceOrg(), '晨星学堂');
+    expect(shown('晨星学堂')).toBe(true);
     if (late === 'orgpage') expect(empty()).toBe(true);
     else expect(shown('简介:一起做题,一起进步')).toBe(true);
     gate.release();
@@ -370,6 +360,32 @@ describe('gallery editor', () => {
   });
 });
 
+describe('a second tap while posting sends nothing', () => {
+  it.each([
+    ['the gallery upload', 'addorgpic', 'editpic-submit', async () => {
+      const org = (await w.srv.post('question/organize/orgpage', [['auth', getSession().auth], ['organizationid', String(aliceOrg())]])).data as Organization;
+      pickerAnswers(fakePicture());
+      await openAndSettle(() => openScene('editpic', { orgdata: org }));
+      await press('editpic-add');
+    }],
+    ['the donor entry', 'donaterecord', 'donaterecord-submit', async () => {
+      w.logIn('admin');
+      await openAndSettle(() => openScene('donaterecord'));
+      type('donaterecord-name', '老王');
+      type('donaterecord-words', '祝好');
+    }],
+  ])('%s', async (_what, action, testID, fill) => {
+    await fill();
+    const button = screen.getAllByTestId(testID).at(-1)!;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await flush();
+    expect(w.count(action)).toBe(1);
+  });
+});
+
 describe('application form', () => {
   it('shows 0 k until an icon is picked, then its size, and sends it once for two taps', async () => {
     const picks = pickerAnswers(fakePicture('icon.jpg'));
@@ -421,6 +437,24 @@ describe('donations', () => {
     expect(currentAlert()?.title).toMatch(/^SyntaxError/);
     expect(has('donate-0-0')).toBe(false);
     expect(has('donate-text')).toBe(true);
+  });
+
+  it('draws a long file\'s first rows at once and the whole list once they are painted; a file broken further down ends empty', async () => {
+    const rows = Array.from({ length: 3000 }, (_v, i) => ({ fakename: `d${i}`, money: 1, words: 'w', angel: i < 2990 ? 0 : 2 }));
+    w.srv.dev.staticFiles.write('public/donate.json', JSON.stringify(rows));
+    act(() => openScene('donate'));
+    await flush(2);
+    expect(textOf('donate-0-0')).toBe('d01w');
+    await press('segment-2');
+    expect(has('donate-2-0')).toBe(false);
+    await waitFor(() => expect(textOf('donate-2-0')).toBe('d29901w'), { timeout: 3000 });
+    expect(w.sent.filter((a) => a.endsWith('public/donate.json'))).toHaveLength(2);
+    act(() => pop());
+    w.srv.dev.staticFiles.write('public/donate.json', `${JSON.stringify(rows).slice(0, -2)},}]`);
+    await openAndSettle(() => openScene('donate'));
+    expect(textOf('donate-0-0')).toBe('d01w');
+    await waitFor(() => expect(currentAlert()?.title).toMatch(/^SyntaxError/), { timeout: 3000 });
+    expect(has('donate-0-0')).toBe(false);
   });
 
   it.each([

@@ -1,17 +1,17 @@
 // The personal centre: the account's own settings, each opening its editing screen, and the
 // Weibo and WeChat bindings, shown once the server has told their state.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
 import { ensureWechatInstalled, newAuthState, WECHAT_SCOPE } from '../login';
-import { headPicAddress, isSuccess, settle, type ReportPolicy, type LooseId } from '../net';
+import { headPicAddress, settle, type LooseId, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { wechat } from '../platform/wechat';
 import { weibo } from '../platform/weibo';
 import { openScene, useSceneMethods, type ScreenProps } from '../shell/router';
 import { getSession, useSession } from '../state/session';
-import { SettingItemRow, withoutTitleContainer } from '../widgets';
+import { SettingItemRow, useLoad, withoutTitleContainer } from '../widgets';
 import { bindSinaWeibo, bindWeixinWechat, thirdbindstat } from './api';
 import { isZeroId, type ThirdBindState } from './records';
 import type { HeadPictureMethods } from './scenes';
@@ -23,30 +23,26 @@ function bindResult(ok: boolean, message: string): void {
   Alert.alert(ok ? '绑定成功：' : '绑定失败：', message, [{ text: '确定' }]);
 }
 
+/** A refused binding says so with the message; a failed request says nothing. */
+const BIND_POLICY: ReportPolicy = { refusal: (reply) => bindResult(false, reply.message), failure: 'silent' };
+
 function boundText(id: LooseId): string {
   return isZeroId(id) ? '未绑定。我要绑定' : '已绑定';
 }
 
 export default function PersonalCenter(_props: ScreenProps<'personalcenter'>) {
   const [userheadpic, setUserheadpic] = useState(() => getSession().userhead);
-  const [thirdbinddata, setThirdbinddata] = useState<ThirdBindState | undefined>(undefined);
+  const bindState = useLoad(thirdbindstat, { policy: BIND_STATE_POLICY });
+  // What a binding made of this visit's state.
+  const [bound, setBound] = useState<Partial<ThirdBindState>>({});
+  const thirdbinddata = bindState.data && { ...bindState.data, ...bound };
   const nickname = useSession((s) => s.nickname);
   const userid = useSession((s) => s.userid);
   const registerfrom = useSession((s) => s.registerfrom);
   const binding = useRef(false);
 
   const methods: HeadPictureMethods = { setUserHeadPic: (path) => setUserheadpic(path) };
-  useSceneMethods(methods);
-
-  useEffect(() => {
-    let live = true;
-    void settle(thirdbindstat(), BIND_STATE_POLICY).then((s) => {
-      if (live && s.status === 'ok') setThirdbinddata(s.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useSceneMethods<'personalcenter'>(methods);
 
   /** One binding at a time; the row of a bound service does nothing. */
   const guarded = async (run: () => Promise<void>) => {
@@ -68,11 +64,10 @@ export default function PersonalCenter(_props: ScreenProps<'personalcenter'>) {
       } catch {
         return; // refused or failed at Weibo: nothing to tell
       }
-      const o = await bindSinaWeibo(String(auth.userID ?? ''), String(auth.accessToken ?? ''));
-      if (o.kind === 'failure') return;
-      const ok = isSuccess(o.reply) && o.reply.data !== null;
-      if (ok) setThirdbinddata((d) => (d ? { ...d, sinaweiboid: o.reply.data as LooseId } : d));
-      bindResult(ok, o.reply.message);
+      const done = await settle(bindSinaWeibo(String(auth.userID ?? ''), String(auth.accessToken ?? '')), BIND_POLICY);
+      if (done.status !== 'ok') return;
+      setBound((b) => ({ ...b, sinaweiboid: done.data }));
+      bindResult(true, done.reply.message);
     });
 
   const bindWechat = () =>
@@ -90,11 +85,10 @@ export default function PersonalCenter(_props: ScreenProps<'personalcenter'>) {
       try {
         if (answer.errCode !== 0) return;
         if (answer.state !== state) throw new Error('授权应答与请求不符');
-        const o = await bindWeixinWechat(String(answer.code ?? ''));
-        if (o.kind === 'failure') return;
-        const ok = isSuccess(o.reply) && o.reply.data !== null;
-        if (ok) setThirdbinddata((d) => (d ? { ...d, weixinwechatid: o.reply.data as LooseId } : d));
-        bindResult(ok, o.reply.message);
+        const done = await settle(bindWeixinWechat(String(answer.code ?? '')), BIND_POLICY);
+        if (done.status !== 'ok') return;
+        setBound((b) => ({ ...b, weixinwechatid: done.data }));
+        bindResult(true, done.reply.message);
       } catch (err) {
         Alert.alert('登录授权发生错误：', err instanceof Error ? err.message : String(err), [{ text: '确定' }]);
       }

@@ -1,5 +1,6 @@
 // The props of the account scenes and the methods other code calls on them.
 import type { LooseId } from '../net';
+import type { TabSetupMethods } from '../shell/router';
 import type { Job, Organization } from './organizations';
 
 declare module '../shell/sceneprops' {
@@ -36,10 +37,15 @@ declare module '../shell/sceneprops' {
     donate: { idnumber?: LooseId };
     donaterecord: Record<string, never>;
   }
+  interface SceneMethodsOf {
+    me: Required<Pick<TabSetupMethods, 'setup'>> & HeadPictureMethods;
+    personalcenter: HeadPictureMethods;
+  }
 }
 
 /** Set on the mounted me tab and personal centre after a new head picture was uploaded. */
 export type HeadPictureMethods = {
+  /** Shows a newly uploaded head picture (a path on the static storage or a full address). */
   setUserHeadPic: (path: string) => void;
 };
 

@@ -12,10 +12,8 @@ const POLICY: ReportPolicy = { refusal: 'prompt', failure: 'plain' };
 /** Hands the new path to the scenes that show the head, when they are mounted. */
 function showNewHead(path: string): void {
   setSession({ userhead: path });
-  for (const key of ['me', 'personalcenter']) {
-    const set = sceneRef(key)?.setUserHeadPic;
-    if (typeof set === 'function') (set as (p: string) => void)(path);
-  }
+  sceneRef('me')?.setUserHeadPic(path);
+  sceneRef('personalcenter')?.setUserHeadPic(path);
 }
 
 const HEAD: ProfilePictureKind = {

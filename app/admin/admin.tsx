@@ -3,7 +3,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { headPicAddress, settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { openScene, type ScreenProps } from '../shell/router';
+import { openChosenScene, type ScreenProps } from '../shell/router';
 import { useSession } from '../state/session';
 import { IconItemRow, withoutTitleContainer } from '../widgets';
 import { setmission } from './api';
@@ -18,7 +18,7 @@ async function setMissions(): Promise<void> {
 }
 
 function run(target: MenuTarget): (() => void) | undefined {
-  if (target.kind === 'open') return () => openScene(target.key, { ...target.props });
+  if (target.kind === 'open') return () => openChosenScene(target);
   if (target.kind === 'setmission') return () => void setMissions();
   return undefined;
 }

@@ -3,24 +3,26 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { promptAlert, settle, type ReportPolicy } from '../net';
+import { fileOutcome, promptAlert, settle, type Outcome, type ReportPolicy } from '../net';
 import { popWithParams, type ScreenProps } from '../shell/router';
 import { LoadView, useLoad, withoutTitleContainer } from '../widgets';
 import { editbulletnews, getbulletnews } from './api';
 import { MAX_BULLET_DESC, noteText, sortNotes } from './bullets';
-import { localTime, type BulletNews as Note } from './records';
+import { localTime, readBullet, type BulletNews as Note } from './records';
 import { GlyphButton, TextButton } from './ui';
 
 /** Notes that cannot be read leave the list empty, without a message. */
 const LIST_POLICY: ReportPolicy = { refusal: 'none', failure: 'silent' };
+const NO_NOTES: Outcome<Note[]> = fileOutcome({ kind: 'data', data: [] });
 const NO_NEWS = <Text style={{ textAlign: 'center', color: '#888888', padding: 16 }}> --- 暂无进展 --- </Text>;
 
 export default function BulletNews(props: ScreenProps<'bulletnews'>) {
-  const bullet = props.bulletdata;
+  const [bullet] = useState(() => readBullet(props.bulletdata));
   const [panel, setPanel] = useState(false);
   const [text, setText] = useState('');
   const [running, setRunning] = useState(false);
-  const load = useLoad(() => getbulletnews(bullet?.id), { policy: LIST_POLICY, isEmpty: (notes) => notes.length === 0 });
+  // Without a bullet there are no notes to ask for.
+  const load = useLoad(() => (bullet ? getbulletnews(bullet.id) : Promise.resolve(NO_NOTES)), { policy: LIST_POLICY, isEmpty: (notes) => notes.length === 0 });
   const policy: ReportPolicy = { refusal: { prompt: t('newbook.ok') }, failure: 'plain' };
 
   const commit = async () => {

@@ -55,14 +55,27 @@ export interface BoardView {
   counts: number[];
 }
 
+/** A state as the board reads it: a whole number, given as a number or its text. */
+function stateOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  // The usual text is one digit; anything else takes the full rule.
+  if (typeof v === 'string' && v.length === 1) {
+    const d = v.charCodeAt(0) - 48;
+    return d >= 0 && d <= 9 ? d : undefined;
+  }
+  return readWhole(v);
+}
+
 /** The shown list and the counts in one walk of the source list; only `laststat` counts. */
 export function boardView(source: readonly Bullet[], filter: BoardFilter): BoardView {
   const counts = new Array<number>(STATE_COUNT).fill(0);
+  const passes = BULLET_STATES.map((_s, state) => stateShown(filter, state));
   const shown: number[] = [];
   for (let i = 0; i < source.length; i++) {
-    const s = readWhole(source[i].laststat);
-    if (s !== undefined && s >= 0 && s < STATE_COUNT) counts[s] += 1;
-    if (stateShown(filter, s)) shown.push(i);
+    const s = stateOf(source[i].laststat);
+    if (s === undefined || s < 0 || s >= STATE_COUNT) continue;
+    counts[s] += 1;
+    if (passes[s]) shown.push(i);
   }
   return { shown, counts };
 }

@@ -10,17 +10,19 @@ import { getSession, setSession } from '../state/session';
 import { withoutTitleContainer } from '../widgets';
 import { editbullet } from './api';
 import { bulletEditorValid, MAX_BULLET_DESC, MAX_BULLET_NAME } from './bullets';
-import { textOf } from './records';
+import { readBullet, textOf, type Bullet } from './records';
 import { TextButton } from './ui';
 
-function startTexts(props: ScreenProps<'makebullet'>): { name: string; desc: string } {
-  if (props.intype === 1 && props.bulletdata) return { name: props.bulletdata.name, desc: props.bulletdata.desc };
+function startTexts(intype: unknown, bullet: Bullet | undefined): { name: string; desc: string } {
+  if (intype === 1 && bullet) return { name: bullet.name, desc: bullet.desc };
   const draft = getSession().budraft;
   return draft ? { name: textOf(draft.name), desc: textOf(draft.description) } : { name: '', desc: '' };
 }
 
 export default function MakeBullet(props: ScreenProps<'makebullet'>) {
-  const [start] = useState(() => startTexts(props));
+  // Read as the board reads a bullet: a prop of another shape counts as none.
+  const [bullet] = useState(() => readBullet(props.bulletdata));
+  const [start] = useState(() => startTexts(props.intype, bullet));
   const [name, setName] = useState(start.name);
   const [desc, setDesc] = useState(start.desc);
   const [valid, setValid] = useState(false);
@@ -47,7 +49,7 @@ export default function MakeBullet(props: ScreenProps<'makebullet'>) {
   const commit = async () => {
     if (!valid || running) return;
     setRunning(true);
-    const done = await settle(editbullet(editing ? 1 : 0, name, desc, props.bulletdata?.id), policy);
+    const done = await settle(editbullet(editing ? 1 : 0, name, desc, bullet?.id), policy);
     // A refused or failed save can be tried again; what was typed stays.
     setRunning(false);
     if (done.status !== 'ok') return;
@@ -58,10 +60,10 @@ export default function MakeBullet(props: ScreenProps<'makebullet'>) {
   return (
     <View style={withoutTitleContainer} testID="makebullet">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {props.bulletdata ? (
+        {bullet ? (
           <View style={styles.box} testID="makebullet-target">
-            <Text style={styles.boxName}>{props.bulletdata.name}</Text>
-            <Text style={styles.boxDesc}>{props.bulletdata.desc}</Text>
+            <Text style={styles.boxName}>{bullet.name}</Text>
+            <Text style={styles.boxDesc}>{bullet.desc}</Text>
           </View>
         ) : null}
         <TextInput testID="makebullet-name" accessibilityLabel="标题" placeholder={t('newbook.inputname')} maxLength={MAX_BULLET_NAME} value={name} onChangeText={changeName} style={styles.input} />

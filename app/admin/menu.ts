@@ -1,9 +1,9 @@
 // The administrators' menu as data: each row's label, glyph and what a tap does. The menu checks
 // no rights (the server checks each action); rows 18 to 20 have no action.
-import type { SceneProps } from '../shell/router';
+import { sceneOpening, type OpenArgs, type SceneKey, type SceneOpening } from '../shell/router';
 
 export type MenuTarget =
-  | { kind: 'open'; key: string; props?: SceneProps }
+  | ({ kind: 'open' } & SceneOpening)
   /** Asks the server to set today's missions. */
   | { kind: 'setmission' }
   | { kind: 'none' };
@@ -15,7 +15,7 @@ export interface MenuEntry {
   target: MenuTarget;
 }
 
-const open = (key: string, props?: SceneProps): MenuTarget => ({ kind: 'open', key, props });
+const open = <K extends SceneKey>(key: K, ...props: OpenArgs<K>): MenuTarget => ({ kind: 'open', ...sceneOpening(key, ...props) });
 const NONE: MenuTarget = { kind: 'none' };
 
 export const MENU_ROWS: readonly MenuEntry[] = [

@@ -196,6 +196,11 @@ export function readBullets(data: unknown): Bullet[] | undefined {
   });
 }
 
+/** A bullet handed in as a prop, read as the board reads one; undefined when it is none. */
+export function readBullet(v: unknown): Bullet | undefined {
+  return readBullets([v])?.[0];
+}
+
 export interface BulletNews {
   addtime: unknown;
   news: string;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findAction, type ActionContext } from '../../devserver/registry';
 import { t } from '../i18n';
 import { alertQueue } from '../platform/alert';
-import { openScene, pop } from '../shell/router';
+import { openNamedScene, openScene, pop } from '../shell/router';
 import { setSession } from '../state/session';
 import { recordPosts } from '../testing/postspy';
 import { answerAlert, currentAlert, flush, press, pressText } from '../testing/screenkit';
@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => w.close());
 
-const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props as never));
+const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openNamedScene(key, props));
 
 /** Holds an action's replies until released, so a test can let a later request overtake it. */
 function hold(action: string, when: (ctx: ActionContext) => boolean = () => true): () => void {

@@ -14,7 +14,7 @@ import { saveTodayLookDone } from '../study';
 import { Ionicon, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { collectchange, commitmyans, getcollectbookdata, updatebookplan, uploadrecord } from './api';
 import { answerText, isRight, isUnanswered } from './answercode';
-import { AnswerRun, type AnswerProps, type RunDeps, type RunState } from './answerrun';
+import { AnswerRun, type RunDeps, type RunState } from './answerrun';
 import { ANSWERED_ROW, choiceColour, GREEN, LETTERS, orderMarker, WHITE, WRONG_ROW } from './taps';
 import { readId } from '../net';
 
@@ -93,7 +93,7 @@ function ElapsedClock({ run }: { run: AnswerRun }) {
 
 export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
   // The run is built once, from the props the screen was opened with.
-  const run = useMemo(() => new AnswerRun(props as unknown as AnswerProps, runDeps()), []);
+  const run = useMemo(() => new AnswerRun(props, runDeps()), []);
   const s = useRunState(run);
   const { width } = useWindowDimensions();
 

@@ -27,8 +27,22 @@ const PLAN_PUT_POLICY: ReportPolicy = { refusal: 'none', failure: 'message' };
 
 export const READ_MARK_MS = 5000;
 
-/** What the screen is opened with. */
+/** The book a run is of, as its opener holds it. */
+export interface AnsweredBook {
+  readonly reviewid?: unknown;
+  readonly publishid?: unknown;
+  readonly bookname?: unknown;
+  readonly version?: unknown;
+}
+
+/** What the answering screen is opened with (its scene's props). */
 export interface AnswerProps {
+  /** "order": the questions in the order given (drawn with asktype 1). */
+  questiontype?: 'order';
+  /** The book's question count, as the opener knew it. */
+  questioncount?: number;
+  /** The published book the questions are of, as the market's cover holds it. */
+  publicbookdata?: Readonly<Record<string, unknown>>;
   intype?: number;
   answermode?: number;
   asktype?: number;
@@ -40,9 +54,9 @@ export interface AnswerProps {
   myanswer?: AnswerCode[];
   rightanswer?: AnswerCode[];
   recordid?: number;
-  bookdata?: { reviewid?: unknown; publishid?: unknown; bookname?: unknown; version?: unknown; [f: string]: unknown } | null;
+  bookdata?: AnsweredBook | null;
   doneread?: unknown;
-  daydodata?: { id?: unknown; [f: string]: unknown } | null;
+  daydodata?: { readonly id?: unknown } | null;
   todaydo?: number;
 }
 

@@ -2,6 +2,7 @@
 // what a tap on an entry does by tab and mode.
 import { COLLECT_BUILDING, COLLECT_PUBLISHED, COLLECT_QUESTION } from './api';
 import { readId } from '../net';
+import type { SceneOpening } from '../shell/sceneprops';
 
 export const TAB_SERIESPLAN = 0;
 export const TAB_QUESTION = 1;
@@ -27,7 +28,7 @@ export interface PickProps {
 }
 
 export type TapAction =
-  | { kind: 'open'; key: 'seriesplancover' | 'bookcover' | 'buildingbook'; props: Record<string, unknown> }
+  | ({ kind: 'open' } & SceneOpening<'seriesplancover' | 'bookcover' | 'buildingbook'>)
   | { kind: 'pop'; params: Record<string, unknown> }
   | { kind: 'onequestion' }
   | { kind: 'sendquestion' }

@@ -6,7 +6,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { t } from '../i18n';
 import { fileOutcome, isSuccess, prepareBookCover, settle, type Outcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
-import { openScene, popWithParams, type ScreenProps } from '../shell/router';
+import { openChosenScene, openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { getSession, isLoggedIn, setSession } from '../state/session';
 import { getMyCollectSeriesPlan, getMySeriesPlanListAll } from '../study';
 import { LoadView, SegmentedControl, useLoad, withoutTitleContainer, type LoadAsk } from '../widgets';
@@ -92,7 +92,7 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
 
   const tap = (entry: Entry) => {
     const a = tapAction(tab, entry, { intype: props.intype, inmode: props.inmode, jumpcount: props.jumpcount });
-    if (a.kind === 'open') openScene(a.key, a.props as never);
+    if (a.kind === 'open') openChosenScene(a);
     else if (a.kind === 'pop') popWithParams(a.params);
     else if (a.kind === 'onequestion') oneQuestion(entry);
     else if (a.kind === 'sendquestion') void sendQuestion(entry);

@@ -71,7 +71,7 @@ export default function QuickFace() {
 
   useEffect(setup, []);
 
-  useSceneMethods({
+  useSceneMethods<'QuickFace'>({
     setup,
     onComeback: (params) => {
       if (!takeReturned(params, 'gorefresh')) return;

@@ -94,7 +94,7 @@ export default function BuildingBookPage(props: ScreenProps<'buildingbook'>) {
       }
       if (currentScene() !== SCENE) return;
       if (how === 'test') openScene('begintest', { intype: 0, bookdata: held?.raw, qidtext: list.raw });
-      else openScene('answerquestion', { intype: 0, asktype: how === 'random' ? 1 : 0, buildingbookdata: list.raw, answermode: 0 });
+      else openScene('answerquestion', { intype: 0, asktype: how === 'random' ? 1 : 0, buildingbookdata: list.questions, answermode: 0 });
     } finally {
       starting.current = false;
     }

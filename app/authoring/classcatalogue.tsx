@@ -22,7 +22,7 @@ const FILE_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 /** Setting a book's class: the reply's message. */
 const SET_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
 /** Adding a class: the reply's code alone, which the screen shows. */
-const ADD_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+const ADD_POLICY: ReportPolicy = { refusal: 'code', failure: 'plain' };
 
 export default function ClassCatalogue(props: ScreenProps<'classcatalogue'>) {
   const classifyid = readId(props.classifyid) ?? 0;
@@ -74,7 +74,6 @@ export default function ClassCatalogue(props: ScreenProps<'classcatalogue'>) {
       return;
     }
     const done = await settle(addclassify(classText, classifyid), ADD_POLICY);
-    if (done.status === 'refused') Alert.alert(String(done.reply.code));
     if (done.status !== 'ok') return;
     setAdding(false);
     setClassText('');

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { COVER_PLACEHOLDER, COVER_STEPS, prepareBookCover, ReplyCode, settle, staticPicAddress, type ReportPolicy, type ServerReply, readId, parseIds } from '../net';
+import { COVER_PLACEHOLDER, COVER_STEPS, prepareBookCover, ReplyCode, settle, staticPicAddress, type ReportPolicy, type Refusal, readId, parseIds } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, pop, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { languageName, withoutTitleContainer } from '../widgets/constants';
@@ -34,10 +34,10 @@ const BOOK_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
 /** The question lists: a refusal shows nothing; a failed request its error. */
 const LIST_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 /** Deleting and moving questions: 101 and other refusals are told apart by the screen. */
-const EDIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+const EDIT_POLICY: ReportPolicy = { refusal: showEditRefusal, failure: 'plain' };
 
 /** A refusal of an edit: "under review" for 101, else the reply's message. */
-function showEditRefusal(reply: ServerReply): void {
+function showEditRefusal(reply: Refusal): void {
   if (reply.code === ReplyCode.NotRegistered) Alert.alert(UNDER_REVIEW);
   else Alert.alert(reply.message);
 }
@@ -158,8 +158,6 @@ export default function ComposeBook(props: ScreenProps<'composebook'>) {
     if (done.status === 'ok') {
       setNowmode(0);
       loadQuestions();
-    } else if (done.status === 'refused') {
-      showEditRefusal(done.reply);
     }
   };
 
@@ -192,8 +190,6 @@ export default function ComposeBook(props: ScreenProps<'composebook'>) {
       setChapter(sent);
       // The record's own chapter text is now old: read it again for the strip and the editor.
       bookLoad.reload();
-    } else {
-      showEditRefusal(done.reply);
     }
     endEdit();
   };

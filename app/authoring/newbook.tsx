@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { promptAlert, settle, type ReportPolicy } from '../net';
+import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
 import { openScene, pop, popWithParams, useSceneMethods, type ScreenProps } from '../shell/router';
@@ -17,7 +17,8 @@ import { BOOKBRIEF_MAX, BOOKDESC_MAX, BOOKNAME_MAX, parseBuildingBook } from './
 import { CommitButton, DataFailView } from './ui';
 
 /** The refusal under the prompt title with the screen's own button, shown by the screen; a failed request its error. */
-const COMMIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** A refusal under the prompt title with the screen's own button; a failure its description. */
+const commitPolicy = (): ReportPolicy => ({ refusal: { prompt: t('newbook.ok') }, failure: 'plain' });
 
 export const COVER_PLACEHOLDER_PATH = 'statics/images/question/util/addcover.png';
 export const ICON_SIZE = { width: 80, height: 80 };
@@ -86,11 +87,10 @@ export default function NewBook(props: ScreenProps<'newbook'>) {
     setUploading(true);
     const b = { bookname: texts.name, bookbrief: texts.brief, bookdescription: texts.description };
     const done = book
-      ? await settle(editbook(b, book.question_book_id), COMMIT_POLICY)
-      : await settle(addbook(b, icon ? picturePart(icon) : undefined, poster ? picturePart(poster) : undefined), COMMIT_POLICY);
+      ? await settle(editbook(b, book.question_book_id), commitPolicy())
+      : await settle(addbook(b, icon ? picturePart(icon) : undefined, poster ? picturePart(poster) : undefined), commitPolicy());
     if (done.status !== 'ok') {
       setUploading(false);
-      if (done.status === 'refused') promptAlert(done.reply, t('newbook.ok'));
       return;
     }
     if (book) {

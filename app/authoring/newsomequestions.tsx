@@ -5,7 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { promptAlert, settle, staticPicAddress, type ReportPolicy, readWhole } from '../net';
+import { settle, staticPicAddress, type ReportPolicy, readWhole } from '../net';
 import { Alert } from '../platform/alert';
 import type { PickedImage } from '../platform/imagepicker';
 import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
@@ -21,7 +21,8 @@ import { ANSWER_MAX, ASK_MAX, EXPLAIN_MAX, QTYPE_FILL, QTYPE_MULTI, QTYPE_ORDER,
 import { Button, DataFailView } from './ui';
 
 /** The refusal under the prompt title with the editor's own button, shown by the screen; a failed request its error. */
-const COMMIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** A refusal under the prompt title with the screen's own button; a failure its description. */
+const commitPolicy = (): ReportPolicy => ({ refusal: { prompt: t('newsomequestions.ok') }, failure: 'plain' });
 
 export const QUESTION_PICTURE_SIZE = { width: 360, height: 240 };
 export const QUESTION_PLACEHOLDER_PATH = 'statics/images/question/util/addimg.jpg';
@@ -135,7 +136,7 @@ export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>)
     openScene('answerlib', { intype: 1 });
   };
 
-  useSceneMethods({
+  useSceneMethods<'newsomequestions'>({
     onComeback: (params) => {
       if (!takeReturned(params, 'gorefresh')) return;
       const selectlib = takeReturned(params, 'selectlib');
@@ -179,14 +180,13 @@ export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>)
       qstid: newEdit === 1 ? shown?.questionid : undefined,
       upload: picture ? picturePart(picture) : undefined,
     };
-    const done = await settle(addquestion(question), COMMIT_POLICY);
+    const done = await settle(addquestion(question), commitPolicy());
     busy.current = false;
     if (done.status === 'ok') {
       Alert.alert(t('common.prompt'), t('newsomequestions.commitsuccess'), [{ text: t('newsomequestions.ok') }]);
       setViewstatus(2);
       return;
     }
-    if (done.status === 'refused') promptAlert(done.reply, t('newsomequestions.ok'));
     setViewstatus(0);
   };
 

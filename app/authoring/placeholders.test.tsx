@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { openScene } from '../shell/router';
+import { openNamedScene, openScene } from '../shell/router';
 import { BuildingBookTile } from './buildingbooktile';
 import { flush } from '../testing/screenkit';
 import { startWorld, type World } from '../testing/world';
@@ -18,7 +18,7 @@ describe('placeholder scenes', () => {
   it.each(['ornavel', 'collect'])('%s shows its text and its button closes it', async (key) => {
     const label = key === 'ornavel' ? 'Ornavel' : 'Collect';
     act(() => openScene('mybooklist', { inmode: 0 }));
-    act(() => openScene(key));
+    act(() => openNamedScene(key));
     await flush();
     expect(screen.getAllByText(label).length).toBeGreaterThan(1);
     fireEvent.click(screen.getAllByRole('button', { name: label }).at(-1)!);

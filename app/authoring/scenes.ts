@@ -44,6 +44,10 @@ declare module '../shell/sceneprops' {
     collect: Record<never, never>;
     bookdetial: Record<never, never>;
   }
+  interface SceneMethodsOf {
+    /** Fills the empty wrong answers from the chosen answer library. */
+    newsomequestions: { fillwronganswer: () => void };
+  }
   interface ReturnedProps {
     /** The picked answer library with its answers as JSON text. */
     selectlib?: (Partial<AnswerLibrary> & { asnum?: number; answer?: string }) | null;

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { t } from '../i18n';
-import { promptAlert, settle, type ReportPolicy, readWhole } from '../net';
+import { settle, type ReportPolicy, readWhole } from '../net';
 import { Alert } from '../platform/alert';
 import { popWithParams, type ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
@@ -11,7 +11,8 @@ import { ChoiceRows } from './choicelist';
 import { CommitButton } from './ui';
 
 /** The refusal under the prompt title with the screen's own button, shown by the screen; a failed request its error. */
-const COMMIT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** A refusal under the prompt title with the screen's own button; a failure its description. */
+const commitPolicy = (): ReportPolicy => ({ refusal: { prompt: t('sharecontrol.ok') }, failure: 'plain' });
 
 export const SHARE_SELECTED_COLOR = '#ff0000';
 
@@ -26,15 +27,13 @@ export default function ShareControl(props: ScreenProps<'sharecontrol'>) {
     if (!changed || sending.current) return;
     sending.current = true;
     setBusy(true);
-    const done = await settle(sharecontrol(String(props.bookId ?? ''), selected), COMMIT_POLICY);
+    const done = await settle(sharecontrol(String(props.bookId ?? ''), selected), commitPolicy());
     sending.current = false;
     setBusy(false);
     if (done.status === 'ok') {
       // The alert stands over the screen returned to.
       Alert.alert(t('common.prompt'), t('sharecontrol.modifiedsuccessfully'), [{ text: t('sharecontrol.ok') }]);
       popWithParams({ gorefresh: new Date(), sharetype: selected });
-    } else if (done.status === 'refused') {
-      promptAlert(done.reply, t('sharecontrol.ok'));
     }
   };
 

@@ -76,7 +76,7 @@ export default function ForgetPasswd(_props: ScreenProps<'forgetpasswd'>) {
 
   const updatesoftware = () => void runUpdate('reset', { addLine: addupdatetext });
 
-  useSceneMethods({ sendemail, updatesoftware });
+  useSceneMethods<'forgetpasswd'>({ sendemail, updatesoftware });
 
   return (
     <View style={withoutTitleContainer}>

@@ -51,7 +51,7 @@ export default function Login(_props: ScreenProps<'login'>) {
     return () => c.close();
   }, [c]);
 
-  useSceneMethods({ dologin: (u: string, p: string) => c.dologin(u, p) });
+  useSceneMethods<'login'>({ dologin: (u: string, p: string) => c.dologin(u, p) });
 
   const submit = () => {
     const failed = checkForm(loginFormFields(), s.form);

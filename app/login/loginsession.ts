@@ -34,7 +34,7 @@ export function doFetchDtime(): Promise<void> {
 export function updateUi(): void {
   console.log(`updateUi: current scene ${currentScene()}`);
   for (const key of LOGIN_TABS) {
-    const ref = sceneRef(key) as TabSetupMethods | undefined;
+    const ref: TabSetupMethods | undefined = sceneRef(key);
     if (!ref) continue;
     setSession({ tryautologin: false });
     try {

@@ -169,7 +169,7 @@ export default function Register(props: ScreenProps<'register'>) {
     else doregister({ phonenumber: phone.phonenumber, password: phone.phonepassword, verifycode: phone.verifycode, howto: 1 });
   };
 
-  useSceneMethods({ asksendcode, submitphone });
+  useSceneMethods<'register'>({ asksendcode, submitphone });
 
   const title = commitstatus === 1 ? t('register.registering') : t('register.register');
   const consent = (

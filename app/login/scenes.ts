@@ -13,6 +13,22 @@ declare module '../shell/sceneprops' {
     setting: Record<never, never>;
     help: { idnumber?: number };
   }
+  interface SceneMethodsOf {
+    login: { dologin: (username: string, password: string) => void };
+    register: { asksendcode: () => void; submitphone: () => void };
+    forgetpasswd: { sendemail: () => void; updatesoftware: () => void };
+    softwareupdate: { gocheckupdate: () => void; dofetchUpdate: () => void };
+    versioncontrol: { submitchange: () => void };
+    setting: {
+      dologout: () => void;
+      clearcache: () => void;
+      clearchat: () => void;
+      clearweibo: () => void;
+      cleartodayplan: () => void;
+      checkdata: () => void;
+      checkfrienddata: () => void;
+    };
+  }
 }
 
 export {};

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
-import { openScene, pop, reset } from '../shell/router';
+import { openNamedScene, pop, reset } from '../shell/router';
 import { getSession, isLoggedIn, setSession } from '../state/session';
 import { todayText } from './dayrecord';
 import { MSG_BAD_PHONE } from './registerrules';
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 async function open(key: string, props: Record<string, unknown> = {}) {
-  act(() => openScene(key, props));
+  act(() => openNamedScene(key, props));
   await flush();
 }
 

@@ -82,7 +82,7 @@ export default function Setting(_props: ScreenProps<'setting'>) {
       setLogoutresult(isSuccess({ code: c }) ? 'ok' : String(c));
     });
 
-  useSceneMethods({ dologout: logoutNow, clearcache, clearchat, clearweibo, cleartodayplan, checkdata, checkfrienddata });
+  useSceneMethods<'setting'>({ dologout: logoutNow, clearcache, clearchat, clearweibo, cleartodayplan, checkdata, checkfrienddata });
 
   return (
     <View style={withoutTitleContainer}>

@@ -33,7 +33,7 @@ export default function SoftwareUpdate(_props: ScreenProps<'softwareupdate'>) {
   }, []);
 
   const gocheckupdate = () => void runUpdate('softwareupdate');
-  useSceneMethods({ gocheckupdate, dofetchUpdate });
+  useSceneMethods<'softwareupdate'>({ gocheckupdate, dofetchUpdate });
 
   const admin = useSession((s) => s.userid !== undefined && s.userid !== null && Number(s.adminid) !== 0);
   const verdict = updateVerdict(check, admin);

@@ -59,7 +59,7 @@ export default function VersionControl(props: ScreenProps<'versioncontrol'>) {
     });
   };
 
-  useSceneMethods({ submitchange });
+  useSceneMethods<'versioncontrol'>({ submitchange });
 
   const block = (system: System) => {
     const now = current[system];

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AUTHOR, READY_BOOK, SHORT_BOOK } from '../../devserver/actions/publishing';
 import { t } from '../i18n';
-import { openScene, popWithParams } from '../shell/router';
+import { openNamedScene, openScene, popWithParams } from '../shell/router';
 import { recordPosts } from '../testing/postspy';
 import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
@@ -12,7 +12,7 @@ import { screens } from './screens';
 let w: World;
 afterEach(() => w.close());
 
-const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props as never));
+const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openNamedScene(key, props));
 
 function bookId(name: string): number {
   return w.srv.db.prepare('SELECT question_book_id FROM buildingbooks WHERE bookname = ?').pluck().get(name) as number;

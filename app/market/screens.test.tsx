@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { currentAlert } from '../platform/alert';
 import { setFetch } from '../platform/http';
-import { openScene, popWithParams, scenes } from '../shell/router';
+import { openNamedScene, popWithParams, scenes } from '../shell/router';
 import { resetSession, setSession } from '../state/session';
 import { recordPosts } from '../testing/postspy';
 import { answerAlert, closeRouter, drawRouter, flush, logInDemoUser, press, pressText, sceneKeys, type } from '../testing/screenkit';
@@ -35,7 +35,7 @@ function topProps(): Record<string, unknown> {
 }
 
 async function open(key: string, props: Record<string, unknown>): Promise<void> {
-  act(() => openScene(key, props as never));
+  act(() => openNamedScene(key, props));
   await flush(8);
 }
 

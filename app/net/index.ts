@@ -8,4 +8,4 @@ export * from './pages';
 export * from './pictures';
 export * from './context';
 export * from './settle';
-export * from './personfiles';
+export * from './frontfile';

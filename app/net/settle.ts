@@ -71,6 +71,11 @@ export function promptAlert(reply: Pick<ServerReply, 'message'>, okText: string 
   Alert.alert(t('common.prompt'), reply.message ?? '', [{ text: okText, onPress: onOk }]);
 }
 
+/** The operation alert: "操作提示", the message, "好的" (a refusal's, or a success's own message). */
+export function operationAlert(reply: Pick<ServerReply, 'message'>): void {
+  Alert.alert(OPERATION_TITLE, reply.message ?? '', [{ text: OPERATION_OK }]);
+}
+
 /** A refusal's data as a text: a text or number as it stands, anything else empty. */
 function dataText(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -84,7 +89,7 @@ export function reportRefusalBy(reply: Refusal, policy: RefusalPolicy): void {
   else if (policy === 'shared') checkerrorcode(reply);
   else if (policy === 'plain') Alert.alert(reply.message ?? '');
   else if (policy === 'prompt') promptAlert(reply);
-  else if (policy === 'operation') Alert.alert(OPERATION_TITLE, reply.message ?? '', [{ text: OPERATION_OK }]);
+  else if (policy === 'operation') operationAlert(reply);
   else if (policy === 'code') Alert.alert(String(reply.code));
   else if (policy === 'data') Alert.alert(dataText(reply.data));
 }

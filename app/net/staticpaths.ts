@@ -41,3 +41,15 @@ export function touchHistoryPath(userid: unknown, publishid: unknown): string | 
   const n = readId(publishid);
   return n === undefined ? undefined : userStaticPath(userid, `qsttouch/${n}.json`);
 }
+
+/** A person's published books, written when the person publishes a book (read by the home page). */
+export function publishedBooksPath(userid: unknown): string | undefined {
+  const n = readId(userid);
+  return n === undefined || n === 0 ? undefined : under('platform/store/publishbooks/', n);
+}
+
+/** A person's test records, written when the person uploads one (read by the home page). */
+export function userTestRecordsPath(userid: unknown): string | undefined {
+  const n = readId(userid);
+  return n === undefined || n === 0 ? undefined : under('platform/store/exam/user/', n);
+}

@@ -6,21 +6,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
 import { setLogSink, type LogLevel } from '../platform/log';
 import { TAB_ICON_SELECTED } from '../widgets/TabIcon';
-import { openScene, popWithParams, refresh, reset, sceneRef, scenes, takeReturned, useSceneMethods, type SceneProps } from './router';
+import { openScene, popWithParams, refresh, reset, sceneRef, scenes, takeReturned, useSceneMethods, type ScreenProps } from './router';
 import SceneRouter from './SceneRouter';
 
 const log: string[] = [];
 
-function Editor(props: SceneProps & { sceneKey: string }) {
+function Editor(props: ScreenProps<'newbook'>) {
   const [saved] = useState('draft');
   useSceneMethods({
     callLeft: () => log.push(`callLeft ${saved}`),
     onComeback: (p) => log.push(`comeback ${String(p?.gorefresh instanceof Date)}`),
   });
-  return <Text testID="editor">{`editor ${String(props.bookid)} ${props.sceneKey}`}</Text>;
+  return <Text testID="editor">{`editor ${String(props.intype)} ${props.sceneKey}`}</Text>;
 }
 
-function Lister(props: SceneProps) {
+function Lister(props: ScreenProps<'mybooklist' | 'composebook'>) {
   // reacts to changed props; a record already taken through onComeback has gorefresh cleared
   useSceneMethods({
     onComeback: (p) => {
@@ -34,7 +34,7 @@ function Lister(props: SceneProps) {
 /** A tab screen with state of its own and a scene method, to see that it outlives a change of tab. */
 function Counter() {
   const [n, setN] = useState(0);
-  useSceneMethods({ setup: () => log.push(`setup at ${n}`) });
+  useSceneMethods<'me'>({ setup: () => log.push(`setup at ${n}`), setUserHeadPic: () => undefined });
   return (
     <Text testID="counter" onPress={() => setN(n + 1)}>
       {`count ${n}`}
@@ -110,7 +110,7 @@ describe('tab container', () => {
     fireEvent.click(screen.getByTestId('tab-market'));
     await flush();
     expect(scenes.current()).toBe('market');
-    act(() => (sceneRef('me')?.setup as (() => void) | undefined)?.());
+    act(() => sceneRef('me')?.setup());
     expect(log).toEqual(['setup at 1']);
     fireEvent.click(screen.getByTestId('tab-me'));
     await flush();
@@ -142,7 +142,7 @@ describe('plain scenes', () => {
     fireEvent.click(screen.getByTestId('nav-right'));
     await flush();
     expect(scenes.snapshot().stack.map((e) => e.key)).toEqual(['main', 'mybooklist', 'mybooklist', 'newbook']);
-    expect(screen.getByTestId('editor').textContent).toBe('editor undefined newbook');
+    expect(screen.getByTestId('editor').textContent).toBe('editor 0 newbook');
   });
 
   it('the exit button calls the mounted screen and leaves closing to it', async () => {

@@ -21,7 +21,7 @@ import TabBar from './TabBar';
 import { goBack, openScene, runButtonAction, SceneEntryContext, scenes } from './router';
 import { CONTAINER, isTabKey, SCENE_KEYS, sceneSpec, TABS, type ButtonText } from './routes';
 import type { SceneCore } from './scenecore';
-import { retryScreen, useLoadedScreen, type ScreenRegistry } from './screens';
+import { retryScreen, screenIn, useLoadedScreen, type ScreenRegistry } from './screens';
 import { LoadingDataView, NetFailView } from '../widgets/placeholders';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -104,7 +104,7 @@ function SceneHost({ route }: { route: { key: string; name: string } }) {
   const rev = useSyncExternalStore(scenes.subscribe, () => scenes.revOf(id));
   useLayoutEffect(() => scenes.attach(id), [id]);
   const loaded = useLoadedScreen(sceneKey);
-  const Screen = registry ? registry[sceneKey] : loaded.state === 'screen' ? loaded.Screen : undefined;
+  const Screen = registry ? screenIn(registry, sceneKey) : loaded.state === 'screen' ? loaded.Screen : undefined;
   const waiting = !registry && loaded.state === 'loading';
   const failed = !registry && loaded.state === 'failed';
   // A scene without a navigation bar, above the bottom of the stack, gets its back arrow from

@@ -5,7 +5,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { t } from '../i18n';
 import TabIcon from '../widgets/TabIcon';
-import type { TabSpec } from './routes';
+import type { TabKey, TabSpec } from './routes';
 
 export const TAB_LABEL_SELECTED = '#007AFF';
 export const TAB_LABEL_IDLE = '#8E8E8F';
@@ -14,9 +14,9 @@ export const TAB_LABEL_IDLE = '#8E8E8F';
 const BESIDE_FROM_WIDTH = 768;
 
 export interface TabBarProps {
-  tabs: readonly TabSpec[];
+  tabs: readonly (TabSpec & { key: TabKey })[];
   selected: string;
-  onPress: (key: string) => void;
+  onPress: (key: TabKey) => void;
 }
 
 export default function TabBar({ tabs, selected, onPress }: TabBarProps) {

@@ -1,6 +1,6 @@
 // A handle for the browser journeys: open any scene by key with props and read the stack. Only
 // the journeys' build installs it (see Root); the build that is served never contains it.
-import { currentScene, goBack, openScene, pop, popWithParams, refresh, reset, scenes } from './router';
+import { currentScene, goBack, openNamedScene, pop, popWithParams, refresh, resetNamed, scenes } from './router';
 import type { SceneProps } from './scenecore';
 
 export interface E2eHandle {
@@ -16,13 +16,13 @@ export interface E2eHandle {
 
 export function installE2eHandle(): void {
   const handle: E2eHandle = {
-    open: (key, props = {}) => openScene(key, props),
+    open: (key, props = {}) => openNamedScene(key, props),
     current: currentScene,
     stack: () => scenes.snapshot().stack.map((e) => e.key),
     pop,
     popWithParams,
     refresh,
-    reset: (key, props = {}) => reset(key, props),
+    reset: (key, props = {}) => resetNamed(key, props),
     back: goBack,
   };
   (globalThis as { __tesmora?: E2eHandle }).__tesmora = handle;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   currentScene,
   goBack,
+  openNamedScene,
   openScene,
   popWithParams,
   refreshOnBack,
@@ -111,7 +112,7 @@ describe('route table', () => {
       }),
     ),
   )('the %s %s button opens %s above it with %j', (key, side, target, props) => {
-    openScene(key);
+    openNamedScene(key);
     runButtonAction(sceneSpec(key)![side]!.action, key);
     expect(stackKeys()).toEqual(['main', key, target]);
     expect(scenes.propsOf(scenes.snapshot().stack[2].id)).toEqual(props);
@@ -173,7 +174,7 @@ describe('back key', () => {
     'on %s runs its callLeft instead of popping past it',
     (key) => {
       openScene('mycollectlist');
-      openScene(key);
+      openNamedScene(key);
       const callLeft = vi.fn();
       mountTop({ callLeft });
       expect(goBack()).toBe(true);
@@ -203,7 +204,7 @@ describe('back key', () => {
     openScene('chatlist');
     const onComeback = vi.fn();
     mountTop({ onComeback });
-    openScene(key);
+    openNamedScene(key);
     goBack();
     expect(currentScene()).toBe('chatlist');
     expect(onComeback.mock.calls[0][0]).toHaveProperty('gorefresh');
@@ -258,6 +259,7 @@ describe('module operations', () => {
     const onComeback = vi.fn();
     scenes.attach(id);
     scenes.setMethods(id, { onComeback });
+    // @ts-expect-error a key in another case is no key of the route table
     expect(sceneRef('quickface')).toBeUndefined();
     openScene('mycollectlist', { inmode: 1 });
     popWithParams({ gorefresh: new Date(), backnum: 6 });

@@ -9,20 +9,25 @@ import { currentAlert } from '../platform/alert';
 import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
 import { backActionOf, CONTAINER, INITIAL_TAB, isSceneKey, TABS, type ButtonAction } from './routes';
 
-import type { OpenArgs, ReturnedProps } from './sceneprops';
+import type { MethodsOf, OpenArgs, ReturnedProps, SceneKey, SceneOpening, ScreenMethods } from './sceneprops';
 import { log } from '../platform/log';
 
 export type { SceneMethods, SceneProps } from './scenecore';
-export { takeReturned, type ParamsOf, type ReturnedProps, type SceneParams, type ScreenProps } from './sceneprops';
-
-/** What a screen offers the router and other code while it is mounted. */
-export interface ScreenMethods {
-  /** A scene above closed and handed these back (read each with takeReturned). */
-  onComeback?: (params: ReturnedProps) => void;
-  callLeft?: () => void;
-  callRight?: () => void;
-  [name: string]: unknown;
-}
+export {
+  sceneOpening,
+  takeReturned,
+  type MethodsOf,
+  type OpenArgs,
+  type ParamsOf,
+  type ReturnedProps,
+  type SceneKey,
+  type SceneMethodsOf,
+  type SceneOpening,
+  type SceneParams,
+  type ScreenMethods,
+  type ScreenProps,
+  type TabSetupMethods,
+} from './sceneprops';
 
 export function createSceneCore(): SceneCore {
   return new SceneCore({
@@ -40,8 +45,20 @@ export const scenes: SceneCore = createSceneCore();
 setLoginAgainHandler(() => openScene('login'));
 
 /** Opens a scene by key with props; an unknown key opens nothing. */
-export function openScene<K extends string>(key: K, ...args: OpenArgs<K>): void {
-  const props = (args[0] ?? {}) as SceneProps;
+export function openScene<K extends SceneKey>(key: K, ...args: OpenArgs<K>): void {
+  openNamedScene(key, (args[0] ?? {}) as SceneProps);
+}
+
+/** Opens a scene a rule chose, with the props it declared for that key. */
+export function openChosenScene(opening: SceneOpening): void {
+  openNamedScene(opening.key, opening.props as SceneProps);
+}
+
+/**
+ * Opens a scene whose key and props arrive at run time, unchecked by the type checker (the
+ * journeys' handle): the screen reads its props with its readers as for any opener.
+ */
+export function openNamedScene(key: string, props: SceneProps = {}): void {
   if (!scenes.open(key, props)) {
     // Nothing opens and the user sees no error; a developer sees the wrong key here.
     log.warn(`openScene: no scene under the key "${key}"`);
@@ -57,7 +74,7 @@ export function popWithParams(params: ReturnedProps): void {
   scenes.popWithParams(params as SceneProps);
 }
 
-export function popTo(key: string): void {
+export function popTo(key: SceneKey): void {
   scenes.popTo(key);
 }
 
@@ -65,13 +82,19 @@ export function refresh(props: SceneProps): void {
   scenes.refresh(props);
 }
 
-export function reset<K extends string>(key: K, ...args: OpenArgs<K>): void {
+export function reset<K extends SceneKey>(key: K, ...args: OpenArgs<K>): void {
   scenes.reset(key, (args[0] ?? {}) as SceneProps);
 }
 
+/** Resets to a scene whose key arrives at run time (the journeys' handle). */
+export function resetNamed(key: string, props: SceneProps = {}): void {
+  scenes.reset(key, props);
+}
+
 /** The methods of the mounted scene under exactly this key (topmost when it stands twice). */
-export function sceneRef(key: string): SceneMethods | undefined {
-  return scenes.ref(key);
+export function sceneRef<K extends SceneKey>(key: K): MethodsOf<K> | undefined {
+  // What a screen registered is what its key declares: useSceneMethods takes only that.
+  return scenes.ref(key) as MethodsOf<K> | undefined;
 }
 
 export function currentScene(): string {
@@ -92,7 +115,7 @@ export function runButtonAction(action: ButtonAction, sceneKey: string): void {
     case 'callLeft':
     case 'callRight': {
       // Without a mounted screen there is no reference and the button does nothing.
-      const fn = sceneRef(sceneKey)?.[action.kind];
+      const fn = scenes.ref(sceneKey)?.[action.kind];
       if (typeof fn === 'function') fn();
       return;
     }
@@ -120,7 +143,7 @@ export function goBack(): boolean {
     scenes.pop();
   } else if (action.kind === 'callLeft') {
     // The screen decides whether it closes; a scene whose screen offers no callLeft just closes.
-    const fn = sceneRef(key)?.callLeft;
+    const fn = scenes.ref(key)?.callLeft;
     if (typeof fn === 'function') fn();
     else scenes.pop();
   } else {
@@ -133,10 +156,11 @@ export function goBack(): boolean {
 export const SceneEntryContext = createContext<string | null>(null);
 
 /**
- * Registers the calling screen's methods (`onComeback`, `callLeft`, `callRight`, others) as the
- * reference of its scene while it is mounted. Pass the current functions on every render.
+ * Registers the calling screen's methods as the reference of its scene while it is mounted: the
+ * router's own (`onComeback`, `callLeft`, `callRight`), and with the screen's key as the type
+ * argument those its feature declares for it. Pass the current functions on every render.
  */
-export function useSceneMethods(screenMethods: ScreenMethods): void {
+export function useSceneMethods<K extends SceneKey = never>(screenMethods: [K] extends [never] ? ScreenMethods : MethodsOf<K>): void {
   const methods = screenMethods as SceneMethods;
   const id = useContext(SceneEntryContext);
   useLayoutEffect(() => {

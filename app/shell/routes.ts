@@ -2,7 +2,7 @@
 // navigation-bar buttons. Texts are text keys, looked up when the bar is drawn.
 import type { SceneProps } from './scenecore';
 
-export const CONTAINER = 'main';
+export const CONTAINER = 'main' as const;
 
 export interface TabSpec {
   key: string;
@@ -12,20 +12,22 @@ export interface TabSpec {
   icon: string;
 }
 
-export const TABS: readonly TabSpec[] = [
+export const TABS = [
   { key: 'market', label: 'tesmora.market', icon: 'globe' },
   { key: 'follow', label: 'tesmora.follow', icon: 'eye' },
   { key: 'QuickFace', label: 'tesmora.quickface', icon: 'desktop' },
   { key: 'discover', label: 'tesmora.discover', icon: 'fire' },
   { key: 'me', label: 'tesmora.me', icon: 'street-view' },
-];
+] as const satisfies readonly TabSpec[];
 
-export const INITIAL_TAB = 'market';
+export type TabKey = (typeof TABS)[number]['key'];
+
+export const INITIAL_TAB: TabKey = 'market';
 
 export type ButtonAction =
   | { kind: 'callLeft' }
   | { kind: 'callRight' }
-  | { kind: 'open'; key: string; props?: SceneProps }
+  | { kind: 'open'; key: SceneKey; props?: SceneProps }
   /** Pop with {gorefresh: now}. */
   | { kind: 'popRefresh' };
 
@@ -52,7 +54,7 @@ export interface SceneSpec {
 export type Feature = 'login' | 'authoring' | 'answering' | 'study' | 'market' | 'social' | 'account' | 'admin';
 
 /** The plain scenes, grouped by the feature that builds their screens. */
-export const SCENE_GROUPS: Readonly<Record<Feature, readonly string[]>> = {
+export const SCENE_GROUPS = {
   login: ['login', 'register', 'forgetpasswd', 'softwareupdate', 'upgrading', 'versioncontrol', 'setting', 'help'],
   authoring: [
     'mybooklist', 'ornavel', 'collect', 'buildingbook', 'bookdetial', 'newbook', 'newsomequestions', 'composebook',
@@ -85,10 +87,16 @@ export const SCENE_GROUPS: Readonly<Record<Feature, readonly string[]>> = {
     'monthdatashow', 'financerecord', 'financeshow', 'bulletshow', 'makebullet', 'bulletnews', 'mdarticleshow',
     'updatecache', 'faqshow',
   ],
-};
+} as const satisfies Readonly<Record<Feature, readonly string[]>>;
+
+/** A key of a plain scene of the table. */
+export type PlainSceneKey = (typeof SCENE_GROUPS)[Feature][number];
+
+/** Every key of the route table: the plain scenes, the tabs and their container. */
+export type SceneKey = PlainSceneKey | TabKey | typeof CONTAINER;
 
 /** The feature that draws each tab. */
-const TAB_FEATURES: Readonly<Record<string, Feature>> = {
+const TAB_FEATURES: Readonly<Record<TabKey, Feature>> = {
   market: 'market',
   follow: 'social',
   QuickFace: 'answering',
@@ -96,7 +104,7 @@ const TAB_FEATURES: Readonly<Record<string, Feature>> = {
   me: 'account',
 };
 
-export const SCENE_KEYS: readonly string[] = Object.values(SCENE_GROUPS).flat();
+export const SCENE_KEYS: readonly PlainSceneKey[] = Object.values(SCENE_GROUPS).flat();
 
 const FEATURE_OF: ReadonlyMap<string, Feature> = new Map([
   ...Object.entries(SCENE_GROUPS).flatMap(([feature, keys]) => keys.map((key) => [key, feature as Feature] as const)),
@@ -114,7 +122,7 @@ const EXIT = { textKey: 'tesmora.exit' };
 const CALL_LEFT: NavButton = { label: EXIT, action: { kind: 'callLeft' } };
 
 /** Scenes that differ from the defaults. */
-const EXCEPTIONS: Record<string, Partial<Omit<SceneSpec, 'key'>>> = {
+const EXCEPTIONS: Partial<Record<PlainSceneKey, Partial<Omit<SceneSpec, 'key'>>>> = {
   login: {
     left: { label: { textKey: 'tesmora.register' }, action: { kind: 'open', key: 'register' } },
     right: { label: { textKey: 'tesmora.forgetpw' }, action: { kind: 'open', key: 'forgetpasswd' } },
@@ -154,11 +162,11 @@ export function sceneSpec(key: string): SceneSpec | undefined {
   return SPECS.get(key);
 }
 
-export function isSceneKey(key: string): boolean {
+export function isSceneKey(key: string): key is PlainSceneKey {
   return SPECS.has(key);
 }
 
-export function isTabKey(key: string): boolean {
+export function isTabKey(key: string): key is TabKey {
   return TABS.some((tab) => tab.key === key);
 }
 

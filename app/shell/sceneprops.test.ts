@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openScene, popWithParams, reset, scenes, takeReturned, type ReturnedProps } from './router';
+import { openNamedScene, openScene, popWithParams, reset, sceneRef, scenes, takeReturned, type ReturnedProps, type ScreenProps } from './router';
+import type { ScreenRegistry } from './screens';
 
 afterEach(() => reset('main'));
 
@@ -19,6 +20,21 @@ describe('typed scene props', () => {
     openScene('composebook', { bookid: 3, title: 'Workshop' });
     // The scene layer does not check at run time: the screen reads its props defensively.
     expect(topProps()).toEqual({ bookid: 3, title: 'Workshop' });
+  });
+
+  it('fails the type check for a misspelt key, an undeclared scene method and a screen of other props', () => {
+    // @ts-expect-error no scene is called mybooklsit
+    openScene('mybooklsit');
+    // @ts-expect-error nor can a misspelt key be reset to or referred to
+    expect(sceneRef('mesage_list')).toBeUndefined();
+    // @ts-expect-error the message list offers refreshList, nothing else
+    sceneRef('messagelist')?.refreshlist();
+    // @ts-expect-error the book cover takes a book to show, not a chapter to edit
+    const wrong: ScreenRegistry = { bookcover: (p: ScreenProps<'editchapter'>) => String(p.bookid) };
+    expect(wrong).toBeDefined();
+    // At run time an unknown key opens nothing and leaves the stack as it was.
+    openNamedScene('mybooklsit');
+    expect(scenes.snapshot().stack.map((e) => e.key)).toEqual(['main']);
   });
 });
 

@@ -2,11 +2,18 @@
 // `app/<feature>/screens.ts`; the app's start-up hands in one loader per feature (a dynamic
 // import, so each feature is its own chunk, fetched when a scene of it first opens).
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { featureOf, type Feature } from './routes';
+import { featureOf, type Feature, type SceneKey } from './routes';
+import type { ScreenProps } from './sceneprops';
 import { log } from '../platform/log';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenRegistry = Record<string, ComponentType<any>>;
+/** The screens of a feature by scene key; each takes the props its key declares. */
+export type ScreenRegistry = { readonly [K in SceneKey]?: ComponentType<ScreenProps<K>> };
+
+/** The screen under a key the router holds at run time, drawn with the props of its entry. */
+export function screenIn(registry: ScreenRegistry, key: string): ComponentType<Record<string, unknown>> | undefined {
+  // The registry's type ties each screen to its key's props; the entry under that key holds them.
+  return (registry as Readonly<Record<string, ComponentType<Record<string, unknown>>>>)[key];
+}
 
 export type FeatureLoader = () => Promise<{ screens: ScreenRegistry }>;
 
@@ -67,7 +74,7 @@ function lookup(key: string): ScreenLookup {
   const loaded = loads.get(feature);
   if (!loaded || loaded.state === 'loading') return { state: 'loading' };
   if (loaded.state === 'failed') return { state: 'failed' };
-  const Screen = loaded.screens[key];
+  const Screen = screenIn(loaded.screens, key);
   return Screen ? { state: 'screen', Screen } : { state: 'none' };
 }
 

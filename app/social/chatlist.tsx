@@ -16,10 +16,9 @@ import {
 } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess, promptAlert, readId, sameId } from '../net';
-import { currentScene, openScene, useSceneMethods } from '../shell/router';
-import { takeReturned, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
+import { promptAlert, readId, sameId, settle, type ReportPolicy } from '../net';
+import { currentScene, openScene, useSceneMethods, type SceneKey } from '../shell/router';
+import { takeReturned, type OpenArgs, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
 import { onMessageReceived } from '../store';
 import { Ionicon, withoutTitleContainer } from '../widgets';
@@ -57,19 +56,16 @@ import {
 } from './records';
 import './scenes';
 
+/** A ranking scheme posted at once: a refusal worded in its data, a failure after its number; then the history. */
+const SCHEME_POLICY: ReportPolicy = { refusal: 'data', failure: { prefix: '242' } };
+const HISTORY_POLICY: ReportPolicy = { refusal: 'plain', failure: { prefix: '372' } };
+
 const QTYPE_LABELS = ['answerquestion.single', 'answerquestion.multi', 'answerquestion.rightwrong', 'answerquestion.fill', 'answerquestion.order_s', 'answerquestion.two'];
 
 async function openQuestion(questionid: unknown): Promise<void> {
-  const o = await getonequestion(questionid as number);
-  if (o.kind === 'failure') {
-    Alert.alert(describeFailure(o.failure));
-    return;
-  }
-  if (!isSuccess(o.reply) || !o.reply.data) {
-    Alert.alert(o.reply.message);
-    return;
-  }
-  const q = o.reply.data;
+  const got = await settle(getonequestion(questionid as number), { refusal: 'plain', failure: 'plain' });
+  if (got.status !== 'ok') return;
+  const q = got.data;
   // An empty or unreadable answer list: a scrapped question.
   const prepared = prepareKeptQst(q);
   if (!prepared) {
@@ -196,22 +192,19 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
   const contentHeight = useRef(0);
   /** The content height when older messages were asked for; null otherwise. */
   const olderFrom = useRef<number | null>(null);
-  const mounted = useRef(true);
-
   const hooks: SendHooks = {
-    shown: (m) => mounted.current && setThread((th) => appended(th, m)),
-    moved: (m) => mounted.current && setThread((th) => movedToEnd(th, m)),
-    clearInput: () => mounted.current && setText(''),
+    shown: (m) => setThread((th) => appended(th, m)),
+    moved: (m) => setThread((th) => movedToEnd(th, m)),
+    clearInput: () => setText(''),
   };
   const context = { cvstdata: props.cvstdata ?? null, chattodata: props.chattodata ?? null, chattoid: peer };
 
   if (getSession().chattoid !== peer) setSession({ chattoid: peer });
 
   useEffect(() => {
-    mounted.current = true;
     const read = props.cvstdata ? getCvstMsg(1, props.cvstdata) : getCvstMsg(0, chattoid);
     read.then(
-      (rows) => mounted.current && setThread((th) => withStoreRows(th, rows)),
+      (rows) => setThread((th) => withStoreRows(th, rows)),
       () => undefined,
     );
     const subs =
@@ -227,19 +220,16 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     const scrollEnd = () => scroll.current?.scrollToEnd({ animated: false });
     subs.push(Keyboard.addListener('keyboardDidShow', scrollEnd), Keyboard.addListener('keyboardDidHide', scrollEnd));
     return () => {
-      mounted.current = false;
       for (const s of subs) s.remove();
     };
   }, []);
 
   const sendSortSchemeNow = async (scheme: NonNullable<ReturnedProps['sortscheme']>) => {
-    const o = await sendSortScheme({ name: String(scheme.name ?? ''), detailhash: String(scheme.detailhash ?? '') }, readId(props.cvstdata?.cvst_id) ?? 0, chattoid);
-    if (o.kind === 'failure') return Alert.alert(`242${describeFailure(o.failure)}`);
-    if (!isSuccess(o.reply)) return Alert.alert(String(o.reply.data ?? ''));
-    const h = await checkmsglist(readId(props.cvstdata?.cvst_id) ?? 0, chattoid);
-    if (h.kind === 'failure') Alert.alert(`372${describeFailure(h.failure)}`);
-    else if (isSuccess(h.reply) && h.reply.data) setThread(replacedBy(h.reply.data));
-    else Alert.alert(h.reply.message);
+    const cvstid = readId(props.cvstdata?.cvst_id) ?? 0;
+    const sent = await settle(sendSortScheme({ name: String(scheme.name ?? ''), detailhash: String(scheme.detailhash ?? '') }, cvstid, chattoid), SCHEME_POLICY);
+    if (sent.status !== 'ok') return;
+    const h = await settle(checkmsglist(cvstid, chattoid), HISTORY_POLICY);
+    if (h.status === 'ok') setThread(replacedBy(h.data));
   };
 
   const onComeback = (params: ReturnedProps) => {
@@ -274,9 +264,9 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
     void sendNew(outgoing({ msg_type: 0, content: text }, context), hooks);
   };
 
-  const picker = (key: string, extra: Record<string, unknown>) => {
+  const picker = <K extends SceneKey>(key: K, ...props: OpenArgs<K>) => {
     setPanel(false);
-    openScene(key, extra);
+    openScene(key, ...props);
   };
   const cvstId = readId(props.cvstdata?.cvst_id) ?? 0;
   const heights = inputHeights(text);

@@ -2,8 +2,7 @@
 // the reply makes it sent (3) or failed (4) in the store and on screen. A failed request also
 // makes it failed, so it can be sent again word for word; a row read back at 2 with no send of
 // its own under way counts as failed too.
-import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess, promptAlert } from '../net';
+import { settleOutcome, type ReportPolicy } from '../net';
 import { sendmsg } from './api';
 import { insertSendMsg, UpdateMsgStat } from './messagestore';
 import { MSG_TEXT, STAT_FAILED, STAT_SENDING, STAT_SENT, type ChatMessage } from './records';
@@ -50,6 +49,9 @@ export function resend(m: ChatMessage, hooks: SendHooks): Promise<ChatMessage | 
   return post(again, hooks);
 }
 
+/** A refused send under the prompt title, a failed one after its number. */
+const SEND_POLICY: ReportPolicy = { refusal: 'prompt', failure: { prefix: '342' } };
+
 async function post(m: ChatMessage, hooks: SendHooks): Promise<ChatMessage> {
   const o = await sendmsg({
     chattoid: m.cvst_id,
@@ -58,16 +60,11 @@ async function post(m: ChatMessage, hooks: SendHooks): Promise<ChatMessage> {
     msgtext: m.content,
     attachmentid: m.msg_type === MSG_TEXT ? null : m.attachmentid,
   });
-  let done: ChatMessage;
-  if (o.kind === 'failure') {
-    Alert.alert(`342${describeFailure(o.failure)}`);
-    done = { ...m, stat: STAT_FAILED };
-  } else if (isSuccess(o.reply) && o.reply.data) {
-    done = { ...m, stat: STAT_SENT, content: o.reply.data.content, serverid: o.reply.data.messageid, messageid: o.reply.data.messageid };
-  } else {
-    promptAlert(o.reply);
-    done = { ...m, stat: STAT_FAILED };
-  }
+  const sent = settleOutcome(o, SEND_POLICY);
+  const done: ChatMessage =
+    sent.status === 'ok'
+      ? { ...m, stat: STAT_SENT, content: sent.data.content, serverid: sent.data.messageid, messageid: sent.data.messageid }
+      : { ...m, stat: STAT_FAILED };
   if (m.id !== undefined) underWay.delete(m.id);
   UpdateMsgStat(done);
   hooks.moved(done);

@@ -1,15 +1,17 @@
 // The people of a server conversation, with the rows that open the friend picker to add (or,
 // with nothing behind it yet, remove) people.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess, readId } from '../net';
+import { readId, type ReportPolicy } from '../net';
 import { openScene } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
-import { Ionicon, SettingItemRow, withoutTitleContainer } from '../widgets';
+import { Ionicon, LoadView, SettingItemRow, useLoad, withoutTitleContainer } from '../widgets';
 import { getchatinfo } from './api';
 import { prepareUserHeadpic, type FriendEntry } from './records';
 import './scenes';
+
+/** A failure in an alert; a refusal or a failure shows the rows without the people. */
+const INFO_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
 /** The group's setting rows, without actions yet. */
 const SETTING_ROWS = ['群聊名称', '群二维码', '群公告', '消息免打扰', '保存到通讯录', '我在本群的昵称', '显示群成员的昵称'] as const;
@@ -28,25 +30,11 @@ export function ChatSettingRows() {
 export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
   // 0 the people of the conversation; 1 the setting rows, which no control selects yet.
   const [view] = useState<0 | 1>(0);
-  const [flag, setFlag] = useState<0 | 1 | 2>(0);
-  const [people, setPeople] = useState<FriendEntry[] | null>(null);
-
-  useEffect(() => {
-    void getchatinfo(props.chat_id).then((o) => {
-      if (o.kind === 'failure') {
-        Alert.alert(describeFailure(o.failure));
-        setFlag(2);
-      } else if (isSuccess(o.reply) && o.reply.data) {
-        setPeople(o.reply.data.peopledetial);
-        setFlag(1);
-      } else setFlag(2);
-    });
-  }, []);
+  const load = useLoad(() => getchatinfo(props.chat_id), { policy: INFO_POLICY });
 
   if (view === 1) return <ChatSettingRows />;
-  if (flag === 0) return <View style={[withoutTitleContainer, styles.center]}><Text>Loading...</Text></View>;
   const picker = (option: number) => openScene('friendlist', { inmode: 1, intype: 0, option, cvst_id: props.chat_id });
-  return (
+  const page = (people: FriendEntry[] | null) => (
     <View style={withoutTitleContainer}>
       <ScrollView>
         <Pressable testID="chatsetting-add" style={styles.row} onPress={() => picker(1)}>
@@ -72,6 +60,21 @@ export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
         ) : null}
       </ScrollView>
     </View>
+  );
+
+  return (
+    <LoadView
+      load={load}
+      loading={
+        <View style={[withoutTitleContainer, styles.center]}>
+          <Text>Loading...</Text>
+        </View>
+      }
+      failed={() => page(null)}
+      refused={() => page(null)}
+    >
+      {(info) => page(info.peopledetial)}
+    </LoadView>
   );
 }
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedPassword } from '../../devserver/seed';
 import { t } from '../i18n';
 import { applyLoginSession } from '../login';
 import type { LoginReply } from '../state/session';
-import { flush, press } from '../testing/screenkit';
+import { flush, press, pullDown } from '../testing/screenkit';
 import { startWorld, type World } from '../testing/world';
 import { useLoad } from '../widgets';
 import { getorgslist } from './api';
@@ -15,16 +15,6 @@ let w: World;
 
 afterEach(() => w.close());
 
-/** A drag down at the top of the shown list. */
-async function pullDown(): Promise<void> {
-  const scroller = screen.getAllByTestId('pulltorefresh').at(-1)!.parentElement!;
-  act(() => {
-    fireEvent.mouseDown(scroller, { clientY: 100, button: 0 });
-    fireEvent.mouseMove(window, { clientY: 300 });
-    fireEvent.mouseUp(window);
-  });
-  await flush();
-}
 
 const people = () => screen.queryAllByTestId(/^follow-person-\d+$/).map((e) => Number(e.getAttribute('data-testid')!.slice('follow-person-'.length)));
 

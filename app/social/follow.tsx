@@ -52,7 +52,7 @@ export default function Follow(_props: ScreenProps<'follow'>) {
     orgs.reload();
   };
 
-  useSceneMethods({ setup });
+  useSceneMethods<'follow'>({ setup });
   useEffect(setup, []);
 
   const people = (load: Load<FriendEntry[]>, which: string) => (

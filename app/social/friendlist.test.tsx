@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_CHAT_NAME } from '../../devserver/actions/social';
 import { headPicAddress } from '../net/pictures';
-import { openScene } from '../shell/router';
+import { openScene, type ParamsOf } from '../shell/router';
 import { sqLite } from '../store/sqlitestorage';
 import { recordPosts } from '../testing/postspy';
 import { answerAlert, currentAlert, press, pressNav } from '../testing/screenkit';
@@ -29,10 +29,10 @@ async function friends(list: [number, string | null][]): Promise<void> {
   await sqLite.idle();
 }
 
-async function openList(props: Record<string, unknown>): Promise<void> {
+async function openList(props: ParamsOf<'friendlist'>): Promise<void> {
   // a scene below to hand the results to
   await openAndSettle(() => openScene('friendverify', { userId: bob }));
-  await openAndSettle(() => openScene('friendlist', props as never));
+  await openAndSettle(() => openScene('friendlist', props));
 }
 
 function top(): { key: string | undefined; props: Record<string, unknown> } {
@@ -68,7 +68,7 @@ describe('friend list', () => {
       [bob, 'Bob'],
       [admin, 'Ad'],
     ]);
-    await openList({ inmode: 1, intype: 4, limit: 1, members: [{ userid: String(bob) }, { userid: 999 }] });
+    await openList({ inmode: 1, intype: 4, limit: 1, members: [{ userid: String(bob), nickname: 'Bob', head: '' }, { userid: 999, nickname: null, head: null }] });
     await press(`friend-${admin}`);
     expect(currentAlert()).toMatchObject({ title: '提示', message: '已经达到上限' });
     await answerAlert('ok');

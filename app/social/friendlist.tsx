@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess, readWhole, readId } from '../net';
+import { readId, readWhole, settle, settleOutcome, type ReportPolicy } from '../net';
 import { openScene, pop, popWithParams, refresh } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { EmptyDataView, Ionicon, withoutTitleContainer } from '../widgets';
@@ -20,6 +20,9 @@ function EmptyRow({ index, entry }: { index: number; entry: FriendEntry }) {
   return <View />;
 }
 
+/** A share refused by the server words its reason in the data. */
+const SHARE_POLICY: ReportPolicy = { refusal: 'data', failure: 'plain' };
+
 export default function FriendList(props: ScreenProps<'friendlist'>) {
   const mode = { inmode: props.inmode, intype: props.intype };
   const [list, setList] = useState<FriendEntry[] | null>(null);
@@ -34,10 +37,8 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
 
   const endAction = async () => {
     if (props.option === 0 || !list) return;
-    const o = await addpeoplecvst(props.cvst_id ?? 0, selected(list).map((f) => f.userid));
-    if (o.kind === 'failure') Alert.alert(describeFailure(o.failure));
-    else if (isSuccess(o.reply)) pop();
-    else Alert.alert('操作提示', o.reply.message, [{ text: '好的' }]);
+    const done = await settle(addpeoplecvst(props.cvst_id ?? 0, selected(list).map((f) => f.userid)), { refusal: 'operation', failure: 'plain' });
+    if (done.status === 'ok') pop();
   };
 
   // The conversation add's "添加" is set once the screen stands; it acts on the selection of the
@@ -50,8 +51,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
 
   const share = async (f: FriendEntry, type: 2 | 3) => {
     const o = await shareWithFriend(type === 2 ? (props.questionid ?? 0) : (props.bookid ?? 0), f.userid, type);
-    if (o.kind === 'failure') return Alert.alert(describeFailure(o.failure));
-    if (!isSuccess(o.reply)) return Alert.alert(String(o.reply.data ?? ''));
+    if (settleOutcome(o, SHARE_POLICY).status !== 'ok') return;
     pop();
     if (type === 3) {
       Alert.alert('操作提示', '分享成功', [

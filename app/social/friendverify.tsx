@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess } from '../net';
+import { settle } from '../net';
 import type { ScreenProps } from '../shell/sceneprops';
 import { withoutTitleContainer } from '../widgets';
 import { addfriend } from './api';
@@ -19,11 +19,9 @@ export default function FriendVerify(props: ScreenProps<'friendverify'>) {
   const submit = async () => {
     if (busy) return;
     setBusy(true);
-    const o = await addfriend(props.userId, message.current);
+    const done = await settle(addfriend(props.userId, message.current), { refusal: 'operation', failure: 'plain' });
     setBusy(false);
-    if (o.kind === 'failure') Alert.alert(describeFailure(o.failure));
-    else if (isSuccess(o.reply)) Alert.alert('操作提示', '已提交', [{ text: '好的' }]);
-    else Alert.alert('操作提示', o.reply.message, [{ text: '好的' }]);
+    if (done.status === 'ok') Alert.alert('操作提示', '已提交', [{ text: '好的' }]);
   };
 
   return (

@@ -3,3 +3,4 @@
 export { closePushChannel } from './pushchannel';
 export { getuserinfo } from './api';
 export { readPeople, type FriendEntry } from './records';
+export { getFriendInfo_net, getSomeUserInfo } from './friendscache';

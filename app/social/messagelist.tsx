@@ -5,17 +5,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { Alert } from '../platform/alert';
-import { describeFailure, isSuccess } from '../net';
+import type { ReportPolicy } from '../net';
 import { currentScene, openScene, useSceneMethods } from '../shell/router';
 import type { ScreenProps } from '../shell/sceneprops';
 import { onMessageArrived, type Conversation } from '../store';
-import { EmptyDataView, LoadingDataView, RowPicture, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { EmptyDataView, LoadView, RowPicture, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
 import { mypklist } from './api';
 import { localTime } from './chattime';
 import { checkAllServerMsg, getAllCvst } from './messagestore';
 import { checkChannel } from './pushchannel';
-import { pkPeopleCount, prepareUserHeadpic, type PkMatch } from './records';
+import { pkPeopleCount, prepareUserHeadpic } from './records';
 import './scenes';
 
 /** A conversation is marked new unless it was read after its last message. */
@@ -43,12 +42,13 @@ function rowBody(row: Conversation) {
   return <View style={styles.body} />;
 }
 
-type PkState = { flag: 0 } | { flag: 1; list: PkMatch[] } | { flag: 2 };
+/** The invitations: a refusal's message or a failure in an alert, then the empty view. */
+const PK_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
 
 export default function MessageList(_props: ScreenProps<'messagelist'>) {
   const [tab, setTab] = useState(0);
   const [rows, setRows] = useState<Conversation[] | null>(null);
-  const [pk, setPk] = useState<PkState>({ flag: 0 });
+  const pk = useLoad(mypklist, { policy: PK_POLICY, auto: false, isEmpty: (list) => list.length === 0 });
   const reading = useRef<{ busy: boolean; again: boolean }>({ busy: false, again: false });
 
   // Many stored messages ask for many refreshes: one read at a time, and one more after it.
@@ -70,7 +70,7 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
       });
   };
 
-  useSceneMethods({ refreshList });
+  useSceneMethods<'messagelist'>({ refreshList });
 
   // The store tells of every conversation written; the list reads again only while it is the
   // scene shown (coming back to it reads nothing).
@@ -88,21 +88,10 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
     void checkChannel();
   }, []);
 
-  const fetchPkList = async () => {
-    const o = await mypklist();
-    if (o.kind === 'failure') {
-      Alert.alert(describeFailure(o.failure));
-      setPk({ flag: 2 });
-    } else if (isSuccess(o.reply) && o.reply.data) setPk({ flag: 1, list: o.reply.data });
-    else {
-      Alert.alert(o.reply.message);
-      setPk({ flag: 2 });
-    }
-  };
-
   const choose = (i: number) => {
     setTab(i);
-    if (i === 1 && pk.flag === 0) void fetchPkList();
+    // Asked the first time the tab is chosen.
+    if (i === 1 && pk.state === 'loading' && !pk.refreshing) pk.reload();
   };
 
   const open = (row: Conversation) => {
@@ -131,25 +120,25 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
             ))}
           </ScrollView>
         )
-      ) : pk.flag === 0 ? (
-        <LoadingDataView />
-      ) : pk.flag === 2 || pk.list.length === 0 ? (
-        <EmptyDataView />
       ) : (
-        <ScrollView>
-          {pk.list.map((item, index) => (
-            <Pressable key={index} style={styles.row} onPress={() => openScene('begintest', { intype: 2, pkdata: item })}>
-              <Text style={styles.pos}>{index + 1}</Text>
-              <Image source={{ uri: `${config.ServerBaseUrl}${item.cover}` }} style={styles.head} />
-              <View style={styles.body}>
-                <Text>{item.bookname}</Text>
-                <Text style={styles.small}>{`邀请人:${item.inviter} 参与人数:${pkPeopleCount(item.people)}`}</Text>
-                <Text style={styles.small}>{`题目数量:${item.testnum}`}</Text>
-                <Text style={styles.small}>{`创建时间:${localTime(item.time)}`}</Text>
-              </View>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <LoadView load={pk} failed="empty">
+          {(list) => (
+            <ScrollView>
+              {list.map((item, index) => (
+                <Pressable key={index} style={styles.row} onPress={() => openScene('begintest', { intype: 2, pkdata: item })}>
+                  <Text style={styles.pos}>{index + 1}</Text>
+                  <Image source={{ uri: `${config.ServerBaseUrl}${item.cover}` }} style={styles.head} />
+                  <View style={styles.body}>
+                    <Text>{item.bookname}</Text>
+                    <Text style={styles.small}>{`邀请人:${item.inviter} 参与人数:${pkPeopleCount(item.people)}`}</Text>
+                    <Text style={styles.small}>{`题目数量:${item.testnum}`}</Text>
+                    <Text style={styles.small}>{`创建时间:${localTime(item.time)}`}</Text>
+                  </View>
+                </Pressable>
+              ))}
+            </ScrollView>
+          )}
+        </LoadView>
       )}
     </View>
   );

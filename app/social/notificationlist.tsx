@@ -105,7 +105,7 @@ export default function NotificationList(_props: ScreenProps<'notificationlist'>
           </View>
         ) : state === 'none' ? null : (
           <Text testID={`request-state-${String(req.askid)}`} style={styles.state}>
-            {t(`notificationlist.${state}`)}
+            {t(state === 'doneaccept' ? 'notificationlist.doneaccept' : 'notificationlist.donereject')}
           </Text>
         )}
       </View>

@@ -1,4 +1,5 @@
 // The props of the social scenes and what they hand back to the scene below.
+import type { TabSetupMethods } from '../shell/router';
 import type { Conversation } from '../store';
 import type { FriendEntry, SendMsgData } from './records';
 import type { LooseId } from '../net';
@@ -41,6 +42,11 @@ declare module '../shell/sceneprops' {
       members?: FriendEntry[];
       limit?: number;
     };
+  }
+  interface SceneMethodsOf {
+    follow: TabSetupMethods;
+    /** Reads the conversations again (the store wrote one). */
+    messagelist: { refreshList: () => void };
   }
   interface ReturnedProps {
     /** A card or text a picker hands to the chat to send. */

@@ -2,6 +2,10 @@
 import type { ScreenRegistry } from '../shell/screens';
 import ChatList from './chatlist';
 import ChatSetting from './chatsetting';
+import Comment from './comment';
+import Complaint from './complaint';
+import Discuss from './discuss';
+import Feedback from './feedback';
 import Follow from './follow';
 import FriendList from './friendlist';
 import FriendVerify from './friendverify';
@@ -18,4 +22,8 @@ export const screens: ScreenRegistry = {
   notificationlist: NotificationList,
   homepage: HomePage,
   follow: Follow,
+  comment: Comment,
+  discuss: Discuss,
+  complaint: Complaint,
+  feedback: Feedback,
 };

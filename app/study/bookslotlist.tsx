@@ -22,11 +22,22 @@ export interface BookSlotListProps {
   onStars?: (idx: number, stars: number) => void;
   /** Test ids begin with it. */
   testID?: string;
+  /** The controls' texts, where an editor words them otherwise. */
+  labels?: SlotLabels;
 }
+
+export interface SlotLabels {
+  change: string;
+  del: string;
+  /** The add button with the number of slots still allowed. */
+  add: (left: number) => string;
+}
+
+const PLAIN_LABELS: SlotLabels = { change: '修改', del: '删除', add: (left) => `添加子项,还可以添加${left}个` };
 
 const STARS = Array.from({ length: STAR_COUNT }, (_, i) => i + 1);
 
-export function BookSlotList({ slots, max, stars = false, editable = true, onPick, onOpenBook, onDelete, onAdd, onStars, testID = 'bookslot' }: BookSlotListProps) {
+export function BookSlotList({ slots, max, stars = false, editable = true, onPick, onOpenBook, onDelete, onAdd, onStars, testID = 'bookslot', labels = PLAIN_LABELS }: BookSlotListProps) {
   const left = slotsLeft(slots, max);
   return (
     <View>
@@ -35,7 +46,7 @@ export function BookSlotList({ slots, max, stars = false, editable = true, onPic
         return (
           <View key={idx} style={styles.slot}>
             <View style={styles.line}>
-              <Pressable testID={`${testID}-${idx + 1}`} style={styles.strip} onPress={() => (empty ? onPick(idx) : onOpenBook(slot))}>
+              <Pressable testID={`${testID}-${idx + 1}`} accessibilityRole="button" accessibilityLabel={slot.name} style={styles.strip} onPress={() => (empty ? onPick(idx) : onOpenBook(slot))}>
                 <Text style={styles.number}>{idx + 1}</Text>
                 <Text style={styles.name} numberOfLines={1}>
                   {slot.name}
@@ -43,13 +54,13 @@ export function BookSlotList({ slots, max, stars = false, editable = true, onPic
                 <Text style={styles.id}>{slot.bookid}</Text>
               </Pressable>
               {editable && !empty && (
-                <Pressable testID={`${testID}-${idx + 1}-change`} onPress={() => onPick(idx)} style={styles.control}>
-                  <Text style={styles.controlText}>修改</Text>
+                <Pressable testID={`${testID}-${idx + 1}-change`} accessibilityRole="button" accessibilityLabel={labels.change} onPress={() => onPick(idx)} style={styles.control}>
+                  <Text style={styles.controlText}>{labels.change}</Text>
                 </Pressable>
               )}
               {editable && slots.length > 1 && (
-                <Pressable testID={`${testID}-${idx + 1}-delete`} onPress={() => onDelete(idx)} style={styles.control}>
-                  <Text style={styles.deleteText}>删除</Text>
+                <Pressable testID={`${testID}-${idx + 1}-delete`} accessibilityRole="button" accessibilityLabel={labels.del} onPress={() => onDelete(idx)} style={styles.control}>
+                  <Text style={styles.deleteText}>{labels.del}</Text>
                 </Pressable>
               )}
             </View>
@@ -66,10 +77,8 @@ export function BookSlotList({ slots, max, stars = false, editable = true, onPic
         );
       })}
       {editable && left > 0 && (
-        <Pressable testID={`${testID}-add`} onPress={onAdd} style={styles.add}>
-          <Text style={styles.addText}>
-            添加子项,还可以添加{left}个
-          </Text>
+        <Pressable testID={`${testID}-add`} accessibilityRole="button" accessibilityLabel={labels.add(left)} onPress={onAdd} style={styles.add}>
+          <Text style={styles.addText}>{labels.add(left)}</Text>
         </Pressable>
       )}
     </View>

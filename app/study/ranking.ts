@@ -15,19 +15,29 @@ export interface RankEntry {
 export function leadingWhole(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
   if (typeof v !== 'string') return 0;
-  const m = /^\s*([+-]?\d+)/.exec(v);
-  if (!m) return 0;
-  const n = Number(m[1]);
-  return Number.isSafeInteger(n) ? n : 0;
+  // Read by hand: a ranking file has a row per member and book, and this runs for each.
+  let i = 0;
+  while (i < v.length && (v.charCodeAt(i) === 32 || v.charCodeAt(i) === 9)) i++;
+  let sign = 1;
+  if (v[i] === '-' || v[i] === '+') sign = v[i++] === '-' ? -1 : 1;
+  const start = i;
+  let n = 0;
+  for (; i < v.length; i++) {
+    const d = v.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) break;
+    n = n * 10 + d;
+  }
+  if (i === start || !Number.isSafeInteger(n)) return 0;
+  return sign * n || 0;
 }
 
-/** One key for an id and its decimal text; other values only equal themselves. */
-function idKey(v: unknown): string | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? `n${v}` : undefined;
+const WHOLE_TEXT = /^\s*-?\d+\s*$/;
+
+/** An id as a number when it is one or its decimal text; other texts stay texts. */
+function idKey(v: unknown): number | string | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v !== 'string') return undefined;
-  const t = v.trim();
-  if (t !== '' && Number.isFinite(Number(t))) return `n${Number(t)}`;
-  return `s${v}`;
+  return WHOLE_TEXT.test(v) ? Number(v) : v;
 }
 
 /**
@@ -37,7 +47,7 @@ function idKey(v: unknown): string | undefined {
  */
 export function computeRanking(members: readonly unknown[], rows: unknown): RankEntry[] {
   const entries: RankEntry[] = members.map((userid) => ({ userid, score: 0 }));
-  const byId = new Map<string, RankEntry[]>();
+  const byId = new Map<number | string, RankEntry[]>();
   for (const e of entries) {
     const k = idKey(e.userid);
     if (k === undefined) continue;

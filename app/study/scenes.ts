@@ -67,6 +67,12 @@ declare module '../shell/sceneprops' {
     newreviewplan: { modetype: number; plandata?: ReviewRoute | null };
     /** Schedules: `intype` 0 all books, 1 the one `book`. */
     schedule: { intype: number; book?: ScheduleBook | null };
+    /** The treaty screen: `intype` 0 creates one, 2 shows `treatyid` to accept it, 3 the chat's own card. */
+    newtreaty: { intype: number; treatyid?: number };
+    /** The user's treaties: `intype` 0 browse, 1 pick one for the chat. */
+    treatylist: { intype: number };
+    /** The treaties the user accepted. */
+    accepttreaty: { intype: number };
     /** The date-range picker: `intype` 0 a new range, 1 a change of `timebegin`..`timeend`; `parent` 2 sets no limits. */
     selecttimerange: {
       intype: number;

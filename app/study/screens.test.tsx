@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../devserver/testing';
 import { t } from '../i18n';
 import { currentAlert, openAlerts } from '../platform/alert';
 import { setFetch } from '../platform/http';
-import { openScene, pop, popWithParams, sceneRef } from '../shell/router';
+import { openNamedScene, openScene, pop, popWithParams, sceneRef } from '../shell/router';
 import { getSession, resetSession } from '../state/session';
 import { setStoreLogSink, silentSink } from '../store/log';
 import { createMemoryDriver } from '../store/memorydriver';
@@ -46,7 +46,7 @@ async function settle(times = 3) {
 }
 
 async function open(key: string, props: Record<string, unknown>) {
-  act(() => openScene(key, props));
+  act(() => openNamedScene(key, props));
   await settle();
 }
 

@@ -8,6 +8,7 @@ import NewCompetition from './newcompetition';
 import PublicExam from './publicexam';
 import './scenes';
 import NewReviewPlan from './newreviewplan';
+import NewTreaty from './newtreaty';
 import ReviewPlan from './reviewplan';
 import Schedule from './schedule';
 import SelectTimeRange from './selecttimerange';
@@ -26,6 +27,7 @@ export const screens: ScreenRegistry = {
   reviewplan: ReviewPlan,
   newreviewplan: NewReviewPlan,
   schedule: Schedule,
+  newtreaty: NewTreaty,
   testnotify: TestNotify,
   sortschemelist: SortSchemeList,
   sortscheme: SortSchemeScreen,

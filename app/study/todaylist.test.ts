@@ -43,7 +43,7 @@ describe('the pick of a plan list', () => {
 
   it('marks each picked question with its book publishid and leaves the stored ones unchanged', () => {
     const src = { looks: [], books: [book(11, 111, qs(1, 1)), book(12, 112, qs(101, 101))], collects: [] };
-    expect(pickUnread(src)).toEqual([
+    expect(pickUnread(src)).toMatchObject([
       { questionid: 1, ask: 'q1', publishid: 111 },
       { questionid: 101, ask: 'q101', publishid: 112 },
     ]);

@@ -15,6 +15,8 @@ import {
 } from './seriesplans';
 import { studyDeps, studyLog } from './studydeps';
 import { readWhole, readId } from '../net';
+import { readFileQuestion } from '../answering';
+import type { Question } from '../authoring';
 
 /** How many questions a day's list holds at most. */
 export const LEARN_LIST_SIZE = 6;
@@ -54,10 +56,12 @@ export interface DayDoWithPlan extends DayDo, JoinedPlanColumns {
 }
 
 /** A question of a book's question file, with the `publishid` of the book it comes from. */
-export interface LearnQuestion {
-  questionid: number | string;
-  publishid: number;
-  [field: string]: unknown;
+export type LearnQuestion = Question & { publishid: number };
+
+/** A stored or filed question as the answering screen takes it, with the publication it is of. */
+function learnQuestion(raw: unknown, publishid: number): LearnQuestion | undefined {
+  const q = readFileQuestion(raw);
+  return q ? { ...q, publishid } : undefined;
 }
 
 /** What the pick reads: the read marks, the book rows (in the store's order) and the collect rows. */
@@ -156,11 +160,11 @@ export function pickUnread(src: PickSource, limit: number = LEARN_LIST_SIZE): Le
     const questions = parseList(book.qsttext, `the question file of book ${String(book.reviewid)}`);
     if (picked.length >= limit) continue;
     const publishid = readId(book.publishid) ?? 0;
-    for (const q of questions) {
-      if (!isObj(q)) continue;
-      const qid = readId(q.questionid);
-      if (qid === undefined || isRead(qid)) continue;
-      picked.push({ ...q, questionid: q.questionid as number | string, publishid });
+    for (const raw of questions) {
+      const q = learnQuestion(raw, publishid);
+      const qid = readId(q?.questionid);
+      if (!q || qid === undefined || isRead(qid)) continue;
+      picked.push(q);
       if (picked.length >= limit) break;
     }
   }
@@ -216,7 +220,10 @@ export function dayProgress(row: Pick<DayDo, 'donelearn' | 'learnnum'>): string 
 export function readLearnList(row: Pick<DayDoWithPlan, 'learn'>): LearnQuestion[] | undefined {
   if (absent(row.learn)) return undefined;
   try {
-    return parseList(row.learn, 'a learn list').filter(isObj) as LearnQuestion[];
+    return parseList(row.learn, 'a learn list').flatMap((raw) => {
+      const q = isObj(raw) ? learnQuestion(raw, readId(raw.publishid) ?? 0) : undefined;
+      return q ? [q] : [];
+    });
   } catch (e) {
     studyLog('readLearnList', e);
     return undefined;

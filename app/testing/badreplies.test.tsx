@@ -11,7 +11,7 @@ import { screens as authoring } from '../authoring/screens';
 import { t } from '../i18n';
 import { screens as login } from '../login/screens';
 import { CHECK_FAILED_TEXT } from '../login/softwareupdate';
-import { openScene } from '../shell/router';
+import { openNamedScene } from '../shell/router';
 import { fakePicture, pickerAnswers } from './fakes';
 import { answerAlert, currentAlert, flush, press, pressText, type } from './screenkit';
 import { openAndSettle, startWorld, type World } from './world';
@@ -27,7 +27,7 @@ function classId(name: string): number {
   return w.srv.db.prepare('SELECT id FROM classes WHERE name = ?').pluck().get(name) as number;
 }
 
-const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props));
+const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openNamedScene(key, props));
 
 interface PostingScreen {
   screen: string;
@@ -357,7 +357,7 @@ describe('a scene opened by key with props of the wrong type', () => {
   ])('%s draws its failure form or its defaults', async (key, props, drawn) => {
     w = await startWorld({ screens: { ...authoring, ...login } });
     // As the journeys' handle or a push card would: by key, with whatever props came.
-    await openAndSettle(() => openScene(key, props as never));
+    await openAndSettle(() => openNamedScene(key, props as Record<string, unknown>));
     if (currentAlert()) await answerAlert(currentAlert()!.buttons[0]);
     expect(w.stack().at(-1)).toBe(key);
     drawn();

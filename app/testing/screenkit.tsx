@@ -88,3 +88,14 @@ export async function answerAlert(text: string): Promise<void> {
   act(() => pressAlertButton(text));
   await flush();
 }
+
+/** A drag down at the top of the topmost pullable list (pull to refresh), and its replies. */
+export async function pullDown(): Promise<void> {
+  const scroller = screen.getAllByTestId('pulltorefresh').at(-1)!.parentElement!;
+  act(() => {
+    fireEvent.mouseDown(scroller, { clientY: 100, button: 0 });
+    fireEvent.mouseMove(window, { clientY: 300 });
+    fireEvent.mouseUp(window);
+  });
+  await flush();
+}

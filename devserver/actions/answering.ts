@@ -10,7 +10,7 @@ import { storagePath, type StaticStore } from '../staticfiles';
 import { rankRecordPath, touchHistoryPath } from '../../app/net/staticpaths';
 import { getBook, mayReadBook } from './authoring';
 import { defineCollectKind } from './bookviews';
-import { userTestRecordsPath } from '../../app/net/personfiles';
+import { userTestRecordsPath } from '../../app/net/staticpaths';
 import { COLLECT_PUBLISHED_BOOK, getPublished, PAGE_ROWS, passedApplication, serverRecord, type PublishedRow } from './market';
 import { defineLoginList } from './member';
 import { readIds } from '../../app/net/ids';

@@ -10,7 +10,7 @@ import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext } from '../registry';
 import { storagePath, type StaticStore } from '../staticfiles';
 import { bookCoverPath, classBooksPath, frontPagePath, type FrontPageLang } from '../../app/net/staticpaths';
-import { publishedBooksPath } from '../../app/net/personfiles';
+import { publishedBooksPath } from '../../app/net/staticpaths';
 import { getBook, pictureKind, type BookRow } from './authoring';
 import { getClass, writeCatalogues } from './bookviews';
 import { encodePng, type GreyPicture } from './authoringpics';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { publishedBooksPath, userTestRecordsPath } from '../../app/net/personfiles';
+import { publishedBooksPath, userTestRecordsPath } from '../../app/net/staticpaths';
 import { startTestServer, type TestServer } from '../testing';
 import { PRACTICE_BOOK_NAME } from './answering';
 import { SHARE_FRIENDS, SHARE_PUBLIC } from './authoring';
