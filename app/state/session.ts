@@ -59,8 +59,10 @@ export interface Session {
   myseriesplanhash: Set<string> | string[] | null;
   /** The user's series plan rows. */
   myseriesplan: unknown[] | null;
-  mytreatys: unknown[] | null;
-  myaccepttreatys: unknown[] | null;
+  /** The last fetched list of the user's treaties (rows in display order and their count), as the treaty list keeps it. */
+  mytreatys: unknown;
+  /** The last fetched list of the treaties the user accepted, kept the same way. */
+  myaccepttreatys: unknown;
   fetchmytreatystime: number | null;
   ntreatydraft: Record<string, unknown> | null;
   editsortschemedraft: Record<string, unknown> | null;

@@ -3,7 +3,6 @@
 // lucky accepters, sent to the server. View (intype 2): a treaty with its acceptances, the
 // accepters named from the local store and then the server, and the accept button for a user who
 // may still accept it. The chat's own card (intype 3) shows the form's controls and nothing else.
-import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
@@ -16,8 +15,9 @@ import { ACCEPTANCE_REACHED, reachedShare, type TreatyAcceptance } from './accep
 import { accepttreaty, addtreaty, gettreaty } from './api';
 import { BookSlotList, type SlotLabels } from './bookslotlist';
 import { addSlot, fillSlot, removeSlot, type BookSlot, type PickedBook } from './bookslots';
+import { networkOrUnreadable } from './reporting';
 import { StudyButton } from './studybutton';
-import { Divider } from './studyviews';
+import { dateTimeText, Divider } from './studyviews';
 import {
   acceptedText,
   canCommitTreaty,
@@ -36,12 +36,8 @@ import {
 
 /** A refusal's message; a network failure the connection alert, others their text. */
 const VIEW_POLICY: ReportPolicy = { refusal: 'plain', failure: 'connection' };
-/** A refusal's message; only a network failure shows. */
-const ACCEPT_POLICY: ReportPolicy = { refusal: 'plain', failure: 'network' };
-
-function dateTimeText(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
-}
+/** A refusal's message; a network failure the connection alert, a reply that cannot be read its message. */
+const ACCEPT_POLICY: ReportPolicy = { refusal: 'plain', failure: networkOrUnreadable };
 
 const slotLabels = (): SlotLabels => ({ change: t('common.modify'), del: t('common.del'), add: (left) => `${t('common.addsubstillcan')}${left}个` });
 
@@ -130,10 +126,10 @@ function TreatyFormView({ form, setForm, arrIdx, jumpcount }: { form: TreatyForm
       {form.timebegin && form.timeend ? (
         <>
           <Text testID="newtreaty-begin" style={styles.line}>
-            {t('common.begintime')}:{dateTimeText(form.timebegin.getTime())}
+            {t('common.begintime')}:{dateTimeText(form.timebegin.getTime() / 1000)}
           </Text>
           <Text testID="newtreaty-end" style={styles.line}>
-            {t('common.endtime')}:{dateTimeText(form.timeend.getTime())}
+            {t('common.endtime')}:{dateTimeText(form.timeend.getTime() / 1000)}
           </Text>
           <StudyButton
             testID="newtreaty-range"
@@ -263,10 +259,10 @@ function AcceptanceRow({ a, person }: { a: TreatyAcceptance; person: FriendEntry
           {t('newtreaty.userid')}: {uid}
         </Text>
       )}
-      <Text style={styles.small}>{dateTimeText(a.accepttime * 1000)}</Text>
+      <Text style={styles.small}>{dateTimeText(a.accepttime)}</Text>
       {reached && (
         <Text style={styles.small}>
-          {t('newtreaty.reach')} {dateTimeText((a.reachtime ?? 0) * 1000)}
+          {t('newtreaty.reach')} {dateTimeText(a.reachtime ?? 0)}
         </Text>
       )}
     </View>
@@ -313,10 +309,10 @@ function ShowTreaty({ treatyid }: { treatyid: number }) {
           </Text>
           <Divider text={t('newtreaty.indate')} />
           <Text testID="newtreaty-begin" style={styles.line}>
-            {t('common.begintime')}:{dateTimeText(treaty.begintime * 1000)}
+            {t('common.begintime')}:{dateTimeText(treaty.begintime)}
           </Text>
           <Text testID="newtreaty-end" style={styles.line}>
-            {t('common.endtime')}:{dateTimeText(treaty.overduetime * 1000)}
+            {t('common.endtime')}:{dateTimeText(treaty.overduetime)}
           </Text>
           <Divider text={t('newtreaty.quota')} />
           <Text testID="newtreaty-copies" style={styles.line}>

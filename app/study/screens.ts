@@ -1,5 +1,6 @@
 // The study screens by scene key.
 import type { ScreenRegistry } from '../shell/screens';
+import AcceptTreaty from './accepttreaty';
 import EditSeriesPlan from './editseriesplan';
 import EditSortScheme from './editsortscheme';
 import ExamInfo from './examinfo';
@@ -18,6 +19,7 @@ import SortSchemeScreen from './sortscheme';
 import SortSchemeList from './sortschemelist';
 import TestNotify from './testnotify';
 import TodayDo from './todaydo';
+import TreatyListScreen from './treatylist';
 
 export const screens: ScreenRegistry = {
   todaydo: TodayDo,
@@ -28,6 +30,8 @@ export const screens: ScreenRegistry = {
   newreviewplan: NewReviewPlan,
   schedule: Schedule,
   newtreaty: NewTreaty,
+  treatylist: TreatyListScreen,
+  accepttreaty: AcceptTreaty,
   testnotify: TestNotify,
   sortschemelist: SortSchemeList,
   sortscheme: SortSchemeScreen,

@@ -2,7 +2,6 @@
 // platform draws inline pickers they hold the limits (a begin within a year, an end from a day
 // after the begin up to two years ahead; none for the finance records); where it opens a dialog,
 // a picked day becomes the first instant of that day and no limits apply.
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
@@ -11,12 +10,13 @@ import { DateTimeField, datePickerForm, openDateDialog } from '../platform/datep
 import { popWithParams, type ScreenProps } from '../shell/router';
 import { withoutTitleContainer } from '../widgets';
 import { nowMs } from './clock';
+import { dateTimeText } from './studyviews';
 import { firstInstantOf, rangeLimits, readDateTime } from './timerange';
 
 export const BACKNUM_TIMERANGE = 2;
 
-function dateTimeText(d: Date): string {
-  return dayjs(d).format('YYYY-MM-DD HH:mm:ss');
+function dateText(d: Date): string {
+  return dateTimeText(d.getTime() / 1000);
 }
 
 export default function SelectTimeRange(props: ScreenProps<'selecttimerange'>) {
@@ -52,7 +52,7 @@ export default function SelectTimeRange(props: ScreenProps<'selecttimerange'>) {
         onPress={() => void pickDay(value, set)}
       >
         <Text style={styles.pickText}>
-          {t('selecttimerange.clicktoselect')}:{dateTimeText(value)}
+          {t('selecttimerange.clicktoselect')}:{dateText(value)}
         </Text>
       </Pressable>
     </>
@@ -61,7 +61,7 @@ export default function SelectTimeRange(props: ScreenProps<'selecttimerange'>) {
   const inlineRow = (which: 'begin' | 'end', label: string, value: Date, min: Date | undefined, max: Date | undefined, set: (d: Date) => void) => (
     <>
       <Text testID={`selecttimerange-${which}text`} style={styles.divider}>
-        {label}:{dateTimeText(value)}
+        {label}:{dateText(value)}
       </Text>
       <DateTimeField testID={`selecttimerange-${which}`} label={label} value={value} minimumDate={min} maximumDate={max} onChange={set} style={styles.field} />
     </>

@@ -1,5 +1,8 @@
-// Parts the study screens share: a divider line, and what a failed first load shows.
+// Parts the study screens share: a divider line, what a failed first load shows, a time in the
+// device's date-time form and the update line of a list.
+import dayjs from 'dayjs';
 import { StyleSheet, Text } from 'react-native';
+import { t } from '../i18n';
 import type { RequestFailure } from '../net';
 import { EmptyDataView, LoadingDataView } from '../widgets';
 
@@ -19,6 +22,22 @@ export function failedLoadView(failure: RequestFailure | undefined) {
   return failure?.kind === 'shape' ? <EmptyDataView /> : <LoadingDataView />;
 }
 
+/** Unix seconds in the device's local date-time form. */
+export function dateTimeText(seconds: number): string {
+  return dayjs(seconds * 1000).format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** The update line of a list: the time of its last successful load, when there is one. */
+export function UpdateLine({ at, testID }: { at: number | null | undefined; testID: string }) {
+  if (!at) return null;
+  return (
+    <Text testID={testID} style={styles.update}>
+      {t('mybooklist.updatein')}:{dateTimeText(at)}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  update: { fontSize: 12, color: '#888888', padding: 4, textAlign: 'center' },
   divider: { backgroundColor: '#eeeeee', paddingHorizontal: 10, paddingVertical: 6, fontSize: 14, color: '#555555' },
 });

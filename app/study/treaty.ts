@@ -207,9 +207,12 @@ export function readAcceptedTreatyList(data: unknown, ext: unknown): TreatyList<
   return { rows: rows.reverse(), ext: whole(ext) ?? rows.length };
 }
 
-/** The list's pages of ten: ⌈ext ÷ 10⌉ of them, each cut from the rows (fewer or none at the end). */
+/**
+ * The list's pages of ten: ⌈ext ÷ 10⌉ of them, each cut from the rows (fewer or none at the end).
+ * An ext short of the rows (one that came as no number reads 0) still leaves every row a page.
+ */
 export function treatyPages<T>(rows: readonly T[], ext: number): T[][] {
-  const count = Math.max(0, Math.ceil(ext / TREATY_PAGE_ROWS));
+  const count = Math.ceil(Math.max(0, ext, rows.length) / TREATY_PAGE_ROWS);
   return Array.from({ length: count }, (_, k) => rows.slice(k * TREATY_PAGE_ROWS, (k + 1) * TREATY_PAGE_ROWS));
 }
 
@@ -221,4 +224,10 @@ export function shownPage(selected: number, pages: number): number {
 /** Whether a list fetched at `fetchedAt` (seconds) may be shown again at `now`. */
 export function isFresh(fetchedAt: number | null | undefined, now: number): boolean {
   return !!fetchedAt && now - fetchedAt < TREATY_REUSE_SECONDS;
+}
+
+/** A kept list, when it was fetched less than the reuse window ago. */
+export function reusableList<T>(fetchedAt: number | null | undefined, kept: unknown, now: number): TreatyList<T> | undefined {
+  if (!isFresh(fetchedAt, now) || !isObj(kept) || !Array.isArray(kept.rows) || typeof kept.ext !== 'number') return undefined;
+  return kept as unknown as TreatyList<T>;
 }

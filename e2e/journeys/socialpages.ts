@@ -88,6 +88,9 @@ export const journeys: Journey[] = [
       const h = handle(page);
       await h.open('messagelist');
       await scene(page, 'messagelist');
+      // The list opened the push channel; back to the tabs.
+      await visible(page, 'nav-back').click();
+      await until('back on the tabs', () => h.stack(), 'main');
 
       const bookid = await openFirstTile(page);
       const record = (await (await fetch(`${baseUrl}api/1/publicbook/${bookid}`)).json()) as { data: { userid: number } };
