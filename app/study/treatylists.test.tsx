@@ -45,7 +45,7 @@ async function makeTreaty(who: string, name: string, over: Record<string, string
 
 const texts = (re: RegExp) => screen.queryAllByTestId(re).map((el) => el.textContent ?? '');
 const has = (id: string) => screen.queryAllByTestId(id).length > 0;
-const comeback = () => act(() => sceneRef(w.stack().at(-1)!)?.onComeback?.({ gorefresh: new Date() }));
+const comeback = () => act(() => sceneRef('treatylist')?.onComeback?.({ gorefresh: new Date() }));
 
 describe('my treaties', () => {
   it('newest first in pages of 10, each with its reward; a page past the last after a reload shows the last', async () => {
