@@ -2,7 +2,7 @@
 // action, fields in the order the action defines. None of them logs a field's value.
 import { action, type Outcome } from '../net';
 import type { LoginReply } from '../state/session';
-import { noData, readVersionNumber, readVersionTriple } from './records';
+import { loginOutcome, noData, readDataTimes, readVersionNumber, readVersionTriple } from './records';
 import type { VersionTriple } from './versions';
 
 /** A field the registration form leaves empty travels as the text "null". */
@@ -12,7 +12,7 @@ const NULL_FIELD = 'null';
 export function login(username: string, password: string, opts: { langlocale: boolean }): Promise<Outcome<LoginReply>> {
   const a = action('member', 'index', 'login').field('username', username).field('password', password).dosubmit().api();
   if (opts.langlocale) a.langlocale();
-  return a.nowversion().platform().post<LoginReply>();
+  return a.nowversion().platform().post().then(loginOutcome);
 }
 
 export function logout(): Promise<Outcome<null>> {
@@ -26,8 +26,8 @@ export function logout(): Promise<Outcome<null>> {
 }
 
 /** The server's data times of the logged-in user. */
-export function getdtime(): Promise<Outcome<Record<string, unknown>>> {
-  return action('question', 'personal', 'getdtime').auth().post<Record<string, unknown>>();
+export function getdtime(): Promise<Outcome<Record<string, number | string | null>>> {
+  return action('question', 'personal', 'getdtime').auth().post(readDataTimes);
 }
 
 export interface ThirdPartyRecord {
@@ -49,7 +49,8 @@ export function weiboLogin(record: ThirdPartyRecord, newauth: 0 | 1): Promise<Ou
     .platform()
     .field('newauth', newauth)
     .field('authtime', record.authtime)
-    .post<LoginReply>();
+    .post()
+    .then(loginOutcome);
 }
 
 /** A WeChat login from the login screen; `tmtoken` is left out when there is none. */
@@ -68,7 +69,7 @@ export function wechatLogin(
     .field('code', record.code)
     .field('regist', regist);
   if (tmtoken) a.field('tmtoken', tmtoken);
-  return a.platform().field('newauth', newauth).field('authtime', record.authtime).post<LoginReply>();
+  return a.platform().field('newauth', newauth).field('authtime', record.authtime).post().then(loginOutcome);
 }
 
 /** The background login's replay of a stored Weibo authorisation. */
@@ -79,7 +80,8 @@ export function weiboAutoLogin(record: ThirdPartyRecord): Promise<Outcome<LoginR
     .field('authtime', record.authtime)
     .field('userid', record.userID)
     .field('accesstoken', record.accessToken)
-    .post<LoginReply>();
+    .post()
+    .then(loginOutcome);
 }
 
 /** The background login's replay of a stored WeChat authorisation, by its server token. */
@@ -91,7 +93,8 @@ export function wechatAutoLogin(record: ThirdPartyRecord): Promise<Outcome<Login
     .field('wechatormini', '1')
     .field('regist', '0')
     .field('tmtoken', record.auth_onlylogin)
-    .post<LoginReply>();
+    .post()
+    .then(loginOutcome);
 }
 
 /** Asks for an SMS code to the phone number (registration). */

@@ -2,7 +2,7 @@
 // turn loose JSON into values a screen can draw. A reader never throws: a field of the wrong type
 // becomes its empty value, a record that cannot stand at all is left out (lists) or gives
 // undefined (a whole reply), so a screen shows what can be drawn or its failure form.
-import { readId, readWhole, type LooseId } from '../net';
+import { isLooseId, readId, readWhole, type LooseId } from '../net';
 
 export type { LooseId };
 
@@ -218,7 +218,7 @@ export function readCollectedIds(v: unknown): LooseId[] | undefined {
       return undefined;
     }
   }
-  if (!Array.isArray(list) || !list.every((e) => typeof e === 'number' || typeof e === 'string')) return undefined;
+  if (!Array.isArray(list) || !list.every(isLooseId)) return undefined;
   return list as LooseId[];
 }
 

@@ -3,7 +3,7 @@
 // the element) for a record whose required fields are missing or mistyped, so nothing unchecked
 // reaches a screen or the store.
 import { headPicAddress } from '../net/pictures';
-import { readId, readWhole, type LooseId } from '../net';
+import { isLooseId, readId, readWhole, type LooseId } from '../net';
 
 export type { LooseId };
 
@@ -45,10 +45,12 @@ export interface FriendEntry {
 
 /** A person record of a reply; null without a whole-number `userid`. Further fields are kept. */
 export function readPerson(raw: unknown): FriendEntry | null {
-  if (!isObj(raw) || readId(raw.userid) === undefined) return null;
+  if (!isObj(raw) || !isLooseId(raw.userid)) return null;
   const nickname = raw.nickname === null || raw.nickname === undefined ? null : textOf(raw.nickname);
   const head = raw.head === null || raw.head === undefined ? null : textOf(raw.head);
-  return { ...raw, userid: raw.userid as LooseId, nickname, head };
+  // The selection flag is the friend list's own: a record's is kept only when it reads as one.
+  const { inselect, ...rest } = raw;
+  return { ...rest, userid: raw.userid as LooseId, nickname, head, ...(inselect === 0 || inselect === 1 ? { inselect } : {}) };
 }
 
 /** The people of a list; elements that are no person are left out. Not a list: null. */
@@ -145,6 +147,10 @@ export function receivedMessages(raw: unknown): ChatMessage[] {
   return out;
 }
 
+function idOrNull(v: unknown): LooseId | null {
+  return isLooseId(v) ? v : null;
+}
+
 /** A stored row (or a server record of `checkmsglist`) as a shown message; null when it is no record. */
 export function shownMessage(raw: unknown): ChatMessage | null {
   if (!isObj(raw)) return null;
@@ -152,6 +158,13 @@ export function shownMessage(raw: unknown): ChatMessage | null {
   const stat = readWhole(raw.stat);
   return {
     ...raw,
+    // The declared fields as read; a server record's other fields pass on untyped.
+    messageid: idOrNull(raw.messageid),
+    serverid: idOrNull(raw.serverid),
+    attachmentid: idOrNull(raw.attachmentid),
+    cid: readWhole(raw.cid),
+    name: typeof raw.name === 'string' ? raw.name : null,
+    cvstd_id: isLooseId(raw.cvstd_id) ? raw.cvstd_id : '',
     id: readId(raw.id),
     is_cvst: readWhole(raw.is_cvst) ?? 0,
     cvst_id: readId(raw.cvst_id) ?? 0,
