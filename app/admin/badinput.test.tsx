@@ -5,7 +5,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActionHandler } from '../../devserver/registry';
-import { openScene } from '../shell/router';
+import { openNamedScene } from '../shell/router';
 import { answerAlert, currentAlert } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => w.close());
 
-const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props as never));
+const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openNamedScene(key, props));
 
 const LOADS: [string, string][] = [
   ['registerverify', 'question/personal/reviewregisterlist'],
