@@ -110,7 +110,7 @@ export default function ApplyRelease(props: ScreenProps<'applyrelease'>) {
           <TextInput
             testID="applyrelease-msg"
             aria-label={t('applyrelease.anyword')}
-            style={[styles.input, styles.msg]}
+            style={styles.msg}
             value={form.msg}
             placeholder={t('applyrelease.anyword')}
             onChangeText={(v: string) => setForm((f) => ({ ...f, msg: v }))}
@@ -124,8 +124,8 @@ export default function ApplyRelease(props: ScreenProps<'applyrelease'>) {
 
 const styles = StyleSheet.create({
   line: { margin: 10, fontSize: 15 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginHorizontal: 10 },
   label: { fontSize: 15 },
-  input: { flex: 1, height: 36, borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, paddingHorizontal: 6, marginHorizontal: 6 },
-  msg: { flex: 0, marginHorizontal: 10 },
+  input: { flexGrow: 1, flexBasis: 140, height: 36, borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, paddingHorizontal: 6, marginHorizontal: 6 },
+  msg: { height: 36, borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, paddingHorizontal: 6, marginHorizontal: 10 },
 });

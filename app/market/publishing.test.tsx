@@ -213,6 +213,11 @@ describe('the review', () => {
     w.srv.override('question/admin/passbook', (ctx) => ctx.reply(305, 'x'));
     await press('releasereview-passbook-0');
     expect(currentAlert()).toMatchObject({ title: '305' });
+    await answerAlert('OK');
+    await w.srv.post('question/personal/rejectbook', [['auth', w.srv.login('admin')], ['reviewid', String(reviewid)]]);
+    await press('segment-2');
+    expect(screen.getByTestId('releasereview-row-0').textContent).toContain(`审核id:${reviewid}`);
+    expect(screen.queryAllByTestId(/^releasereview-(reviewbook|passbook|rejectbook)-/)).toHaveLength(0);
   });
 
   it('passes every question at once, moving to "核完" with the rows kept until a tap', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { t } from '../i18n';
 import { clearAlerts, openAlerts } from '../platform/alert';
 import { beginPath, examDay, examFileLoader, examFilePath, periodLabel, previewLines, calendarOf, resultPath, type ExamPathDeps, type ExamTarget } from './exam';
 
@@ -78,14 +79,14 @@ describe('the exam paths', () => {
 
   it('Begin a second after the end shows "miss this exam" having read no file', async () => {
     const { deps, reads, begun } = fakeDeps({ [paper]: [] }, END + 1);
-    expect(await beginPath(deps, target)).toEqual({ kind: 'alert', key: 'examinfo.missthis' });
+    expect(await beginPath(deps, target)).toEqual({ kind: 'alert', text: t('examinfo.missthis') });
     expect(reads).toEqual([]);
     expect(begun).toEqual([]);
   });
 
   it.each([
-    ['no paper', {}, { recordid: 1 }, { kind: 'alert', key: 'examinfo.noexamtoday' }],
-    ['a refused beginexam', { [paper]: [] }, 'refused', { kind: 'alert', key: 'examinfo.missthis' }],
+    ['no paper', {}, { recordid: 1 }, { kind: 'alert', text: t('examinfo.noexamtoday') }],
+    ['a refused beginexam', { [paper]: [] }, 'refused', { kind: 'alert', text: t('examinfo.missthis') }],
     ['a failed beginexam (reported by the request)', { [paper]: [] }, 'failed', { kind: 'none' }],
   ] as const)('Begin with %s', async (_name, files, begin, step) => {
     const { deps } = fakeDeps(files, END - 10, begin);
@@ -98,7 +99,7 @@ describe('the exam paths', () => {
     ['both, after the end: "miss this exam"', { [record]: [1], [answer]: [1], [paper]: [] }, END + 1, 'examinfo.missthis', [record, answer]],
   ])('Result with %s', async (_name, files, now, key, read) => {
     const { deps, reads } = fakeDeps(files, now);
-    expect(await resultPath(deps, target)).toEqual({ kind: 'alert', key });
+    expect(await resultPath(deps, target)).toEqual({ kind: 'alert', text: t(key) });
     expect(reads).toEqual(read);
   });
 

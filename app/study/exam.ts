@@ -137,8 +137,8 @@ export interface ExamTarget {
   info: ExamInfo;
 }
 
-/** How a path ends: an alert of a text key, nothing, or the answering screen with its props. */
-export type ExamStep = { kind: 'alert'; key: string } | { kind: 'none' } | { kind: 'open'; props: Record<string, unknown> };
+/** How a path ends: an alert of a text, nothing, or the answering screen with its props. */
+export type ExamStep = { kind: 'alert'; text: string } | { kind: 'none' } | { kind: 'open'; props: Record<string, unknown> };
 
 async function readList(deps: ExamPathDeps, path: string | undefined): Promise<unknown[] | undefined> {
   if (!path) return undefined;
@@ -153,12 +153,12 @@ function missed(deps: ExamPathDeps, info: ExamInfo): boolean {
 
 /** Begin: the time test before any file, the paper, then `beginexam`. */
 export async function beginPath(deps: ExamPathDeps, x: ExamTarget): Promise<ExamStep> {
-  if (missed(deps, x.info)) return { kind: 'alert', key: 'examinfo.missthis' };
+  if (missed(deps, x.info)) return { kind: 'alert', text: t('examinfo.missthis') };
   const paper = await readList(deps, examFilePath(x.period, 'exam', x.publishid, deps.now()));
-  if (!paper) return { kind: 'alert', key: 'examinfo.noexamtoday' };
+  if (!paper) return { kind: 'alert', text: t('examinfo.noexamtoday') };
   const begun = await deps.beginexam(x.info.examid);
   if (begun === 'failed') return { kind: 'none' };
-  if (begun === 'refused') return { kind: 'alert', key: 'examinfo.missthis' };
+  if (begun === 'refused') return { kind: 'alert', text: t('examinfo.missthis') };
   return {
     kind: 'open',
     props: { intype: 4, readyexam_arr: paper, answermode: 2, exambookid: x.reviewid, examid: x.info.examid, recordid: begun.recordid },
@@ -168,12 +168,12 @@ export async function beginPath(deps: ExamPathDeps, x: ExamTarget): Promise<Exam
 /** Result: the user's record, the answer list, the time test, then the paper in review mode. */
 export async function resultPath(deps: ExamPathDeps, x: ExamTarget): Promise<ExamStep> {
   const myanswer = await readList(deps, examRecordPath(x.period, x.userid, x.publishid, deps.now()));
-  if (!myanswer) return { kind: 'alert', key: 'examinfo.norefinfo' };
+  if (!myanswer) return { kind: 'alert', text: t('examinfo.norefinfo') };
   const rightanswer = await readList(deps, examFilePath(x.period, 'answer', x.publishid, deps.now()));
-  if (!rightanswer) return { kind: 'alert', key: 'examinfo.noresultnow' };
-  if (missed(deps, x.info)) return { kind: 'alert', key: 'examinfo.missthis' };
+  if (!rightanswer) return { kind: 'alert', text: t('examinfo.noresultnow') };
+  if (missed(deps, x.info)) return { kind: 'alert', text: t('examinfo.missthis') };
   const paper = await readList(deps, examFilePath(x.period, 'exam', x.publishid, deps.now()));
-  if (!paper) return { kind: 'alert', key: 'examinfo.noexamtoday' };
+  if (!paper) return { kind: 'alert', text: t('examinfo.noexamtoday') };
   return { kind: 'open', props: { intype: 5, readyexam_arr: paper, answermode: 2, exambookid: x.reviewid, myanswer, rightanswer } };
 }
 

@@ -36,7 +36,7 @@ async function readInfo(whattype: unknown, publishid: unknown) {
 }
 
 function run(step: ExamStep): void {
-  if (step.kind === 'alert') Alert.alert(t('common.prompt'), t(step.key), [{ text: t('common.ok') }]);
+  if (step.kind === 'alert') Alert.alert(t('common.prompt'), step.text, [{ text: t('common.ok') }]);
   else if (step.kind === 'open') openScene('answerquestion', step.props);
 }
 

@@ -407,11 +407,12 @@ defineActions({
       ctx.db.prepare('SELECT questionid FROM auditquestions WHERE reviewid = ? AND audit = ? ORDER BY position').all(app.reviewid, AUDIT_PASSED) as { questionid: number }[]
     ).map((r) => r.questionid);
     if (passed.length === 0) refuse(CODE_WRONG_STATE, '没有通过的题目,只能拒绝');
+    // One transaction: a publication that fails leaves the application in review.
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE publishapplications SET status = ?, result = ? WHERE reviewid = ?').run(APPLY_FINISHED, RESULT_PASSED, app.reviewid);
       setBookState(ctx.db, app.bookid, BOOK_PUBLISHED, null);
+      publishBook(ctx.db, ctx.staticFiles, app.reviewid, passed);
     })();
-    publishBook(ctx.db, ctx.staticFiles, app.reviewid, passed);
     return listAfterControl(ctx, APPLY_REVIEWING);
   },
 

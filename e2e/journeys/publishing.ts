@@ -2,9 +2,8 @@
 // name is refused, a free one accepted); an administrator begins the review, is told the review
 // is unfinished, passes every question but one, passes the book, collects it and puts it on the
 // Chinese front page from the editor's preview; another user in a fresh browser finds it on the
-// market tab and looks into it, and the author's list shows it reviewed. The review list and the
-// front-page editor are opened by key through the journeys' handle, as no administrators' menu
-// leads to them yet.
+// market tab and looks into it, and the author's list shows it reviewed. The administrator reaches
+// the review list and the front-page editor through the administrators' menu of the me tab.
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED_PASSWORD } from '../../devserver/seed';
 import { t } from '../../app/i18n';
@@ -33,6 +32,19 @@ function check(cond: boolean, what: string): void {
 
 async function segment(page: Page, index: number): Promise<void> {
   await visible(page, `segment-${index}`).last().click();
+}
+
+/** From the main tabs: the me tab's administrators' menu, then one of its rows. */
+async function fromMenu(page: Page, row: string): Promise<void> {
+  await visible(page, 'tab-me').click();
+  await visibleText(page, t('me.manager')).click();
+  await scene(page, 'admin');
+  await visibleText(page, row).click();
+}
+
+/** Closes scenes by the back arrow until only the main tabs are open. */
+async function backToTabs(page: Page): Promise<void> {
+  while ((await handle(page).stack()) !== 'main') await visible(page, 'nav-back').click();
 }
 
 async function inNewBrowser(page: Page, baseUrl: string, run: (p: Page) => Promise<void>): Promise<void> {
@@ -81,7 +93,7 @@ export const journeys: Journey[] = [
       // An administrator reviews it, passes it and puts it on the front page.
       await inNewBrowser(page, baseUrl, async (admin) => {
         await logIn(admin, 'admin', PASSWORD);
-        await handle(admin).open('releasereview');
+        await fromMenu(admin, '发布审核');
         await scene(admin, 'releasereview');
         await visible(admin, 'releasereview-reviewbook-0').click();
         await segment(admin, 1);
@@ -104,16 +116,19 @@ export const journeys: Journey[] = [
         await scene(admin, 'releasereview');
         await visible(admin, 'releasereview-passbook-0').click();
         await visible(admin, 'releasereview-row-0').waitFor({ state: 'detached' });
+        await backToTabs(admin);
 
-        await handle(admin).open('searchbook');
+        await visible(admin, 'tab-market').click();
+        await visible(admin, 'market-search').click();
         await visible(admin, 'searchbook-word').fill(NAME);
         await visible(admin, 'searchbook-search').click();
         await visible(admin, 'searchbook-row-1').click();
         await scene(admin, 'bookcover');
         await visible(admin, 'bookcover-collect').click();
         await visible(admin, 'bookcover-getin').waitFor();
+        await backToTabs(admin);
 
-        await handle(admin).open('marketmanage');
+        await fromMenu(admin, '推荐管理');
         await scene(admin, 'marketmanage');
         await segment(admin, 0);
         await visible(admin, 'marketmanage-module-0').waitFor();
