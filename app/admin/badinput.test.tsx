@@ -6,6 +6,7 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActionHandler } from '../../devserver/registry';
 import { openScene } from '../shell/router';
+import type { SceneKey } from '../shell/routes';
 import { answerAlert, currentAlert } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 
@@ -15,9 +16,9 @@ beforeEach(async () => {
 });
 afterEach(() => w.close());
 
-const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props as never));
+const open = (key: SceneKey, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props as never));
 
-const LOADS: [string, string][] = [
+const LOADS: [SceneKey, string][] = [
   ['registerverify', 'question/personal/reviewregisterlist'],
   ['memberlist', 'question/admin/allpeoplelist'],
   ['financeshow', 'question/admin/getfinance'],
@@ -44,7 +45,7 @@ describe('bad replies', () => {
 });
 
 describe('props of the wrong shape', () => {
-  it.each([
+  it.each<[SceneKey, Record<string, unknown>]>([
     ['makebullet', { intype: 1, bulletdata: 'x' }],
     ['makebullet', { intype: 'x', bulletdata: { id: {} } }],
     ['bulletnews', { bulletdata: 42 }],
