@@ -5,8 +5,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActionHandler } from '../../devserver/registry';
-import { openScene } from '../shell/router';
-import type { SceneKey } from '../shell/routes';
+import { openNamedScene } from '../shell/router';
 import { answerAlert, currentAlert } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 
@@ -16,9 +15,9 @@ beforeEach(async () => {
 });
 afterEach(() => w.close());
 
-const open = (key: SceneKey, props: Record<string, unknown> = {}) => openAndSettle(() => openScene(key, props as never));
+const open = (key: string, props: Record<string, unknown> = {}) => openAndSettle(() => openNamedScene(key, props));
 
-const LOADS: [SceneKey, string][] = [
+const LOADS: [string, string][] = [
   ['registerverify', 'question/personal/reviewregisterlist'],
   ['memberlist', 'question/admin/allpeoplelist'],
   ['financeshow', 'question/admin/getfinance'],
@@ -45,7 +44,7 @@ describe('bad replies', () => {
 });
 
 describe('props of the wrong shape', () => {
-  it.each<[SceneKey, Record<string, unknown>]>([
+  it.each([
     ['makebullet', { intype: 1, bulletdata: 'x' }],
     ['makebullet', { intype: 'x', bulletdata: { id: {} } }],
     ['bulletnews', { bulletdata: 42 }],
