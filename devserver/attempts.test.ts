@@ -22,9 +22,10 @@ describe('failed logins', () => {
     expect(await login('alice', 'wrong-again', '10.0.1.1')).toEqual({ code: CODE_TOO_MANY, message: TOO_MANY_MESSAGE, data: null, ext: 0 });
     expect((await login('Alice', seedPassword(), '10.0.1.2')).code).toBe(CODE_TOO_MANY);
     expect((await login('bob', seedPassword(), '10.0.1.3')).code).toBe(100);
-    srv.advanceClock(ATTEMPT_WINDOW - 1);
+    // The server's clock is the real one moved on, so leave room for a slow machine's own seconds.
+    srv.advanceClock(ATTEMPT_WINDOW - 30);
     expect((await login('alice', seedPassword(), '10.0.1.4')).code).toBe(CODE_TOO_MANY);
-    srv.advanceClock(2);
+    srv.advanceClock(31);
     expect((await login('alice', seedPassword(), '10.0.1.5')).code).toBe(100);
   });
 

@@ -22,6 +22,7 @@ import { cardBenchTable, runCardBench } from './benchcard';
 import { answeringBenchTable, runAnsweringBench } from './benchanswering';
 import { pickBenchTable, runPickBench } from './benchpick';
 import { rankingBenchTable, runRankingBench } from './benchranking';
+import { runScheduleBench, scheduleBenchTable } from './benchschedule';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { runSocialBench, socialBenchTable } from './benchsocial';
 import { adminBenchTable, runBoardBench, runMembersBench } from './benchadmin';
@@ -205,6 +206,7 @@ async function main() {
   console.log(`\n${exchangeBenchTable(await runExchangeBench())}`);
   console.log(`\n${donateBenchTable(await runDonateBench())}`);
   console.log(`\n${socialBenchTable(await runSocialBench())}`);
+  console.log(`\n${scheduleBenchTable(await runScheduleBench())}`);
   console.log(`\n${adminBenchTable(await runBoardBench(), await runMembersBench())}`);
 }
 

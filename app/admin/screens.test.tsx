@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import fs from 'node:fs';
 import path from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findAction, type ActionContext } from '../../devserver/registry';
 import { t } from '../i18n';
@@ -9,7 +9,7 @@ import { alertQueue } from '../platform/alert';
 import { openNamedScene, openScene, pop } from '../shell/router';
 import { setSession } from '../state/session';
 import { recordPosts } from '../testing/postspy';
-import { answerAlert, currentAlert, flush, press, pressText } from '../testing/screenkit';
+import { answerAlert, currentAlert, flush, press, pressText, pullDown } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 
 let w: World;
@@ -225,13 +225,8 @@ describe('statistics, missions and caches', () => {
     await open('mission');
     expect(screen.getAllByText(MISSION)).toHaveLength(3);
     w.offline(true);
-    const scroller = screen.getAllByTestId('pulltorefresh').at(-1)!.parentElement!;
-    act(() => {
-      fireEvent.mouseDown(scroller, { clientY: 100, button: 0 });
-      fireEvent.mouseMove(window, { clientY: 300 });
-      fireEvent.mouseUp(window);
-    });
-    await flush(6);
+    await pullDown();
+    await flush();
     expect(currentAlert()?.title).toMatch(/Network request failed/);
     expect(screen.getAllByText(MISSION)).toHaveLength(3);
     w.offline(false);

@@ -6,13 +6,12 @@ import { recordPosts } from '../testing/postspy';
 import { answerAlert, currentAlert, flush, press, pullDown, type } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 import { COMMENT_MAX } from './remarklimits';
-import { screens } from './screens';
 
 let w: World;
 let question: number;
 
 beforeEach(async () => {
-  w = await startWorld({ screens, locale: 'en' });
+  w = await startWorld({ locale: 'en' });
   question = (w.srv.db.prepare('SELECT questionid FROM bookquestions ORDER BY questionid LIMIT 1').get() as { questionid: number }).questionid;
 });
 afterEach(() => w.close());
@@ -51,6 +50,20 @@ describe('writing a comment', () => {
     await answerAlert('好的');
     expect(input().value).toBe('nice');
     expect(w.stack().at(-1)).toBe('comment');
+  });
+
+  it('a stored comment makes the book cover page below fetch its comments again', async () => {
+    const reviewid = (w.srv.db.prepare('SELECT reviewid FROM publishedbooks ORDER BY reviewid LIMIT 1').get() as { reviewid: number }).reviewid;
+    await openAndSettle(() => openScene('bookcover', { bookpublicid: reviewid }));
+    await press('segment-1');
+    const before = w.count('getdiscuss');
+    await openAndSettle(() => openScene('comment', { intype: 0, commentid: reviewid }));
+    type('comment-input', '值得一读');
+    await press('comment-send');
+    await flush(4);
+    expect(w.stack().at(-1)).toBe('bookcover');
+    expect(w.count('getdiscuss')).toBe(before + 1);
+    expect(screen.getAllByTestId('bookcover-comments').at(-1)!.textContent).toContain('值得一读');
   });
 });
 

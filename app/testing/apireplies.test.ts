@@ -3,12 +3,15 @@
 // comes back, a success carries data of the function's declared shape; anything else is a failure.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as account from '../account/api';
+import * as admin from '../admin/api';
 import * as answering from '../answering/api';
+import * as authoring from '../authoring/api';
 import * as login from '../login/api';
 import * as market from '../market/api';
 import { isSuccess, type Outcome } from '../net';
 import { setFetch } from '../platform/http';
 import * as social from '../social/api';
+import * as study from '../study/api';
 
 // ---- declared shapes, as plain checks ----
 
@@ -126,6 +129,19 @@ const CASES: Case[] = [
     good: { reviewid: 1, bookname: 'b', bookbrief: '', cover: '', qidtextpath: 'p.json', qids: '[1]' },
   },
   { name: 'market/bookcollectchange', call: () => market.bookcollectchange(1, 1), shape: listOf(id), good: '[1]' },
+  { name: 'authoring/getmybooks', call: () => authoring.getmybooks(), shape: listOf(record({})), good: [{ question_book_id: 1, bookname: 'b' }] },
+  {
+    name: 'study/getmyreviewplan',
+    call: () => study.getmyreviewplan(),
+    shape: listOf(record({ id: number, name: text, brief: text, remaininterval: text, count: number, alltime: number })),
+    good: [{ id: 1, name: 'r', brief: '', remaininterval: '[1,2]', count: 2, alltime: 3 }],
+  },
+  {
+    name: 'admin/reviewregisterlist',
+    call: () => admin.reviewregisterlist(0),
+    shape: listOf(record({ userid: id, username: text, email: text, regip: text, head: text })),
+    good: [{ userid: 3, username: 'u', email: 'e', regip: '', head: '' }],
+  },
 ];
 
 /** The bad data made from a good one: whole-value kinds, then each top-level field missing or of a wrong type. */
