@@ -60,6 +60,12 @@ export default tseslint.config(
     },
   },
   {
+    // Shipped code logs through platform/log.ts, which keeps debug lines out of the served build.
+    files: ['app/**'],
+    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/**/testing/**', 'app/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests may drive the in-process development server; shipped code may not reach it.
     files: ['app/**'],
     ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/**/testing/**'],

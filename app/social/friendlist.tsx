@@ -13,10 +13,11 @@ import { getAllFriends } from './friendscache';
 import { drawable, hasDoneButton, INTYPE_CONVERSATION, INTYPE_PERSONCARD, INTYPE_SHAREBOOK, INTYPE_SHAREQUESTION, selected, selects, toggled, withSelection } from './friendpick';
 import { prepareUserHeadpic, type FriendEntry } from './records';
 import './scenes';
+import { log } from '../platform/log';
 
 /** An entry without a usable id is drawn as nothing (and noted in the debug log). */
 function EmptyRow({ index, entry }: { index: number; entry: FriendEntry }) {
-  useEffect(() => console.warn('FriendList renderPeople is null why? ', index, entry), []);
+  useEffect(() => log.warn('FriendList renderPeople is null why? ', index, entry), []);
   return <View />;
 }
 
