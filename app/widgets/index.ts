@@ -10,3 +10,5 @@ export { PageBar, type PageBarProps } from './PageBar';
 export { RowPicture, type RowPictureProps } from './RowPicture';
 export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';
 export { CalendarAgenda, monthCells, type AgendaEntry, type CalendarAgendaProps } from './CalendarAgenda';
+export { Markdown, markdownBlocks, markdownSpans, isOpenableLink, DEFAULT_MARKDOWN_STYLES, type MarkdownProps, type MarkdownStyles } from './Markdown';
+export { Carousel } from './Carousel';
