@@ -133,7 +133,7 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
       );
     }
     return (
-      <Pressable testID={`mycollectlist-row-${index}`} onPress={() => tap(entry)} style={styles.row}>
+      <Pressable accessibilityRole="button" testID={`mycollectlist-row-${index}`} onPress={() => tap(entry)} style={styles.row}>
         {body}
       </Pressable>
     );
@@ -144,7 +144,7 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
     total > 0 && tab !== TAB_SERIESPLAN ? (
       <View style={styles.pagebar}>
         {load.pages.map((p) => (
-          <Pressable key={p} testID={`mycollectlist-page-${p + 1}`} onPress={() => p !== load.page && load.goToPage(p)} style={styles.page}>
+          <Pressable accessibilityRole="button" key={p} testID={`mycollectlist-page-${p + 1}`} onPress={() => p !== load.page && load.goToPage(p)} style={styles.page}>
             <Text style={p === load.page ? styles.pageSelected : undefined}>{p + 1}</Text>
           </Pressable>
         ))}

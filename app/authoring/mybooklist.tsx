@@ -65,7 +65,7 @@ export default function MyBookList(props: ScreenProps<'mybooklist'>) {
           keyExtractor={(b: ShelfBook, i: number) => `${text(b.question_book_id)}-${i}`}
           refreshControl={loadRefreshControl(load)}
           renderItem={({ item, index }: { item: ShelfBook; index: number }) => (
-            <Pressable testID={`mybooklist-row-${rowNumber(shown, index)}`} onPress={() => tap(item)} style={styles.row}>
+            <Pressable accessibilityRole="button" testID={`mybooklist-row-${rowNumber(shown, index)}`} onPress={() => tap(item)} style={styles.row}>
               <Text style={styles.number}>{rowNumber(shown, index)}</Text>
               <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.mybooklist) }} style={styles.cover} />
               <View style={styles.texts}>

@@ -87,7 +87,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
           returnKeyType="done"
           placeholder={t('common.search')}
         />
-        <Pressable testID="booklist-search" style={styles.button}>
+        <Pressable accessibilityRole="button" testID="booklist-search" style={styles.button}>
           <Text style={styles.buttonText}>{t('common.search')}</Text>
         </Pressable>
       </View>
@@ -101,7 +101,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
         windowSize={5}
         keyExtractor={(b: BookListRow, i: number) => `${String(b.reviewid)}-${i}`}
         renderItem={({ item, index }: { item: BookListRow; index: number }) => (
-          <Pressable testID={`booklist-row-${index + 1}`} style={styles.row} onPress={() => void tap(item)}>
+          <Pressable accessibilityRole="button" testID={`booklist-row-${index + 1}`} style={styles.row} onPress={() => void tap(item)}>
             <Text style={styles.number}>{index + 1}</Text>
             <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.booklist) }} style={styles.cover} />
             <View style={styles.texts}>

@@ -42,7 +42,7 @@ export default function SearchBook() {
           underlineColorAndroid="transparent"
           placeholder={t('searchbook.inputkey')}
         />
-        <Pressable testID="searchbook-search" style={styles.button} onPress={() => void search()}>
+        <Pressable accessibilityRole="button" testID="searchbook-search" style={styles.button} onPress={() => void search()}>
           <Text style={styles.buttonText}>{t('searchbook.search')}</Text>
         </Pressable>
       </View>
@@ -54,7 +54,7 @@ export default function SearchBook() {
           data={view.results ?? []}
           keyExtractor={(b: BookSearchHit, i: number) => `${String(b.reviewid)}-${i}`}
           renderItem={({ item, index }: { item: BookSearchHit; index: number }) => (
-            <Pressable
+            <Pressable accessibilityRole="button"
               testID={`searchbook-row-${index + 1}`}
               style={styles.row}
               onPress={() => {

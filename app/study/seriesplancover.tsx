@@ -92,7 +92,7 @@ export default function SeriesPlanCover(props: ScreenProps<'seriesplancover'>) {
         data={books}
         keyExtractor={(b: StudyBook, i: number) => `${b.reviewid}-${i}`}
         renderItem={({ item, index }: { item: StudyBook; index: number }) => (
-          <Pressable testID={`seriesplancover-book-${index + 1}`} style={styles.book} onPress={() => openScene('bookcover', { bookpublicid: item.reviewid })}>
+          <Pressable accessibilityRole="button" testID={`seriesplancover-book-${index + 1}`} style={styles.book} onPress={() => openScene('bookcover', { bookpublicid: item.reviewid })}>
             <Image source={{ uri: staticPicAddress(item.cover) }} style={styles.cover} />
             <View style={styles.bookTexts}>
               <Text style={styles.bookname}>{item.bookname}</Text>
@@ -135,7 +135,7 @@ export default function SeriesPlanCover(props: ScreenProps<'seriesplancover'>) {
         <Text style={styles.desc}>{text(plan.desc)}</Text>
         <View style={styles.buttons}>
           {coverButtons(mycollectdata ? mycollectdata.stat : null).map((b) => (
-            <Pressable key={b} testID={`seriesplancover-${b}`} onPress={() => pressButton(b)} style={[styles.button, { backgroundColor: BUTTON_COLOUR[b] }]}>
+            <Pressable accessibilityRole="button" key={b} testID={`seriesplancover-${b}`} onPress={() => pressButton(b)} style={[styles.button, { backgroundColor: BUTTON_COLOUR[b] }]}>
               <Text style={styles.buttonText}>{t(BUTTON_TEXT[b])}</Text>
             </Pressable>
           ))}
