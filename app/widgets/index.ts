@@ -11,3 +11,5 @@ export { RowPicture, type RowPictureProps } from './RowPicture';
 export { BookRow, type BookRowProps } from './BookRow';
 export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';
 export { CalendarAgenda, monthCells, type AgendaEntry, type CalendarAgendaProps } from './CalendarAgenda';
+export { Markdown, markdownBlocks, markdownSpans, isOpenableLink, DEFAULT_MARKDOWN_STYLES, type MarkdownProps, type MarkdownStyles } from './Markdown';
+export { Carousel } from './Carousel';
