@@ -26,6 +26,7 @@ import { runScheduleBench, scheduleBenchTable } from './benchschedule';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { runSocialBench, socialBenchTable } from './benchsocial';
 import { adminBenchTable, runBoardBench, runMembersBench } from './benchadmin';
+import { discoverBenchTable, runPeopleBench } from './benchdiscover';
 import { findChromium } from './harness';
 import { runVisitBench, visitBenchTable } from './benchvisit';
 
@@ -210,6 +211,7 @@ async function main() {
   console.log(`\n${socialBenchTable(await runSocialBench())}`);
   console.log(`\n${scheduleBenchTable(await runScheduleBench())}`);
   console.log(`\n${adminBenchTable(await runBoardBench(), await runMembersBench())}`);
+  console.log(`\n${discoverBenchTable(await runPeopleBench())}`);
 }
 
 main().catch((e) => {
