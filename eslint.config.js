@@ -60,6 +60,21 @@ export default tseslint.config(
     },
   },
   {
+    // Shipped code logs through platform/log.ts, which keeps debug lines out of the served build.
+    files: ['app/**'],
+    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/**/testing/**', 'app/platform/log.ts'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='Pressable']:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
+          message: 'a control has a role a screen reader can tell: give the Pressable an accessibilityRole (button, tab, link, checkbox, radio)',
+        },
+      ],
+    },
+  },
+  {
     // Tests may drive the in-process development server; shipped code may not reach it.
     files: ['app/**'],
     ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/**/testing/**'],

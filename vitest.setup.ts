@@ -11,3 +11,11 @@ if (typeof g.ResizeObserver === 'undefined') {
 // The app loads text tables as the locale needs them; tests switch locales synchronously.
 import { loadAllTexts } from './app/i18n';
 await loadAllTexts();
+
+// Tests that build requests or write the store without a world take the session's hand-ins, as
+// the app's wiring makes them at start-up.
+import { setRequestContext } from './app/net/context';
+import { sessionRequestContext, sessionUserId } from './app/state/session';
+import { setStoreOwner } from './app/store/owner';
+setRequestContext(sessionRequestContext);
+setStoreOwner(sessionUserId);

@@ -31,6 +31,14 @@ export function settingsFrom(vars: Env) {
     PointsAccountName: vars.VITE_POINTS_ACCOUNT_NAME || 'Tesmora积分总账',
     /** Public key (base64 SPKI, ECDSA P-256) that over-the-air packages must be signed with; none: none is installed. */
     OtaPublicKey: vars.VITE_OTA_PUBLIC_KEY || '',
+    /** The platform's support address, shown on the about screen and named by the user agreement. */
+    SupportAddress: vars.VITE_SUPPORT_ADDRESS || 'support@tesmora.example',
+    /** The outside article about the platform that the about screen opens. */
+    AboutArticleUrl: vars.VITE_ABOUT_ARTICLE_URL || `${serverBaseUrl}static/help/article.html`,
+    /** The documentation page on the platform's points (documentation page 1). */
+    PointsDocUrl: vars.VITE_POINTS_DOC_URL || `${serverBaseUrl}static/help/points.html`,
+    /** The documentation page on advertising cooperation (documentation page 2). */
+    CooperationDocUrl: vars.VITE_COOPERATION_DOC_URL || `${serverBaseUrl}static/help/cooperation.html`,
     /** The page the article editor's web view shows before a link is loaded. */
     ArticleStartUrl: vars.VITE_ARTICLE_START_URL || 'https://www.bing.com/',
     /** The text that reveals the password-reset screen's update button. */

@@ -1,14 +1,25 @@
-// The app's composition root: hands the layers below what they take from above (the key-value
-// store of the login flows, the start-up calls, where each feature's screens load from). A step
-// not listed stays a no-op (the first screen never waits for it either way).
+// The app's composition root: hands the layers below what they take from above (the session's
+// request fields and store owner, what a login-again reply opens, the key-value store of the login
+// flows, the start-up calls, where each feature's screens load from). A step not listed stays a
+// no-op (the first screen never waits for it either way).
 import { currentLocale } from './i18n';
 import { g_storage } from './store/storagekeys';
 import { setLoginStore } from './login/kv';
-import { setSession } from './state/session';
+import { sessionRequestContext, sessionUserId, setSession } from './state/session';
+import { setLoginAgainHandler, setRequestContext } from './net/context';
+import { setStoreOwner } from './store/owner';
+import { openScene } from './shell/router';
 import { setFeatureLoaders } from './shell/screens';
 import { installStudyBooks } from './study/studybooks';
 import { loadAutoNextFrom, recordLocaleWith, setStartupSteps } from './shell/startup';
 import { log } from './platform/log';
+
+// Requests carry the session's common fields; the store writes for its logged-in user.
+setRequestContext(sessionRequestContext);
+setStoreOwner(sessionUserId);
+
+// A reply that asks the user to log in again opens the login scene.
+setLoginAgainHandler(() => openScene('login'));
 
 // The login flows read and write their entries in the application's key-value store.
 setLoginStore(g_storage);

@@ -120,6 +120,8 @@ export const HELP_FOLDER = 'help/';
  */
 export function storedFileHeaders(type: string, rel: string): Record<string, string> {
   const headers: Record<string, string> = { 'x-content-type-options': 'nosniff' };
+  // A data set is asked for again each time, so a screen reads a file just written (a saved text).
+  if (type.startsWith('application/json')) headers['cache-control'] = 'no-cache';
   if (type.startsWith('image/') || type.startsWith('application/json')) headers['content-security-policy'] = "default-src 'none'";
   else if (type.startsWith('text/html') && rel.startsWith(HELP_FOLDER)) {
     headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:";

@@ -1,29 +1,17 @@
 // The user id and a short-lived code with which a mini-program account is bound to this one.
 // The screen only states the code's two minutes; opening it again fetches a new code.
-import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { settle } from '../net';
 import type { ScreenProps } from '../shell/router';
 import { useSession } from '../state/session';
-import { withoutTitleContainer } from '../widgets';
+import { useLoad, withoutTitleContainer } from '../widgets';
 import { getbindstring } from './api';
 import { accountStyles, Column } from './ui';
 
 export default function BindByMiniApp(_props: ScreenProps<'bindbyminiapp'>) {
   const userid = useSession((s) => s.userid);
-  const [bindstring, setBindstring] = useState('获取中...');
-
-  useEffect(() => {
-    let live = true;
-    void settle(getbindstring(), { refusal: 'none', failure: 'silent' }).then((s) => {
-      if (!live) return;
-      if (s.status === 'ok') setBindstring(s.data);
-      else setBindstring(s.status === 'refused' ? '获取失败，有异常' : '没有网络，获取失败');
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const code = useLoad(getbindstring, { policy: { refusal: 'none', failure: 'silent' } });
+  const bindstring =
+    code.state === 'loaded' || code.state === 'empty' ? (code.data ?? '') : code.state === 'refused' ? '获取失败，有异常' : code.state === 'failed' ? '没有网络，获取失败' : '获取中...';
 
   return (
     <View style={withoutTitleContainer} testID="bindbyminiapp">

@@ -1,6 +1,6 @@
 // Face registration: what the server knows of the user's face, and an application with a camera
 // picture (square 320, JPEG at quality 0.4) while none is registered or after a refusal.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { settle, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
@@ -8,7 +8,7 @@ import { openCamera, type CapturedImage } from '../platform/camera';
 import { ImagePickError } from '../platform/imagepicker';
 import type { ScreenProps } from '../shell/router';
 import { getSession, setSession } from '../state/session';
-import { withoutTitleContainer } from '../widgets';
+import { useLoad, withoutTitleContainer } from '../widgets';
 import { faceMyinfo, faceRequest } from './api';
 import { deriveFaceState, faceBase64Flag, faceButtonText, FACE_STATE_TEXT, type FaceState } from './facestate';
 import { localTime } from './records';
@@ -27,23 +27,19 @@ export default function FaceManager(_props: ScreenProps<'facemanager'>) {
   const [uploading, setUploading] = useState(false);
   const sending = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void settle(faceMyinfo(faceBase64Flag(getSession().facebase64)), POLICY).then((s) => {
-      if (!live || s.status !== 'ok') return;
-      setFacestat(deriveFaceState(s.data));
-      setFaceid(s.data.faceid);
-      setFacetime(s.data.facetime);
+  useLoad(() => faceMyinfo(faceBase64Flag(getSession().facebase64)), {
+    policy: POLICY,
+    onLoaded: (info) => {
+      setFacestat(deriveFaceState(info));
+      setFaceid(info.faceid);
+      setFacetime(info.facetime);
       const kept = getSession().facebase64;
-      if (!kept && s.data.picbase64) {
-        setSession({ facebase64: s.data.picbase64 });
-        setPicbase64(s.data.picbase64);
+      if (!kept && info.picbase64) {
+        setSession({ facebase64: info.picbase64 });
+        setPicbase64(info.picbase64);
       }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    },
+  });
 
   const send = async (shot: CapturedImage) => {
     // Set before the request starts, so two taps in one frame send once.

@@ -65,7 +65,7 @@ export function ProfilePictureScreen({ kind }: { kind: ProfilePictureKind }) {
   return (
     <View style={withoutTitleContainer} testID={kind.testID}>
       <View style={styles.column}>
-        <Pressable testID={`${kind.testID}-area`} onPress={() => void pick()}>
+        <Pressable accessibilityRole="button" testID={`${kind.testID}-area`} onPress={() => void pick()}>
           <Image
             testID={`${kind.testID}-picture`}
             source={{ uri: chosen ? chosen.picture.uri : `${config.ServerBaseUrl}${ADD_PICTURE_PLACEHOLDER}` }}

@@ -1,43 +1,31 @@
 // A red packet: who handed it out, the greeting and the points, and who took it. For a receiver,
 // opening the packet is the taking; the packet is asked for once per opening.
-import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { headPicAddress, settle, type ReportPolicy } from '../net';
+import { headPicAddress, type ReportPolicy } from '../net';
 import type { ScreenProps } from '../shell/router';
-import { LoadingDataView, withoutTitleContainer } from '../widgets';
+import { LoadingDataView, LoadView, useLoad, withoutTitleContainer } from '../widgets';
 import { getredpacket } from './api';
 import { localTime, type RedPacket as Packet } from './records';
 
 const POLICY: ReportPolicy = { refusal: 'shared', failure: 'plain' };
 
 export default function RedPacket(props: ScreenProps<'redpacket'>) {
-  const [packet, setPacket] = useState<Packet | undefined>(undefined);
-  const asked = useRef(false);
-  const mounted = useRef(true);
+  // Opening is the taking: one request per opening.
+  const load = useLoad(() => getredpacket(props.idnumber, Number(props.intype) === 0 ? 0 : 1), { policy: POLICY });
+  const waiting = (
+    <View style={withoutTitleContainer} testID="redpacket">
+      <LoadingDataView />
+    </View>
+  );
+  // A refused or failed packet keeps the loading view.
+  return (
+    <LoadView load={load} loading={waiting} failed={() => waiting} refused={() => waiting}>
+      {(packet) => drawn(packet)}
+    </LoadView>
+  );
+}
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // Opening is the taking: one request per opening, however often the effect runs.
-    if (asked.current) return;
-    asked.current = true;
-    void settle(getredpacket(props.idnumber, Number(props.intype) === 0 ? 0 : 1), POLICY).then((s) => {
-      if (mounted.current && s.status === 'ok') setPacket(s.data);
-    });
-  }, []);
-
-  if (!packet) {
-    return (
-      <View style={withoutTitleContainer} testID="redpacket">
-        <LoadingDataView />
-      </View>
-    );
-  }
+function drawn(packet: Packet) {
   return (
     <View style={withoutTitleContainer} testID="redpacket">
       <View style={styles.column}>

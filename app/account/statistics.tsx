@@ -19,7 +19,7 @@ export default function Statistics(_props: ScreenProps<'statistics'>) {
     <View style={withoutTitleContainer} testID="statistics">
       <ScrollView horizontal style={styles.bar} contentContainerStyle={styles.barInner}>
         {years.map((y) => (
-          <Pressable key={y} testID={`statistics-year-${y}`} style={styles.year} onPress={() => y !== selected && setSelected(y)}>
+          <Pressable accessibilityRole="button" key={y} testID={`statistics-year-${y}`} style={styles.year} onPress={() => y !== selected && setSelected(y)}>
             <Text style={y === selected ? styles.selected : styles.plain}>{y}</Text>
           </Pressable>
         ))}

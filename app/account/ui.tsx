@@ -32,7 +32,7 @@ export function Field({ label, ...input }: ComponentProps<typeof TextInput> & { 
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput style={styles.input} returnKeyType="done" {...input} />
+      <TextInput style={styles.input} returnKeyType="done" accessibilityLabel={label ?? (typeof input.placeholder === 'string' ? input.placeholder : undefined)} {...input} />
     </View>
   );
 }

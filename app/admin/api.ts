@@ -3,7 +3,10 @@
 // screens choose how to report refusals and failures. Rights are the server's to check: the
 // administrators' actions send the token and, where the action lists it, `adminid`.
 import { config } from '../config';
-import { action, fileOutcome, getStaticJson, readId, type Outcome } from '../net';
+import { action, fileOutcome, getStaticJson, getStaticText, readId, type Outcome, type RequestFailure } from '../net';
+import { FAQ_FILE, readFaq, type FaqEntry } from './faq';
+import { articleTextPath } from './mdarticle';
+import { readerFilePath, readPlatformText, readTextEntries, textFilePath, type PlatformTextEntry, type TextLang } from './platformtexts';
 import { chartMessage, monthPath } from './monthchart';
 import {
   nothing,
@@ -162,4 +165,48 @@ export function getbulletnews(btid?: LooseId): Promise<Outcome<BulletNews[]>> {
 
 export function editbulletnews(bid: LooseId, desc: string): Promise<Outcome<null>> {
   return adminAction('editbulletnews').auth().field('bid', bid).field('desc', desc).field('newsid', bid).post(nothing);
+}
+
+// ---- platform texts ----
+
+export function platformarticle(): Promise<Outcome<PlatformTextEntry[]>> {
+  return adminAction('platformarticle').auth().post(readTextEntries);
+}
+
+export function addplatformarticle(newtext: string): Promise<Outcome<PlatformTextEntry[]>> {
+  return adminAction('addplatformarticle').auth().field('newtext', newtext).post(readTextEntries);
+}
+
+export function settext(wheretext: number, text: string, lang: TextLang): Promise<Outcome<null>> {
+  return adminAction('settext').auth().field('wheretext', wheretext).field('text', text).field('lang', lang).post(nothing);
+}
+
+/** A failure for a file whose address cannot be built (a number that is no whole number). */
+function noPath(what: string): Outcome<never> {
+  const failure: RequestFailure = { kind: 'refused', name: 'RangeError', message: `${what} is not a whole number` };
+  return { kind: 'failure', failure };
+}
+
+/** One language's version of a text, asked for afresh (the editor shows what was just saved). */
+export async function platformText(lang: TextLang, id: number): Promise<Outcome<string>> {
+  const rel = textFilePath(lang, id);
+  return rel ? fileOutcome(await getStaticJson(rel, { noCache: true }, readPlatformText)) : noPath('the text number');
+}
+
+/** The language-less version the plain reader shows. */
+export async function readerText(id: unknown): Promise<Outcome<string>> {
+  const rel = readerFilePath(id);
+  return rel ? fileOutcome(await getStaticJson(rel, {}, readPlatformText)) : noPath('the article id');
+}
+
+// ---- articles and the FAQ ----
+
+/** One markdown article in the locale's language, as text. */
+export async function mdArticle(id: unknown, locale: string): Promise<Outcome<string>> {
+  const rel = articleTextPath(id, locale);
+  return rel ? fileOutcome(await getStaticText(rel)) : noPath('the article id');
+}
+
+export async function faqFile(): Promise<Outcome<FaqEntry[]>> {
+  return fileOutcome(await getStaticJson(FAQ_FILE, {}, readFaq));
 }

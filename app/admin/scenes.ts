@@ -18,6 +18,21 @@ declare module '../shell/sceneprops' {
     /** 0 create (a sub-bullet of `bulletdata` when given), 1 edit `bulletdata`. */
     makebullet: { intype: number; bulletdata?: Bullet };
     bulletnews: { bulletdata: Bullet };
+    platformarticlelist: Record<string, never>;
+    /** The text's number. */
+    platformtextedit: { wheretext: number };
+    /** The text's number; its language-less version is shown. */
+    platformarticle: { ArticleId: number };
+    thanks: Record<string, never>;
+    about: Record<string, never>;
+    introduce: Record<string, never>;
+    /** 1 the points page, 2 the cooperation page, any other nothing. */
+    gitbookshow: { shownumber: number };
+    useragreement: Record<string, never>;
+    privacypolicy: Record<string, never>;
+    mdarticleshow: { MdArticleId: number };
+    faqshow: Record<string, never>;
+    limitedshow: Record<string, never>;
   }
 }
 

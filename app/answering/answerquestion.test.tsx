@@ -96,6 +96,22 @@ describe('a published-book test', () => {
   });
 });
 
+describe('the options for a screen reader', () => {
+  const options = () => screen.getAllByTestId(/^answer-option-\d$/).filter((el) => el.closest('[aria-hidden="true"]') === null);
+  const roles = () => options().map((el) => `${el.getAttribute('role')}:${el.getAttribute('aria-checked')}`);
+
+  it.each([
+    ['a single choice', 0, 'radio'],
+    ['a multiple choice', 1, 'checkbox'],
+  ] as const)('%s: its options are %ss, the tapped one checked', async (_case, qtype, role) => {
+    act(() => openScene('answerquestion', { intype: 1, answermode: 0, qidtext: [{ ...single(7), qtype }] }));
+    await flush();
+    expect(roles()).toEqual([0, 1, 2, 3].map(() => `${role}:false`));
+    await press('answer-option-2');
+    expect(roles()[2]).toBe(`${role}:true`);
+  });
+});
+
 describe('collecting in practice', () => {
   it('a refused collectchange keeps the star', async () => {
     const book = practiceBook();

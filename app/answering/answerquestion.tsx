@@ -15,7 +15,7 @@ import { Ionicon, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { collectchange, commitmyans, getcollectbookdata, updatebookplan, uploadrecord } from './api';
 import { answerText, isRight, isUnanswered } from './answercode';
 import { AnswerRun, type RunDeps, type RunState } from './answerrun';
-import { ANSWERED_ROW, choiceColour, GREEN, LETTERS, orderMarker, WHITE, WRONG_ROW } from './taps';
+import { ANSWERED_ROW, choiceColour, choiceSelected, GREEN, LETTERS, orderMarker, WHITE, WRONG_ROW } from './taps';
 import { readId } from '../net';
 
 const KIND_KEYS = [
@@ -159,7 +159,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
           位置: {s.index + 1}:{s.questions.length}
         </Text>
         {buttons.map((b) => (
-          <Pressable key={b.id} testID={b.id} onPress={b.onPress} style={styles.topbutton}>
+          <Pressable accessibilityRole="button" key={b.id} testID={b.id} onPress={b.onPress} style={styles.topbutton}>
             <Ionicon name={b.icon} size={20} />
             <Text style={styles.toplabel}>{b.label}</Text>
           </Pressable>
@@ -168,8 +168,16 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
     );
   };
 
-  const optionRow = (p: number, label: string, marker: { label: string; colour: string }, square = false) => (
-    <Pressable key={p} testID={`answer-option-${p}`} onPress={() => run.tap(p)} style={styles.option}>
+  /** An option: a radio of a one-answer question, a checkbox of a multiple choice, a button of an ordering. */
+  const optionRow = (p: number, label: string, marker: { label: string; colour: string }, square = false, pick?: { role: 'radio' | 'checkbox'; selected: boolean }) => (
+    <Pressable
+      accessibilityRole={pick?.role ?? 'button'}
+      accessibilityState={pick ? { checked: pick.selected } : undefined}
+      key={p}
+      testID={`answer-option-${p}`}
+      onPress={() => run.tap(p)}
+      style={styles.option}
+    >
       <View testID={`answer-marker-${p}`} style={[styles.marker, square && styles.square, { backgroundColor: marker.colour }]}>
         <Text style={styles.markerText}>{marker.label}</Text>
       </View>
@@ -180,7 +188,8 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
   const answerArea = () => {
     if (!q) return null;
     const m = { practice, look: s.look, key, selectone: s.selectone, choose: code };
-    const choice = (p: number, label: string) => optionRow(p, label, { label: LETTERS[p], colour: choiceColour(m, p) }, qtype === 1);
+    const choice = (p: number, label: string) =>
+      optionRow(p, label, { label: LETTERS[p], colour: choiceColour(m, p) }, qtype === 1, { role: qtype === 1 ? 'checkbox' : 'radio', selected: choiceSelected(m, p) });
     if (qtype === 0 || qtype === 1) return [0, 1, 2, 3].map((p) => (s.answer?.[p] ? choice(p, s.answer[p].a) : null));
     if (qtype === 2) return [choice(0, '对'), choice(1, '错')];
     if (qtype === 5) return [0, 1].map((p) => (s.answer?.[p] ? choice(p, s.answer[p].a) : null));
@@ -211,7 +220,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
       return (
         <>
           {(s.answer ?? []).map((slot, p) => optionRow(p, slot.a, orderMarker(m, p)))}
-          <Pressable testID="answer-clear" onPress={() => run.clearOrder()} style={styles.option}>
+          <Pressable accessibilityRole="button" testID="answer-clear" onPress={() => run.clearOrder()} style={styles.option}>
             <Text style={styles.clear}>{t('answerquestion.clear')}</Text>
           </Pressable>
         </>
@@ -251,7 +260,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
             ['notsure', 'answerquestion.notsure', 'notsure'],
           ] as const
         ).map(([label, key, kind]) => (
-          <Pressable key={kind} testID={`answer-${label}`} onPress={() => run.move(kind)} style={styles.move}>
+          <Pressable accessibilityRole="button" key={kind} testID={`answer-${label}`} onPress={() => run.move(kind)} style={styles.move}>
             <Text>{t(key)}</Text>
           </Pressable>
         ))}
@@ -307,7 +316,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
     const bg = showWrong ? WRONG_ROW : done ? ANSWERED_ROW : WHITE;
     const kind = Number(row.qtype);
     return (
-      <Pressable testID={`answer-card-row-${i}`} onPress={() => run.openFromCard(i)} style={[styles.cardrow, { backgroundColor: bg }]}>
+      <Pressable accessibilityRole="button" testID={`answer-card-row-${i}`} onPress={() => run.openFromCard(i)} style={[styles.cardrow, { backgroundColor: bg }]}>
         <Text>
           {i + 1} {String(row.ask ?? '').slice(0, 10)}{' '}
           {s.tab === 1 ? `${t('answerquestion.yourans')}:${answerText(kind, c)}` : `${kind} ${t('answerquestion.yourans')}:`}
@@ -333,7 +342,7 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
         ListHeaderComponent={
           <>
             {!s.endtest && run.answermode !== 0 && (
-              <Pressable testID="answer-end" onPress={() => run.askEnd()} style={styles.endbar}>
+              <Pressable accessibilityRole="button" testID="answer-end" onPress={() => run.askEnd()} style={styles.endbar}>
                 <Text style={styles.endtext}>{t('answerquestion.endans')}</Text>
                 <Ionicon name="ios-arrow-forward" size={18} />
               </Pressable>
@@ -387,21 +396,21 @@ export default function AnswerQuestion(props: ScreenProps<'answerquestion'>) {
         )}
         <View style={styles.resultbuttons}>
           {run.offersUpload() && (
-            <Pressable testID="answer-upload" onPress={() => void run.upload()} style={[styles.button, s.uploadRecord === 1 && styles.grey]}>
+            <Pressable accessibilityRole="button" testID="answer-upload" onPress={() => void run.upload()} style={[styles.button, s.uploadRecord === 1 && styles.grey]}>
               <Text>{uploadLabel}</Text>
             </Pressable>
           )}
           {run.offersPlanDone() && (
-            <Pressable testID="answer-plandone" onPress={() => void run.planDone()} style={[styles.button, s.uploadMarkdone === 1 && styles.grey]}>
+            <Pressable accessibilityRole="button" testID="answer-plandone" onPress={() => void run.planDone()} style={[styles.button, s.uploadMarkdone === 1 && styles.grey]}>
               <Text>{planLabel}</Text>
             </Pressable>
           )}
           {s.commitAgain && (
-            <Pressable testID="answer-commit" onPress={() => void run.commitExam()} style={styles.button}>
+            <Pressable accessibilityRole="button" testID="answer-commit" onPress={() => void run.commitExam()} style={styles.button}>
               <Text>{t('common.commit')}</Text>
             </Pressable>
           )}
-          <Pressable testID="answer-nexteffort" onPress={() => run.nextEffort()} style={[styles.button, s.uploadRecord === 1 && styles.grey]}>
+          <Pressable accessibilityRole="button" testID="answer-nexteffort" onPress={() => run.nextEffort()} style={[styles.button, s.uploadRecord === 1 && styles.grey]}>
             <Text>{t('answerquestion.nexteffort')}</Text>
           </Pressable>
         </View>

@@ -102,7 +102,7 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
         <Text style={styles.line}>
           {t('begintest.bythetime')}：{String(pk.overdue ?? '')}
         </Text>
-        <Pressable testID="begintest-begin" onPress={beginPk} style={styles.begin}>
+        <Pressable accessibilityRole="button" testID="begintest-begin" onPress={beginPk} style={styles.begin}>
           <Text style={styles.beginText}>{t('begintest.begintotest')}</Text>
         </Pressable>
       </View>
@@ -120,7 +120,7 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
       {chapters && chapters.length > 0 && (
         <View>
           {chapters.map((c, i) => (
-            <Pressable key={i} testID={`begintest-chapter-${i}`} onPress={() => choose(selected.map((v, j) => (j === i ? !v : v)))} style={styles.chapter}>
+            <Pressable accessibilityRole="button" key={i} testID={`begintest-chapter-${i}`} onPress={() => choose(selected.map((v, j) => (j === i ? !v : v)))} style={styles.chapter}>
               <Text style={styles.chapterText}>
                 {i + 1} {c.name} 数量:{c.qstnum}
               </Text>
@@ -128,10 +128,10 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
             </Pressable>
           ))}
           <View style={styles.row}>
-            <Pressable testID="begintest-all" onPress={() => choose(chapters.map(() => true))} style={styles.small}>
+            <Pressable accessibilityRole="button" testID="begintest-all" onPress={() => choose(chapters.map(() => true))} style={styles.small}>
               <Text>全选</Text>
             </Pressable>
-            <Pressable testID="begintest-invert" onPress={() => choose(selected.map((v) => !v))} style={styles.small}>
+            <Pressable accessibilityRole="button" testID="begintest-invert" onPress={() => choose(selected.map((v) => !v))} style={styles.small}>
               <Text>反选</Text>
             </Pressable>
           </View>
@@ -143,13 +143,13 @@ export default function BeginTest(props: ScreenProps<'begintest'>) {
       {[0, 5].map((from) => (
         <View key={from} style={styles.row}>
           {STEP_PERCENTS.slice(from, from + 5).map((pct, j) => (
-            <Pressable key={pct} testID={`begintest-step-${pct}`} onPress={() => setStep(from + j)} style={[styles.step, step === from + j && styles.chosen]}>
+            <Pressable accessibilityRole="button" key={pct} testID={`begintest-step-${pct}`} onPress={() => setStep(from + j)} style={[styles.step, step === from + j && styles.chosen]}>
               <Text>{pct}%</Text>
             </Pressable>
           ))}
         </View>
       ))}
-      <Pressable testID="begintest-begin" onPress={begin} style={styles.begin}>
+      <Pressable accessibilityRole="button" testID="begintest-begin" onPress={begin} style={styles.begin}>
         <Text style={styles.beginText}>{t('begintest.begintotest')}</Text>
       </Pressable>
     </ScrollView>

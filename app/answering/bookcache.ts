@@ -7,6 +7,7 @@ import { Alert } from '../platform/alert';
 import { bookCoverPath, getStaticJson, readId, staticAddress, type DataOutcome } from '../net';
 import { cacheStorage, g_storage, sqLite, type SQLiteStorage } from '../store';
 import { readPublicBook, readQuestionFile, type PublicBook, type QuestionTextFile } from './bookrecords';
+import { log } from '../platform/log';
 
 export type BookStoreOps = Pick<
   SQLiteStorage,
@@ -54,7 +55,7 @@ function distinctIds(reviewids: readonly unknown[]): number[] {
 
 export function createBookCache(deps: BookCacheDeps) {
   const { store } = deps;
-  const debug = deps.debug ?? ((...parts: unknown[]) => console.log(...parts));
+  const debug = deps.debug ?? ((...parts: unknown[]) => log.debug(...parts));
 
   /** The book file of one id, read and checked; rejects when it is missing or unreadable. */
   async function fetchBookFile(reviewid: unknown): Promise<PublicBook> {

@@ -2,14 +2,14 @@
 // Browsing leads to each entry's own screen (a question is answered at once as a one-question
 // test); picking hands the entry back in the form the opener asked for.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { fileOutcome, isSuccess, prepareBookCover, settle, type Outcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openChosenScene, openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { getSession, isLoggedIn, setSession } from '../state/session';
 import { getMyCollectSeriesPlan, getMySeriesPlanListAll } from '../study';
-import { LoadView, SegmentedControl, useLoad, withoutTitleContainer, type LoadAsk } from '../widgets';
+import { BookRow, LoadView, SegmentedControl, useLoad, withoutTitleContainer, type LoadAsk } from '../widgets';
 import { getmycollect, sendQuestionCard } from './api';
 import { readFileQuestion } from './bookrecords';
 import { pageList, TAB_BUILDING, TAB_KINDS, TAB_PUBLISHED, TAB_QUESTION, TAB_SERIESPLAN, tapAction } from './collections';
@@ -118,22 +118,21 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
       );
     } else {
       const published = tab === TAB_PUBLISHED;
-      body = (
-        <View style={styles.bookrow}>
-          <Image source={{ uri: prepareBookCover(entry.cover, entry.coveraid ?? (published ? 1 : 0)) }} style={styles.cover} />
-          <View style={styles.texts}>
-            <Text style={styles.name}>{text(entry.bookname)}</Text>
-            <Text style={styles.brief}>{text(entry.bookbrief)}</Text>
-            <Text style={styles.small}>
-              {t('common.qstnum')}:{text(published ? entry.questioncount : entry.q_count)}
-              {published ? `  ${t('mycollectlist.bookversion')}:${text(entry.reviewid)}` : ''}
-            </Text>
-          </View>
-        </View>
+      return (
+        <BookRow
+          testID={`mycollectlist-row-${index}`}
+          cover={prepareBookCover(entry.cover, entry.coveraid ?? (published ? 1 : 0))}
+          name={text(entry.bookname)}
+          brief={text(entry.bookbrief)}
+          figures={[
+            `${t('common.qstnum')}:${text(published ? entry.questioncount : entry.q_count)}${published ? `  ${t('mycollectlist.bookversion')}:${text(entry.reviewid)}` : ''}`,
+          ]}
+          onPress={() => tap(entry)}
+        />
       );
     }
     return (
-      <Pressable testID={`mycollectlist-row-${index}`} onPress={() => tap(entry)} style={styles.row}>
+      <Pressable accessibilityRole="button" testID={`mycollectlist-row-${index}`} onPress={() => tap(entry)} style={styles.row}>
         {body}
       </Pressable>
     );
@@ -144,7 +143,7 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
     total > 0 && tab !== TAB_SERIESPLAN ? (
       <View style={styles.pagebar}>
         {load.pages.map((p) => (
-          <Pressable key={p} testID={`mycollectlist-page-${p + 1}`} onPress={() => p !== load.page && load.goToPage(p)} style={styles.page}>
+          <Pressable accessibilityRole="button" key={p} testID={`mycollectlist-page-${p + 1}`} onPress={() => p !== load.page && load.goToPage(p)} style={styles.page}>
             <Text style={p === load.page ? styles.pageSelected : undefined}>{p + 1}</Text>
           </Pressable>
         ))}
@@ -170,9 +169,6 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
 
 const styles = StyleSheet.create({
   row: { padding: 10, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
-  bookrow: { flexDirection: 'row', alignItems: 'center' },
-  cover: { width: 56, height: 56, marginRight: 8 },
-  texts: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600' },
   brief: { color: '#555555', fontSize: 13 },
   small: { color: '#888888', fontSize: 12 },

@@ -133,7 +133,7 @@ export default function PublicBookHome(props: ScreenProps<'publicbook'>) {
   ];
 
   const readButton = (id: string, icon: string, label: string, onPress: () => void) => (
-    <Pressable key={id} testID={`publicbook-${id}`} onPress={onPress} style={styles.readbutton}>
+    <Pressable accessibilityRole="button" key={id} testID={`publicbook-${id}`} onPress={onPress} style={styles.readbutton}>
       <Ionicon name={icon} size={26} />
       <Text>{label}</Text>
     </Pressable>
@@ -174,7 +174,7 @@ export default function PublicBookHome(props: ScreenProps<'publicbook'>) {
       ) : (
         <View style={styles.readrow}>
           <Text>{t('publicbook.qstdatanot')}</Text>
-          <Pressable testID="publicbook-cache" onPress={() => void cache()} style={styles.cache}>
+          <Pressable accessibilityRole="button" testID="publicbook-cache" onPress={() => void cache()} style={styles.cache}>
             <Text>{t('publicbook.cache')}</Text>
           </Pressable>
         </View>

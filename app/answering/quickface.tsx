@@ -103,11 +103,11 @@ export default function QuickFace() {
   return (
     <View style={styles.page}>
       <View testID="quickface-slots" style={[styles.column, edit && styles.editing]}>
-        <Pressable testID="quickface-edit" onPress={() => setEdit((e) => !e)} style={styles.edit}>
+        <Pressable accessibilityRole="button" testID="quickface-edit" onPress={() => setEdit((e) => !e)} style={styles.edit}>
           <Ionicon name={edit ? 'md-checkmark-circle' : 'md-construct'} size={26} />
         </Pressable>
         {slots.map((slot, pos) => (
-          <Pressable key={pos} testID={`quickface-slot-${pos}`} onPress={() => tap(pos)} style={styles.slot}>
+          <Pressable accessibilityRole="button" key={pos} testID={`quickface-slot-${pos}`} onPress={() => tap(pos)} style={styles.slot}>
             {slot ? (
               <>
                 <Image source={{ uri: staticPicAddress(slot.cover) }} style={styles.cover} />
@@ -127,7 +127,7 @@ export default function QuickFace() {
         )}
       </View>
       <View style={styles.right}>
-        <Pressable testID="quickface-faq" onPress={() => openScene('faqshow')} style={styles.faq}>
+        <Pressable accessibilityRole="button" testID="quickface-faq" onPress={() => openScene('faqshow')} style={styles.faq}>
           <Text style={styles.faqText}>{t('quickface.youwantask')}</Text>
         </Pressable>
         <ScrollView style={styles.guide}>

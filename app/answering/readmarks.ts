@@ -2,6 +2,7 @@
 // a list in the local store's `lookdone` rows.
 import { sqLite, type LookDoneRow, type SQLiteStorage } from '../store';
 import { readWhole, readId } from '../net';
+import { log } from '../platform/log';
 
 export type LookDoneOps = Pick<SQLiteStorage, 'getLookDoneInfo' | 'setLookDoneInfo'>;
 
@@ -32,7 +33,7 @@ export function mergeIds(stored: readonly unknown[], given: readonly unknown[]):
   return out;
 }
 
-const log = (...parts: unknown[]) => console.log('LookDoneTable:', ...parts);
+const marksLog = (...parts: unknown[]) => log.debug('LookDoneTable:', ...parts);
 
 export function createReadMarks(store: LookDoneOps) {
   // Writes under way, by publication: a read waits for them, so a screen returned to after an
@@ -56,7 +57,7 @@ export function createReadMarks(store: LookDoneOps) {
         lookJson,
         () => resolve(),
         () => {
-          log('write failed', publishid);
+          marksLog('write failed', publishid);
           reject(new Error('the read marks were not written'));
         },
       ),
@@ -87,7 +88,7 @@ export function createReadMarks(store: LookDoneOps) {
     try {
       row = await read(publishid).catch(() => read(publishid));
     } catch {
-      console.warn('LookDoneTable: the marks could not be read; nothing merged', publishid);
+      log.warn('LookDoneTable: the marks could not be read; nothing merged', publishid);
       return;
     }
     const merged = mergeIds(parseLook(row.look), ids);
@@ -96,7 +97,7 @@ export function createReadMarks(store: LookDoneOps) {
 
   function getReaddoneAndaddBookLookDone_To_db(publishid: unknown, ids: readonly unknown[]): Promise<void> {
     if (readId(publishid) === undefined) {
-      log('merge without a publishid');
+      marksLog('merge without a publishid');
       return Promise.resolve();
     }
     return track(publishid, merge(publishid, ids));

@@ -85,6 +85,11 @@ export function choiceColour(s: MarkerState, p: number): string {
   return inKey ? GREEN : chosen ? RED : WHITE;
 }
 
+/** Whether the option at position p is chosen: the practice's taps, else the answer given. */
+export function choiceSelected(s: MarkerState, p: number): boolean {
+  return (numericCode(s.practice ? s.selectone : s.choose) & (1 << p)) !== 0;
+}
+
 export interface Marker {
   label: string;
   colour: string;

@@ -64,7 +64,7 @@ export default function AnswerLib(props: ScreenProps<'answerlib'>) {
         data={rows}
         keyExtractor={(r: AnswerLibRow) => String(r.libid)}
         renderItem={({ item }: { item: AnswerLibRow }) => (
-          <Pressable testID={`answerlib-${item.libid}`} style={styles.row} onPress={() => tap(item)}>
+          <Pressable accessibilityRole="button" testID={`answerlib-${item.libid}`} style={styles.row} onPress={() => tap(item)}>
             <Text style={styles.name}>{item.libname}</Text>
             <Text style={styles.num}>
               {t('answerlib.num')}：{item.asnum}

@@ -4,6 +4,7 @@
 import { parseDataText, type LooseId, readWhole, readId } from '../net';
 import type { SqlRow } from '../store/driver';
 import { sqLite } from '../store/sqlitestorage';
+import { log } from '../platform/log';
 
 export const LIBNAME_MAX = 12;
 export const LIBBRIEF_MAX = 32;
@@ -31,7 +32,7 @@ export interface AnswerLibRow {
 
 /** The user's libraries from the local store; rejects without a value when the store fails. */
 export function getAllMyASL(): Promise<AnswerLibRow[]> {
-  console.log('getAllMyASLInfo from db ');
+  log.debug('getAllMyASLInfo from db ');
   return new Promise((resolve, reject) =>
     sqLite.getAnswerliblist(
       (rows: SqlRow[]) => resolve(rows.map(rowOf).filter((r): r is AnswerLibRow => r !== null)),

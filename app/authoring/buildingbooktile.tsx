@@ -15,7 +15,7 @@ export interface BuildingBookTileProps {
 
 export function BuildingBookTile({ bookid, name, cover, imageStyle }: BuildingBookTileProps) {
   return (
-    <Pressable testID={`buildingbooktile-${bookid}`} onPress={() => openScene('buildingbook', { bookid })}>
+    <Pressable accessibilityRole="button" testID={`buildingbooktile-${bookid}`} onPress={() => openScene('buildingbook', { bookid })}>
       <Image source={{ uri: prepareBookCover(cover, 0) }} resizeMode="cover" style={[styles.picture, imageStyle]} />
       {name !== '' && (
         <View style={styles.nameBox}>

@@ -20,7 +20,7 @@ export function ChoiceRows({ choices, current, selected, selectedColor, onSelect
       {choices.map(({ value, label }) => {
         const mark = choiceMark(value, current, selected);
         return (
-          <Pressable key={value} testID={`${testID}-${value}`} style={styles.row} onPress={() => onSelect(value)}>
+          <Pressable accessibilityRole="button" key={value} testID={`${testID}-${value}`} style={styles.row} onPress={() => onSelect(value)}>
             <Text style={styles.label}>{label}：</Text>
             {mark && (
               <View testID={`${testID}-${value}-${mark}`} style={styles.mark}>

@@ -94,7 +94,7 @@ export default function ClassCatalogue(props: ScreenProps<'classcatalogue'>) {
         {(list) => (
           <ScrollView>
             {list.map((e, i) => (
-              <Pressable key={`${String(e.id)}-${i}`} testID={`class-${String(e.id)}`} style={styles.row} onPress={() => tap(e)}>
+              <Pressable accessibilityRole="button" key={`${String(e.id)}-${i}`} testID={`class-${String(e.id)}`} style={styles.row} onPress={() => tap(e)}>
                 <Text style={styles.name}>{displayName(e, english)}</Text>
                 <Text style={styles.num}>{e.num}</Text>
                 <Text style={styles.num}>{e.suballnum}</Text>

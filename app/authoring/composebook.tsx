@@ -70,11 +70,11 @@ function QuestionRow({ q, pos, flag, onFlag, onPress }: { q: Question; pos: numb
   return (
     <View style={styles.qrow}>
       {flag !== undefined && (
-        <Pressable testID={`qst-flag-${pos}`} onPress={onFlag} style={styles.flag}>
+        <Pressable accessibilityRole="button" testID={`qst-flag-${pos}`} onPress={onFlag} style={styles.flag}>
           <Ionicon name={flag === 1 ? 'md-radio-button-on' : 'md-radio-button-off'} size={22} color="#333333" />
         </Pressable>
       )}
-      <Pressable testID={`qst-row-${pos}`} style={styles.flex} onPress={onPress}>
+      <Pressable accessibilityRole="button" testID={`qst-row-${pos}`} style={styles.flex} onPress={onPress}>
         <Text style={styles.qtext}>{`${pos + 1}[${textAt(kindTexts(), q.qtype)}${mark}] ${askPreview(q.ask)}`}</Text>
       </Pressable>
     </View>
@@ -226,7 +226,7 @@ export default function ComposeBook(props: ScreenProps<'composebook'>) {
         <ScrollView>
           {shadow.map((c, i) =>
             i === select ? null : (
-              <Pressable key={`${i}-${c.name}`} testID={`pick-chapter-${i}`} style={styles.crow} onPress={() => moveTo(i)}>
+              <Pressable accessibilityRole="button" key={`${i}-${c.name}`} testID={`pick-chapter-${i}`} style={styles.crow} onPress={() => moveTo(i)}>
                 <Text style={styles.ctext}>{`${i + 1} ${c.name} ${t('common.qstnum')}:${c.qstnum}`}</Text>
               </Pressable>
             ),
@@ -387,7 +387,7 @@ export default function ComposeBook(props: ScreenProps<'composebook'>) {
         {lists.entries.length > 0 && (
           <ScrollView horizontal style={styles.strip} testID="chapter-strip">
             {lists.entries.map((label, i) => (
-              <Pressable key={`${i}-${label}`} testID={`strip-${i}`} style={styles.stripItem} onPress={() => nowmode === 0 && setChapterSelect(i)}>
+              <Pressable accessibilityRole="button" key={`${i}-${label}`} testID={`strip-${i}`} style={styles.stripItem} onPress={() => nowmode === 0 && setChapterSelect(i)}>
                 <Text style={i === select ? styles.stripSelected : styles.stripText}>{label}</Text>
               </Pressable>
             ))}
@@ -418,7 +418,7 @@ export default function ComposeBook(props: ScreenProps<'composebook'>) {
       >
         {t('composebook.previewshare')}
       </Link>
-      <Pressable testID="share-way" style={styles.row} onPress={() => book && openScene('sharecontrol', { bookId: bookid, sharetype: book.share })}>
+      <Pressable accessibilityRole="button" testID="share-way" style={styles.row} onPress={() => book && openScene('sharecontrol', { bookId: bookid, sharetype: book.share })}>
         <Text style={styles.ctext}>
           {t('composebook.shareway')}：{book ? textAt(shareTexts(), book.share) : ''}
         </Text>

@@ -66,7 +66,7 @@ export default function EditChapter(props: ScreenProps<'editchapter'>) {
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {!editing &&
           rows.map((r, i) => (
-            <Pressable key={`${i}-${r.name}`} testID={`chapter-row-${i}`} style={styles.row} onPress={() => void move(i)}>
+            <Pressable accessibilityRole="button" key={`${i}-${r.name}`} testID={`chapter-row-${i}`} style={styles.row} onPress={() => void move(i)}>
               <Text style={styles.number}>{i + 1}</Text>
               <Text style={styles.name}>{r.name}</Text>
             </Pressable>

@@ -6,12 +6,12 @@
 // screen's reporting policy given once, typed props, a handed-back prop read once.
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { COVER_STEPS, prepareBookCover, settle, type ReportPolicy, readId } from '../net';
 import { openScene, pop, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { useSession } from '../state/session';
-import { LoadView, loadRefreshControl, PageBar, useLoad, withoutTitleContainer } from '../widgets';
+import { BookRow, LoadView, loadRefreshControl, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getmybooks } from './api';
 import { cutPages, isWaitingReview, keepBooks, reusableBooks, rowNumber, type ShelfBook } from './mybooks';
 
@@ -65,25 +65,19 @@ export default function MyBookList(props: ScreenProps<'mybooklist'>) {
           keyExtractor={(b: ShelfBook, i: number) => `${text(b.question_book_id)}-${i}`}
           refreshControl={loadRefreshControl(load)}
           renderItem={({ item, index }: { item: ShelfBook; index: number }) => (
-            <Pressable testID={`mybooklist-row-${rowNumber(shown, index)}`} onPress={() => tap(item)} style={styles.row}>
-              <Text style={styles.number}>{rowNumber(shown, index)}</Text>
-              <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.mybooklist) }} style={styles.cover} />
-              <View style={styles.texts}>
-                <Text style={styles.name}>{text(item.bookname)}</Text>
-                {isWaitingReview(item.reviewingid) && <Text style={styles.review}>等待审核中</Text>}
-                <Text style={styles.brief}>{text(item.bookbrief)}</Text>
-                <Text style={styles.small}>
-                  {t('mybooklist.qstnum')}:{text(item.q_count)}
-                  {'  '}
-                  {t('mybooklist.follow')}:{text(item.follow)}
-                </Text>
-                <Text style={styles.small}>
-                  {t('mybooklist.share')}:{text(item.share)}
-                  {'  '}
-                  {t('mybooklist.comment')}:{text(item.cmttime)}
-                </Text>
-              </View>
-            </Pressable>
+            <BookRow
+              testID={`mybooklist-row-${rowNumber(shown, index)}`}
+              position={rowNumber(shown, index)}
+              cover={prepareBookCover(item.cover, item.coveraid, COVER_STEPS.mybooklist)}
+              name={text(item.bookname)}
+              note={isWaitingReview(item.reviewingid) && <Text style={styles.review}>等待审核中</Text>}
+              brief={text(item.bookbrief)}
+              figures={[
+                `${t('mybooklist.qstnum')}:${text(item.q_count)}  ${t('mybooklist.follow')}:${text(item.follow)}`,
+                `${t('mybooklist.share')}:${text(item.share)}  ${t('mybooklist.comment')}:${text(item.cmttime)}`,
+              ]}
+              onPress={() => tap(item)}
+            />
           )}
         />
       </>
@@ -104,12 +98,5 @@ export default function MyBookList(props: ScreenProps<'mybooklist'>) {
 
 const styles = StyleSheet.create({
   update: { fontSize: 12, color: '#888888', padding: 4, textAlign: 'center' },
-  row: { flexDirection: 'row', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee', alignItems: 'center' },
-  number: { width: 28, textAlign: 'center', color: '#888888' },
-  cover: { width: 60, height: 60, marginRight: 8 },
-  texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600' },
   review: { color: '#ff0000', fontSize: 13 },
-  brief: { color: '#555555', fontSize: 13 },
-  small: { color: '#888888', fontSize: 12 },
 });

@@ -146,13 +146,13 @@ export default function NewBook(props: ScreenProps<'newbook'>) {
             <Text style={styles.label}>
               {t('newbook.picsize')}:{icon ? kilobytes(icon.size) : 0}k {t('newbook.format')}:{icon?.type ?? ''}
             </Text>
-            <Pressable testID="newbook-icon" onPress={() => void choose(ICON_SIZE, setIcon)}>
+            <Pressable accessibilityRole="button" testID="newbook-icon" onPress={() => void choose(ICON_SIZE, setIcon)}>
               <Image source={{ uri: icon?.uri ?? placeholder }} style={[styles.picture, ICON_SIZE]} />
             </Pressable>
             <Text style={styles.label}>
               {t('newbook.coversize')}:{poster ? kilobytes(poster.size) : 0}k {t('newbook.format')}:{poster?.type ?? ''}
             </Text>
-            <Pressable testID="newbook-poster" onPress={() => void choose(POSTER_SIZE, setPoster)}>
+            <Pressable accessibilityRole="button" testID="newbook-poster" onPress={() => void choose(POSTER_SIZE, setPoster)}>
               <Image source={{ uri: poster?.uri ?? placeholder }} style={[styles.picture, POSTER_SIZE]} />
             </Pressable>
           </>

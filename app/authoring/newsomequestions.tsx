@@ -326,7 +326,7 @@ export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>)
         {chapters && (
           <ScrollView horizontal testID="nsq-chapters" style={styles.strip}>
             {chapters.map((c, i) => (
-              <Pressable key={`${i}-${c.name}`} testID={`nsq-chapter-${i}`} onPress={() => setChapterSelect(i)} style={styles.stripItem}>
+              <Pressable accessibilityRole="button" key={`${i}-${c.name}`} testID={`nsq-chapter-${i}`} onPress={() => setChapterSelect(i)} style={styles.stripItem}>
                 <Text style={{ color: i === chapterSelect ? 'red' : 'black' }}>{`${i + 1}.${c.name}`}</Text>
               </Pressable>
             ))}
@@ -336,7 +336,7 @@ export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>)
           <>
             <View style={styles.row}>
               <Text style={styles.text}>{t('newsomequestions.author')}：</Text>
-              <Pressable testID="nsq-author" onPress={() => openScene('homepage', { userId: shown.userid })}>
+              <Pressable accessibilityRole="button" testID="nsq-author" onPress={() => openScene('homepage', { userId: shown.userid })}>
                 <Text style={[styles.text, styles.link]}>{shown.authorname}</Text>
               </Pressable>
             </View>
@@ -393,7 +393,7 @@ export default function NewSomeQuestions(props: ScreenProps<'newsomequestions'>)
         )}
         {!viewing && form.attach === 1 && (
           <View>
-            <Pressable testID="nsq-pic" onPress={() => void pick()}>
+            <Pressable accessibilityRole="button" testID="nsq-pic" onPress={() => void pick()}>
               <Image
                 source={{ uri: form.picture?.uri ?? `${config.ServerBaseUrl}${QUESTION_PLACEHOLDER_PATH}` }}
                 style={styles.thumb}

@@ -31,7 +31,7 @@ export default function ShareManager(_props: ScreenProps<'sharemanager'>) {
       data={ways}
       keyExtractor={(_w: ShareWay, i: number) => String(i)}
       renderItem={({ item, index }: { item: ShareWay; index: number }) => (
-        <Pressable testID={`shareway-${index}`} style={styles.row} onPress={() => toggle(index)}>
+        <Pressable accessibilityRole="button" testID={`shareway-${index}`} style={styles.row} onPress={() => toggle(index)}>
           <Text style={styles.name}>{item.name}</Text>
           <Text testID={`shareway-${index}-passwd`} style={styles.passwd}>
             {shown.has(index) ? item.passwd : MASK}

@@ -34,7 +34,7 @@ export function CommitButton({ enabled, busy = false, label, busyLabel, onPress,
 /** Shown instead of a record that arrived with missing or mistyped fields; a press tries again. */
 export function DataFailView({ onRetry }: { onRetry?: () => void }) {
   return (
-    <Pressable testID="data-fail" style={styles.fail} onPress={() => onRetry?.()}>
+    <Pressable accessibilityRole="button" testID="data-fail" style={styles.fail} onPress={() => onRetry?.()}>
       <Text style={styles.failText}>{onRetry ? '数据有误,点击重试' : '数据有误'}</Text>
     </Pressable>
   );
@@ -43,7 +43,7 @@ export function DataFailView({ onRetry }: { onRetry?: () => void }) {
 /** Shown instead of a record the server refused: its message; a press asks again. */
 export function RefusalView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Pressable testID="refusal" style={styles.fail} onPress={onRetry}>
+    <Pressable accessibilityRole="button" testID="refusal" style={styles.fail} onPress={onRetry}>
       <Text style={styles.failText}>{message}</Text>
     </Pressable>
   );

@@ -56,7 +56,7 @@ export default function UploadPic(props: ScreenProps<'uploadpic'>) {
   return (
     <View style={withoutTitleContainer}>
       <View style={styles.center}>
-        <Pressable testID="uploadpic-area" onPress={() => void pick()} style={[size, !picture && styles.empty]}>
+        <Pressable accessibilityRole="button" testID="uploadpic-area" onPress={() => void pick()} style={[size, !picture && styles.empty]}>
           {picture ? (
             <Image testID="uploadpic-picture" source={{ uri: picture.uri }} style={size} />
           ) : (

@@ -1,7 +1,7 @@
 // The text lookup: tables by locale, read along the chain locale, language, English. A small
 // lookup of our own: the first screen does not carry a formatting library it never uses.
 import en from './en.json';
-import { getDeviceLocale, languageOf } from '../platform/locale';
+import { getDeviceLocale, languageOf, setPageLanguage } from '../platform/locale';
 import { log } from '../platform/log';
 
 /** A text table: section name, then key name, then the text. */
@@ -51,6 +51,11 @@ function textIn(table: TextTable | undefined, key: string): string | undefined {
 
 const loading = new Map<string, Promise<void>>();
 
+/** The locale whose table the texts are drawn from: the first of the lookup chain that is loaded. */
+export function drawnLocale(): string {
+  return lookupChain(locale).find((l) => loaded[l]) ?? DEFAULT_LOCALE;
+}
+
 /** Loads the tables a locale's lookup reads (its language's table; English is always there). */
 export function loadTexts(forLocale: string = locale): Promise<void> {
   const wanted = lookupChain(forLocale).filter((l): l is Exclude<TableLocale, 'en'> => l in LOADERS);
@@ -71,7 +76,9 @@ export function loadTexts(forLocale: string = locale): Promise<void> {
       }
       return p;
     }),
-  ).then(() => undefined);
+  ).then(() => {
+    if (forLocale === locale) setPageLanguage(drawnLocale());
+  });
 }
 
 /** Loads every table (tests and tools that compare locales). */
@@ -99,6 +106,7 @@ export function currentLocale(): string {
  */
 export function setLocale(next: string): Promise<void> {
   locale = next;
+  setPageLanguage(drawnLocale());
   return loadTexts(next);
 }
 

@@ -9,6 +9,7 @@ import { LoginMethod } from '../store/storagekeys';
 import { isFresh, kvLoad, type KvEntry, type StoredAuthRecord } from './kv';
 import { applyLoginSession } from './loginsession';
 import { runUpdate, storeUpdateAlert } from './updates';
+import { log } from '../platform/log';
 
 export const COUNTDOWN_START = 8;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -81,7 +82,7 @@ async function replay(method: unknown): Promise<void> {
       const password = await loadStoredValue<string>('password');
       // Without a remembered password there is nothing to replay: a made-up one would only be refused.
       if (!usableText(username) || !usableText(password)) {
-        console.log('background login: no remembered name and password; nothing sent');
+        log.debug('background login: no remembered name and password; nothing sent');
         return;
       }
       await autoLoginByPassword(username, password);
@@ -94,14 +95,14 @@ async function replay(method: unknown): Promise<void> {
       const now = Date.now();
       if (!record || !isFresh(record, now)) {
         const until = record ? String(record.expirationDate) : 'none';
-        console.log(`background login: the ${weiboWay ? 'Weibo' : 'WeChat'} record has expired (until ${until}, now ${now})`);
+        log.debug(`background login: the ${weiboWay ? 'Weibo' : 'WeChat'} record has expired (until ${until}, now ${now})`);
         return;
       }
       await autoLoginByThirdParty(weiboWay ? 0 : 1, record as ThirdPartyRecord);
       return;
     }
     default:
-      console.log('可能出错了 不知道用什么信息去 登录');
+      log.debug('可能出错了 不知道用什么信息去 登录');
   }
 }
 
@@ -124,7 +125,7 @@ export async function trylogin(): Promise<void> {
   try {
     await replay(method);
   } catch (err) {
-    console.log('background login failed:', err instanceof Error ? err.message : String(err));
+    log.debug('background login failed:', err instanceof Error ? err.message : String(err));
   }
   setSession({ tryautologin: false });
 }

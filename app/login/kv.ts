@@ -3,6 +3,7 @@
 // accounts' passwords, the Weibo and WeChat authorisations) are kept by the store in the
 // device's credential storage.
 import { g_storage, storageKeys } from '../store/storagekeys';
+import { log } from '../platform/log';
 
 export interface KeyValueStore {
   save(key: string, id: string, value: unknown): Promise<void>;
@@ -47,7 +48,7 @@ export function failureName(err: unknown): string {
 
 /** Logs a failed save or remove without its value. */
 export function logStoreFailure(what: string, err: unknown): void {
-  console.log(`key-value ${what} failed:`, failureName(err) || (err instanceof Error ? err.message : String(err)));
+  log.debug(`key-value ${what} failed:`, failureName(err) || (err instanceof Error ? err.message : String(err)));
 }
 
 /** A stored authorisation may be reused for 14 days. */

@@ -18,6 +18,7 @@ import { applyLoginSession } from './loginsession';
 import { raceRequest, type RaceFailure } from './loginrace';
 import { mergeAccount, readAccounts, removeAccountAt } from './savedaccounts';
 import { LOGIN_RUN_LINE, runUpdate, storeUpdateAlert } from './updates';
+import { log } from '../platform/log';
 
 /** 0 idle; 1 a name-and-password login or an authorisation is under way; 2 an authorisation is being posted. */
 export type LoginStatus = 0 | 1 | 2;
@@ -150,7 +151,7 @@ export class LoginController {
       const { username, password } = this.state.form;
       // Remember-password off leaves no password: an empty one would only be refused.
       if (username === '' || password === '') {
-        console.log('login: no remembered name and password; automatic login not sent');
+        log.debug('login: no remembered name and password; automatic login not sent');
         return;
       }
       this.dologin(username, password);
@@ -205,7 +206,7 @@ export class LoginController {
         this.cancelRace = null;
         this.raceLost(f);
       },
-      onLate: () => console.log(this.closed ? 'login: a reply came after the screen closed; not applied' : 'login: a reply came after the network alert; not applied'),
+      onLate: () => log.debug(this.closed ? 'login: a reply came after the screen closed; not applied' : 'login: a reply came after the network alert; not applied'),
     });
   }
 
@@ -299,7 +300,7 @@ export class LoginController {
       if (r.errCode !== 0) throw new Error(`weibo authorisation refused (${r.errCode})`);
       result = { ...r };
     } catch (err) {
-      console.log('weibo authorisation failed:', err instanceof Error ? err.message : String(err));
+      log.debug('weibo authorisation failed:', err instanceof Error ? err.message : String(err));
       this.set({ loginstatus: 0 });
       return;
     }

@@ -8,6 +8,7 @@ import { clearUserSession, fillLoginValues, setSession, type LoginReply } from '
 import { closePushChannel } from '../social';
 import { getdtime } from './api';
 import { LOGIN_TABS, type TabSetupMethods } from './tabs';
+import { log } from '../platform/log';
 
 type DataTimeCheck = (serverTimes: Record<string, unknown>) => void;
 
@@ -26,13 +27,13 @@ export function doFetchDtime(): Promise<void> {
       if (!isSuccess(o.reply)) return;
       if (o.reply.data && typeof o.reply.data === 'object') dataTimeCheck(o.reply.data);
     },
-    (err: unknown) => console.log('getdtime failed:', err instanceof Error ? err.message : String(err)),
+    (err: unknown) => log.debug('getdtime failed:', err instanceof Error ? err.message : String(err)),
   );
 }
 
 /** Re-runs the set-up of the mounted me, follow and QuickFace tabs so they show the new user. */
 export function updateUi(): void {
-  console.log(`updateUi: current scene ${currentScene()}`);
+  log.debug(`updateUi: current scene ${currentScene()}`);
   for (const key of LOGIN_TABS) {
     const ref: TabSetupMethods | undefined = sceneRef(key);
     if (!ref) continue;
@@ -40,7 +41,7 @@ export function updateUi(): void {
     try {
       ref.setup?.();
     } catch (err) {
-      console.log(`updateUi: set-up of ${key} failed:`, err instanceof Error ? err.message : String(err));
+      log.debug(`updateUi: set-up of ${key} failed:`, err instanceof Error ? err.message : String(err));
     }
   }
 }

@@ -1,6 +1,6 @@
 // Readers of the replies the login's screens act on: a record, or undefined when the data does
 // not have its shape.
-import { isLooseId, isSuccess, readOutcome, type Outcome } from '../net';
+import { isLooseId, isSuccess, logFailure, readOutcome, type Outcome } from '../net';
 import type { LoginReply, PersonSummary } from '../state/session';
 export { readVersionNumber, readVersionTriple } from './versions';
 
@@ -92,6 +92,7 @@ export function readLoginReply(data: unknown): LoginReply | undefined {
  */
 export function loginOutcome(o: Outcome<unknown>): Outcome<LoginReply> {
   const read = readOutcome(o, readLoginReply);
+  if (o.kind === 'reply' && read.kind === 'failure') logFailure('login reply', read.failure);
   if (o.kind === 'reply' && read.kind === 'reply' && !isSuccess(o.reply) && isObj(o.reply.data) && typeof o.reply.data.tmtoken === 'string') {
     // Only `tmtoken` is read of a refusal's data.
     return { kind: 'reply', reply: { ...read.reply, data: { tmtoken: o.reply.data.tmtoken } as unknown as LoginReply } };

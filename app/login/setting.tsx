@@ -15,6 +15,7 @@ import { logout } from './api';
 import { todayText } from './dayrecord';
 import { kvRemove, kvSave, logStoreFailure } from './kv';
 import { clearLoginIdentity } from './loginsession';
+import { log } from '../platform/log';
 
 /** A refused logout shows its code alone (not the shared handler); a failed request its error. */
 const LOGOUT_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
@@ -52,21 +53,21 @@ export function clearweibo(): void {
 
 export function cleartodayplan(): void {
   for (const table of ['daydo', 'daydoqsttext', 'dayplando']) sqLite.truncateTable(table);
-  console.log('setting cleartodayplan ok');
+  log.debug('setting cleartodayplan ok');
 }
 
 export function checkdata(): void {
   sqLite.getOneDayPlanDo(
     todayText(),
-    (row) => console.warn(`setting checkdata:${JSON.stringify(row ?? null)}`),
+    (row) => log.warn(`setting checkdata:${JSON.stringify(row ?? null)}`),
     () => undefined,
   );
 }
 
 /** Writes the user's friend ids and every stored person to the debug log (no row offers it). */
 export function checkfrienddata(): void {
-  sqLite.getAllFriendsId((rows) => console.log('checkfrienddata  getAllFriendsId :', JSON.stringify(rows)));
-  sqLite.getAllUserInfo((rows) => console.log('checkfrienddata  getAllUserInfo :', JSON.stringify(rows)));
+  sqLite.getAllFriendsId((rows) => log.debug('checkfrienddata  getAllFriendsId :', JSON.stringify(rows)));
+  sqLite.getAllUserInfo((rows) => log.debug('checkfrienddata  getAllUserInfo :', JSON.stringify(rows)));
 }
 
 export default function Setting(_props: ScreenProps<'setting'>) {

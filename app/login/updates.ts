@@ -7,6 +7,7 @@ import { isAndroid } from '../platform/device';
 import { otaService, type UpdateDialogTexts, type UpdateStatus } from '../platform/ota';
 import { openStorePage as openStoreAddress } from '../platform/storepage';
 import { openScene } from '../shell/router';
+import { log } from '../platform/log';
 
 /** The dialog texts of the login screen and the background login. */
 export function keyedDialogTexts(): UpdateDialogTexts {
@@ -71,12 +72,12 @@ export async function runUpdate(run: UpdateRun, opts: RunOptions = {}): Promise<
       return;
     }
     if (status === 'downloading') openScene('upgrading');
-    else console.log(`update (${run}): ${status}`);
+    else log.debug(`update (${run}): ${status}`);
   };
   try {
     await otaService().sync(texts, onStatus);
   } catch (err) {
-    if (run === 'background') console.log('update (background) failed:', errorText(err));
+    if (run === 'background') log.debug('update (background) failed:', errorText(err));
     else Alert.alert(errorText(err));
   }
 }
@@ -89,9 +90,9 @@ export async function goAppStore(): Promise<void> {
   }
   try {
     const opened = await openStoreAddress();
-    if (!opened) console.log('store page: could not be opened');
+    if (!opened) log.debug('store page: could not be opened');
   } catch (err) {
-    console.log('store page: could not be opened:', errorText(err));
+    log.debug('store page: could not be opened:', errorText(err));
   }
 }
 

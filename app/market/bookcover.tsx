@@ -170,7 +170,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
           <Text style={styles.consoleTitle}>管理员操作台</Text>
           <View style={styles.consoleLine}>
             <Text testID="bookcover-state">状态：{state.title}</Text>
-            <Pressable
+            <Pressable accessibilityRole="button"
               testID="bookcover-editstate"
               style={styles.consoleButton}
               onPress={() =>
@@ -187,7 +187,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
           </View>
           <View style={styles.consoleLine}>
             <Text>统考：?</Text>
-            <Pressable testID="bookcover-editexam" style={styles.consoleButton} onPress={() => openScene('setupexam', { bookdata: book.raw })}>
+            <Pressable accessibilityRole="button" testID="bookcover-editexam" style={styles.consoleButton} onPress={() => openScene('setupexam', { bookdata: book.raw })}>
               <Text style={styles.consoleButtonText}>编辑统考</Text>
             </Pressable>
           </View>
@@ -201,7 +201,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
               {labels[a]}
             </Text>
           ) : (
-            <Pressable key={a} testID={`bookcover-${a}`} style={styles.actionButton} onPress={buttons[a]}>
+            <Pressable accessibilityRole="button" key={a} testID={`bookcover-${a}`} style={styles.actionButton} onPress={buttons[a]}>
               <Text style={styles.actionText}>{labels[a]}</Text>
             </Pressable>
           ),
@@ -232,7 +232,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
                 {label}:{value}
               </Text>
             ))}
-            <Pressable
+            <Pressable accessibilityRole="button"
               testID="bookcover-viewauthor"
               style={styles.actionButton}
               onPress={() => {
@@ -269,7 +269,7 @@ export default function BookCover(props: ScreenProps<'bookcover'>) {
               )}
             </LoadView>
             {showsWriteButton(loggedIn, book, bookcollect) ? (
-              <Pressable testID="bookcover-write" style={styles.writeButton} onPress={() => openScene('comment', { intype: 0, commentid: bookpublicid })}>
+              <Pressable accessibilityRole="button" testID="bookcover-write" style={styles.writeButton} onPress={() => openScene('comment', { intype: 0, commentid: bookpublicid })}>
                 <Text style={styles.writeText}>写评论</Text>
               </Pressable>
             ) : (

@@ -2,12 +2,12 @@
 // book, or the general list in pages of ten. Browsing opens a book's cover page (where an
 // administrator finds the console); picking copies a question into the tapped book.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
 import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, readId, readWhole, settle, type DataOutcome, type Outcome, type ReportPolicy } from '../net';
 import { afterPaint } from '../platform/afterpaint';
 import { openScene, pop, type ScreenProps } from '../shell/router';
-import { EmptyDataView, LoadingDataView, LoadView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
+import { BookRow, EmptyDataView, LoadingDataView, LoadView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
 import { cloneqst, getClassBooks, getsomebooks } from './api';
 import type { BookListRow } from './records';
 
@@ -87,7 +87,7 @@ export default function BookList(props: ScreenProps<'booklist'>) {
           returnKeyType="done"
           placeholder={t('common.search')}
         />
-        <Pressable testID="booklist-search" style={styles.button}>
+        <Pressable accessibilityRole="button" testID="booklist-search" style={styles.button}>
           <Text style={styles.buttonText}>{t('common.search')}</Text>
         </Pressable>
       </View>
@@ -101,19 +101,15 @@ export default function BookList(props: ScreenProps<'booklist'>) {
         windowSize={5}
         keyExtractor={(b: BookListRow, i: number) => `${String(b.reviewid)}-${i}`}
         renderItem={({ item, index }: { item: BookListRow; index: number }) => (
-          <Pressable testID={`booklist-row-${index + 1}`} style={styles.row} onPress={() => void tap(item)}>
-            <Text style={styles.number}>{index + 1}</Text>
-            <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.booklist) }} style={styles.cover} />
-            <View style={styles.texts}>
-              <Text style={styles.name}>{item.bookname}</Text>
-              <Text style={styles.brief}>{item.bookbrief}</Text>
-              <Text style={styles.small}>
-                题数:{String(item.questioncount)}
-                {'  '}收藏:{String(item.collectnum)}
-              </Text>
-              {reward && <Text style={styles.small}>积分:{String(item.vc)}</Text>}
-            </View>
-          </Pressable>
+          <BookRow
+            testID={`booklist-row-${index + 1}`}
+            position={index + 1}
+            cover={prepareBookCover(item.cover, item.coveraid, COVER_STEPS.booklist)}
+            name={item.bookname}
+            brief={item.bookbrief}
+            figures={[`题数:${String(item.questioncount)}  收藏:${String(item.collectnum)}`, ...(reward ? [`积分:${String(item.vc)}`] : [])]}
+            onPress={() => void tap(item)}
+          />
         )}
       />
     </View>
@@ -125,11 +121,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#f5f5f5', borderRadius: 4 },
   button: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#dddddd', borderRadius: 4 },
   buttonText: { color: '#333333' },
-  row: { flexDirection: 'row', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee', alignItems: 'center' },
-  number: { width: 28, textAlign: 'center', color: '#ff0000' },
-  cover: { width: 60, height: 60, marginRight: 8 },
-  texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600' },
-  brief: { color: '#555555', fontSize: 13 },
-  small: { color: '#888888', fontSize: 12 },
 });

@@ -26,7 +26,7 @@ function CarouselModule({ module, index }: { module: MarketModule; index: number
       items={module.sub_item}
       height={200}
       renderPage={(slot: MarketSubItem) => (
-        <Pressable testID={`market-poster-${String(slot.bookid)}`} style={styles.fill} onPress={() => openBookCover(slot.bookid)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={slot.name} testID={`market-poster-${String(slot.bookid)}`} style={styles.fill} onPress={() => openBookCover(slot.bookid)}>
           <Image source={{ uri: staticPicAddress(slot.poster) }} resizeMode="cover" style={styles.fill} />
         </Pressable>
       )}
@@ -73,17 +73,17 @@ export default function Market() {
   return (
     <View style={withoutTitleContainer}>
       <View style={styles.head}>
-        <Pressable
+        <Pressable accessibilityRole="button"
           testID="market-classify"
           style={styles.headSide}
           onPress={() => openScene('classcatalogue', { classifyid: 0, title: t('tesmora.classify'), deep: 1 })}
         >
           <Text style={styles.headText}>{t('tesmora.classify')}</Text>
         </Pressable>
-        <Pressable testID="market-search" style={styles.headSearch} onPress={() => openScene('searchbook')}>
+        <Pressable accessibilityRole="button" testID="market-search" style={styles.headSearch} onPress={() => openScene('searchbook')}>
           <Text style={styles.searchText}>{t('discover.search')}</Text>
         </Pressable>
-        <Pressable testID="market-collect" style={styles.headSide} onPress={() => openScene('mycollectlist', { intype: 1, processprop: 2 })}>
+        <Pressable accessibilityRole="button" testID="market-collect" style={styles.headSide} onPress={() => openScene('mycollectlist', { intype: 1, processprop: 2 })}>
           <Text style={styles.headText}>{t('tesmora.collect')}</Text>
         </Pressable>
       </View>

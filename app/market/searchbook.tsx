@@ -1,11 +1,11 @@
 // The book search: a word, the search button, and a numbered list of the published books that
 // match; a press opens the book's cover page under the book's name.
 import { useReducer, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
 import { COVER_STEPS, prepareBookCover, settleOutcome, type Outcome, readId } from '../net';
 import { openScene } from '../shell/router';
-import { withoutTitleContainer } from '../widgets';
+import { BookRow, withoutTitleContainer } from '../widgets';
 import { searchpublishbook } from './api';
 import type { BookSearchHit } from './records';
 import { initialSearch, resultArea, searchEnded, searchStarted, type SearchView } from './searchstate';
@@ -42,7 +42,7 @@ export default function SearchBook() {
           underlineColorAndroid="transparent"
           placeholder={t('searchbook.inputkey')}
         />
-        <Pressable testID="searchbook-search" style={styles.button} onPress={() => void search()}>
+        <Pressable accessibilityRole="button" testID="searchbook-search" style={styles.button} onPress={() => void search()}>
           <Text style={styles.buttonText}>{t('searchbook.search')}</Text>
         </Pressable>
       </View>
@@ -54,28 +54,20 @@ export default function SearchBook() {
           data={view.results ?? []}
           keyExtractor={(b: BookSearchHit, i: number) => `${String(b.reviewid)}-${i}`}
           renderItem={({ item, index }: { item: BookSearchHit; index: number }) => (
-            <Pressable
+            <BookRow
               testID={`searchbook-row-${index + 1}`}
-              style={styles.row}
+              position={index + 1}
+              cover={prepareBookCover(item.cover, item.coveraid, COVER_STEPS.searchbook)}
+              name={item.bookname}
+              brief={item.bookbrief}
+              figures={[
+                `${t('searchbook.qstcount')}:${String(item.questioncount)}  ${t('searchbook.follow')}:${String(item.follow)}  ${t('searchbook.share')}:${String(item.share)}`,
+              ]}
               onPress={() => {
                 const id = readId(item.reviewid);
                 if (id !== undefined) openScene('bookcover', { bookpublicid: id, title: item.bookname });
               }}
-            >
-              <Text style={styles.number}>{index + 1}</Text>
-              <Image source={{ uri: prepareBookCover(item.cover, item.coveraid, COVER_STEPS.searchbook) }} style={styles.cover} />
-              <View style={styles.texts}>
-                <Text style={styles.name}>{item.bookname}</Text>
-                <Text style={styles.brief}>{item.bookbrief}</Text>
-                <Text style={styles.small}>
-                  {t('searchbook.qstcount')}:{String(item.questioncount)}
-                  {'  '}
-                  {t('searchbook.follow')}:{String(item.follow)}
-                  {'  '}
-                  {t('searchbook.share')}:{String(item.share)}
-                </Text>
-              </View>
-            </Pressable>
+            />
           )}
         />
       )}
@@ -89,11 +81,4 @@ const styles = StyleSheet.create({
   button: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#4040ff', borderRadius: 4 },
   buttonText: { color: '#ffffff' },
   notice: { fontSize: 20, textAlign: 'center', marginTop: 40 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
-  number: { width: 36, fontSize: 24, color: '#ff0000', textAlign: 'center' },
-  cover: { width: 60, height: 60, marginRight: 8 },
-  texts: { flex: 1 },
-  name: { fontSize: 15 },
-  brief: { color: '#555555', fontSize: 13 },
-  small: { color: '#888888', fontSize: 12 },
 });

@@ -43,7 +43,7 @@ export default function StateControl(props: ScreenProps<'statecontrol'>) {
   return (
     <View style={withoutTitleContainer}>
       {entries.map((e, i) => (
-        <Pressable key={i} testID={`statecontrol-row-${i}`} style={styles.row} onPress={() => setSelected(i)}>
+        <Pressable accessibilityRole="button" key={i} testID={`statecontrol-row-${i}`} style={styles.row} onPress={() => setSelected(i)}>
           <Text style={styles.title}>{e.title}</Text>
           {i === current ? (
             <View testID={`statecontrol-mark-${i}-current`}>
@@ -56,7 +56,7 @@ export default function StateControl(props: ScreenProps<'statecontrol'>) {
           ) : null}
         </Pressable>
       ))}
-      <Pressable
+      <Pressable accessibilityRole="button"
         testID="statecontrol-submit"
         accessibilityState={{ disabled: !changed }}
         style={[styles.submit, changed ? styles.active : styles.inactive]}

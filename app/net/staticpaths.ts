@@ -53,3 +53,28 @@ export function userTestRecordsPath(userid: unknown): string | undefined {
   const n = readId(userid);
   return n === undefined || n === 0 ? undefined : under('platform/store/exam/user/', n);
 }
+
+/** A platform text's language: 0 Chinese, 1 English or any other language. */
+export type TextLang = 0 | 1;
+
+/** One language's version of a platform text (the editor's and the reading screens' file). */
+export function platformTextPath(lang: TextLang, id: unknown): string | undefined {
+  return under(`platform/article/${lang}/`, id);
+}
+
+/** The language-less version of a platform text, the one the plain reader shows. */
+export function platformReaderPath(id: unknown): string | undefined {
+  return under('platform/article/', id);
+}
+
+/** The picture under the thanks text. */
+export const THANKS_PICTURE_PATH = 'platform/img/WechatIMG35.jpeg';
+
+/** The weekly test rank of the published books, in rank order. */
+export const TODAY_RANK_PATH = 'platform/store/exam/todayrank.json';
+
+/** How many pictures the carousel shows, and where picture n (1 to 6) lies. */
+export const LIMITED_PICTURES = 6;
+export function limitedPicturePath(n: number): string {
+  return `public/limited/${n}.jpeg`;
+}

@@ -11,7 +11,7 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop} testID="alert-host">
-        <View style={styles.box} accessibilityRole="alert">
+        <View style={styles.box} role="dialog" aria-modal aria-label={top.title !== '' ? top.title : top.message}>
           {top.title !== '' && <Text style={styles.title}>{top.title}</Text>}
           {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
           <View style={top.buttons.length > 2 ? styles.column : styles.row}>

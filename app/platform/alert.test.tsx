@@ -18,6 +18,8 @@ describe('alert host', () => {
     act(() => Alert.alert('Title', 'Body', [{ text: 'No' }, { text: 'Yes', onPress: yes }]));
     expect(screen.getByText('Title')).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Title' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['No', 'Yes']);
     expect(screen.queryByText('first')).toBeNull();
     act(() => {
       fireEvent.click(screen.getByText('Yes'));

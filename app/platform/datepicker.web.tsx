@@ -1,6 +1,6 @@
 // The date pickers in the browser: an inline date-and-time input whose limits are the input's own
 // (a typed value outside them is brought back inside), and the dialog form behind the same layer.
-import { StyleSheet, unstable_createElement } from 'react-native';
+import { StyleSheet, unstable_createElement, View } from 'react-native';
 import { clampDate, type DateTimeFieldProps } from './datepicker.types';
 import { chosenDatePickerForm } from './datepickerform';
 
@@ -29,7 +29,7 @@ export function parseLocalInput(v: string): Date | undefined {
 }
 
 export function DateTimeField({ value, minimumDate, maximumDate, onChange, testID, label, style }: DateTimeFieldProps) {
-  return unstable_createElement('input', {
+  const input = unstable_createElement('input', {
     type: 'datetime-local',
     step: 1,
     value: localInputValue(value),
@@ -41,10 +41,11 @@ export function DateTimeField({ value, minimumDate, maximumDate, onChange, testI
       const d = parseLocalInput(e.target.value);
       if (d) onChange(clampDate(d, minimumDate, maximumDate));
     },
-    style: [styles.input, style],
+    style: styles.input,
   });
+  return <View style={style}>{input}</View>;
 }
 
 const styles = StyleSheet.create({
-  input: { padding: 8, fontSize: 15, borderWidth: 1, borderColor: '#dddddd', borderRadius: 4 },
+  input: { width: '100%', padding: 8, fontSize: 15, borderWidth: 1, borderColor: '#dddddd', borderRadius: 4, boxSizing: 'border-box' },
 });

@@ -16,3 +16,9 @@ export function getDeviceLocale(): string {
 export function languageOf(locale: string): string {
   return locale.slice(0, 2).toLowerCase();
 }
+
+/** Names the language the page's texts are drawn in (`<html lang>`); a device has no page. */
+export function setPageLanguage(lang: string): void {
+  const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
+  if (doc?.documentElement) doc.documentElement.lang = lang;
+}

@@ -174,6 +174,8 @@ export default function SceneRouter({ screens }: SceneRouterProps) {
 
   return (
     <ScreensContext.Provider value={screens}>
+      {/* The scene area, navigation bars and tab bar included, is the page's main landmark. */}
+      <View role="main" style={styles.main}>
       <NavigationContainer
         ref={navigationRef}
         initialState={initial.state}
@@ -195,11 +197,13 @@ export default function SceneRouter({ screens }: SceneRouterProps) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      </View>
     </ScreensContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   tabs: { flex: 1 },
   tabScreen: { flex: 1 },
   hidden: { display: 'none' },

@@ -4,7 +4,6 @@
 // Scenes are opened with the props their feature declares (see sceneprops.ts); the bar's own
 // props (title, rightTitle, onRight, hideBackImage) go with any scene.
 import { createContext, useContext, useLayoutEffect } from 'react';
-import { setLoginAgainHandler } from '../net/context';
 import { currentAlert } from '../platform/alert';
 import { SceneCore, type SceneMethods, type SceneProps } from './scenecore';
 import { backActionOf, CONTAINER, INITIAL_TAB, isSceneKey, TABS, type ButtonAction } from './routes';
@@ -40,9 +39,6 @@ export function createSceneCore(): SceneCore {
 
 /** The one scene stack of the process. */
 export const scenes: SceneCore = createSceneCore();
-
-// A reply that asks the user to log in again opens the login scene.
-setLoginAgainHandler(() => openScene('login'));
 
 /** Opens a scene by key with props; an unknown key opens nothing. */
 export function openScene<K extends SceneKey>(key: K, ...args: OpenArgs<K>): void {

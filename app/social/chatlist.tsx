@@ -171,7 +171,7 @@ function Body({ m }: { m: ChatMessage }) {
   const card = parseCard(m.msg_type, m.content);
   if (!card) return <Text testID="chat-card-placeholder">{CARD_PLACEHOLDER[m.msg_type] ?? 'null'}</Text>;
   return (
-    <Pressable testID={`chat-card-${card.kind}`} onPress={() => cardTap(card)} style={styles.card}>
+    <Pressable accessibilityRole="button" testID={`chat-card-${card.kind}`} onPress={() => cardTap(card)} style={styles.card}>
       <CardBody c={card} />
     </Pressable>
   );
@@ -298,7 +298,7 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
             <View key={m.id ?? `s${i}`} testID={own ? 'chat-own' : 'chat-peer'} style={[styles.item, own ? styles.ownItem : null]}>
               {own ? null : <Image source={{ uri: prepareUserHeadpic(props.chattodata?.head) }} style={styles.head} />}
               {own && showsFailed(m) ? (
-                <Pressable testID="chat-resend" onPress={() => void resend(m, hooks)}>
+                <Pressable accessibilityRole="button" testID="chat-resend" onPress={() => void resend(m, hooks)}>
                   <Ionicon name="md-alert" color="red" />
                 </Pressable>
               ) : null}
@@ -312,7 +312,7 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
         })}
       </ScrollView>
       <View style={[styles.bar, { height: heights.bar }]}>
-        <Pressable
+        <Pressable accessibilityRole="button"
           testID="chat-attach"
           onPress={() => {
             if (!panel) Keyboard.dismiss();
@@ -322,7 +322,7 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
           <Ionicon name="md-add-circle" size={28} />
         </Pressable>
         <TextInput testID="chat-input" style={[styles.input, { height: heights.input }]} multiline maxLength={INPUT_MAX} value={text} onChangeText={(v: string) => setText(v)} />
-        <Pressable testID="chat-send" style={styles.send} onPress={sendText}>
+        <Pressable accessibilityRole="button" testID="chat-send" style={styles.send} onPress={sendText}>
           <Text style={styles.sendText}>{t('chatlist.send')}</Text>
         </Pressable>
       </View>
@@ -335,7 +335,7 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
             ['md-headset', 'chatlist.notify', () => picker('mycollectlist', { intype: 1, processprop: 2, inmode: 3, noti: 1 })],
             ['md-bicycle', 'chatlist.sortscheme', () => picker('sortschemelist', { inmode: 1 })],
           ].map(([glyph, label, go]) => (
-            <Pressable key={label as string} testID={`chat-panel-${label as string}`} style={styles.panelButton} onPress={go as () => void}>
+            <Pressable accessibilityRole="button" key={label as string} testID={`chat-panel-${label as string}`} style={styles.panelButton} onPress={go as () => void}>
               <Ionicon name={glyph as string} size={28} />
               <Text style={styles.small}>{t(label as string)}</Text>
             </Pressable>

@@ -37,14 +37,14 @@ export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
   const page = (people: FriendEntry[] | null) => (
     <View style={withoutTitleContainer}>
       <ScrollView>
-        <Pressable testID="chatsetting-add" style={styles.row} onPress={() => picker(1)}>
+        <Pressable accessibilityRole="button" testID="chatsetting-add" style={styles.row} onPress={() => picker(1)}>
           <Ionicon name="md-add-circle" />
           <Text style={styles.label}>添加会话人</Text>
         </Pressable>
         {people ? (
           <>
             {people.map((p) => (
-              <Pressable key={String(p.userid)} testID={`chatsetting-person-${p.userid}`} style={styles.row} onPress={() => openScene('homepage', { userId: readId(p.userid), title: p.nickname ?? '', peopledata: p })}>
+              <Pressable accessibilityRole="button" key={String(p.userid)} testID={`chatsetting-person-${p.userid}`} style={styles.row} onPress={() => openScene('homepage', { userId: readId(p.userid), title: p.nickname ?? '', peopledata: p })}>
                 <Image source={{ uri: prepareUserHeadpic(p.head) }} style={styles.head} />
                 <View style={styles.label}>
                   <Text>{p.nickname ?? ''}</Text>
@@ -52,7 +52,7 @@ export default function ChatSetting(props: ScreenProps<'chatsetting'>) {
                 </View>
               </Pressable>
             ))}
-            <Pressable testID="chatsetting-remove" style={styles.row} onPress={() => picker(0)}>
+            <Pressable accessibilityRole="button" testID="chatsetting-remove" style={styles.row} onPress={() => picker(0)}>
               <Ionicon name="md-close-circle" />
               <Text style={styles.label}>删除会话人</Text>
             </Pressable>

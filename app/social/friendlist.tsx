@@ -13,10 +13,11 @@ import { getAllFriends } from './friendscache';
 import { drawable, hasDoneButton, INTYPE_CONVERSATION, INTYPE_PERSONCARD, INTYPE_SHAREBOOK, INTYPE_SHAREQUESTION, selected, selects, toggled, withSelection } from './friendpick';
 import { prepareUserHeadpic, type FriendEntry } from './records';
 import './scenes';
+import { log } from '../platform/log';
 
 /** An entry without a usable id is drawn as nothing (and noted in the debug log). */
 function EmptyRow({ index, entry }: { index: number; entry: FriendEntry }) {
-  useEffect(() => console.warn('FriendList renderPeople is null why? ', index, entry), []);
+  useEffect(() => log.warn('FriendList renderPeople is null why? ', index, entry), []);
   return <View />;
 }
 
@@ -87,11 +88,11 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
           !drawable(f) ? (
             <EmptyRow key={`empty${i}`} index={i} entry={f} />
           ) : (
-            <Pressable key={String(f.userid)} testID={`friend-${f.userid}`} style={styles.row} onPress={() => pressRow(i)}>
+            <Pressable accessibilityRole="button" key={String(f.userid)} testID={`friend-${f.userid}`} style={styles.row} onPress={() => pressRow(i)}>
               <Image source={{ uri: prepareUserHeadpic(f.head) }} style={styles.head} />
               <Text style={styles.name}>{f.nickname ?? ''}</Text>
               {props.inmode === 0 ? (
-                <Pressable testID={`friend-chat-${f.userid}`} style={styles.chat} onPress={() => openScene('chatlist', { chattodata: f, chattoid: readId(f.userid) ?? 0, title: f.nickname ?? '' })}>
+                <Pressable accessibilityRole="button" testID={`friend-chat-${f.userid}`} style={styles.chat} onPress={() => openScene('chatlist', { chattodata: f, chattoid: readId(f.userid) ?? 0, title: f.nickname ?? '' })}>
                   <Text>会话</Text>
                 </Pressable>
               ) : selects(mode) ? (
@@ -102,7 +103,7 @@ export default function FriendList(props: ScreenProps<'friendlist'>) {
         )}
       </ScrollView>
       {hasDoneButton(mode) ? (
-        <Pressable testID="friendlist-done" style={styles.done} onPress={() => popWithParams({ backnum: 2, gorefresh: new Date(), members: selected(list) })}>
+        <Pressable accessibilityRole="button" testID="friendlist-done" style={styles.done} onPress={() => popWithParams({ backnum: 2, gorefresh: new Date(), members: selected(list) })}>
           <Text style={styles.doneText}>{t('common.done')}</Text>
         </Pressable>
       ) : null}

@@ -31,11 +31,11 @@ function idsOf(ids: Iterable<unknown>): number[] {
 export async function getFriendInfo_net(ids: Iterable<unknown>): Promise<FriendEntry[]> {
   const o = await getuserinfo(idsOf(ids));
   if (o.kind === 'failure' || !isSuccess(o.reply) || !o.reply.data) {
-    console.log('getFriendInfo_net: err');
+    log.debug('getFriendInfo_net: err');
     throw new Error(o.kind === 'failure' ? o.failure.message : o.reply.message);
   }
   const people = o.reply.data;
-  console.log('getFriendInfo_net:', people.length, 'records');
+  log.debug('getFriendInfo_net:', people.length, 'records');
   for (const p of people) store.updateUserinfoData({ userid: p.userid, nickname: p.nickname, head: p.head });
   return people;
 }
@@ -45,7 +45,7 @@ export async function getFriendInfo_net(ids: Iterable<unknown>): Promise<FriendE
  * server returns them. A friend the server does not return is left out (and asked for next time).
  */
 export async function getAllFriends(): Promise<FriendEntry[]> {
-  console.log('getAllFriendInfo from db then net');
+  log.debug('getAllFriendInfo from db then net');
   const rows = await deferred.getAllFriends();
   const kept: FriendEntry[] = [];
   const missing = new Set<number>();
@@ -56,11 +56,11 @@ export async function getAllFriends(): Promise<FriendEntry[]> {
     else kept.push(p);
   }
   if (missing.size === 0) {
-    console.log('getAllFriendInfo done');
+    log.debug('getAllFriendInfo done');
     return kept;
   }
   const fetched = await getFriendInfo_net(missing);
-  console.log('getAllFriendInfo done');
+  log.debug('getAllFriendInfo done');
   // Only the friends asked for: a record the server adds would show a person twice.
   return [...kept, ...fetched.filter((p) => missing.has(readId(p.userid) as number))];
 }

@@ -37,7 +37,7 @@ export default function FriendVerify(props: ScreenProps<'friendverify'>) {
           setText(v);
         }}
       />
-      <Pressable testID="friendverify-send" style={styles.button} onPress={() => void submit()} disabled={busy}>
+      <Pressable accessibilityRole="button" testID="friendverify-send" style={styles.button} onPress={() => void submit()} disabled={busy}>
         <Text style={styles.buttonText}>{busy ? '发送中' : '发送验证申请'}</Text>
       </Pressable>
     </View>

@@ -125,7 +125,7 @@ export default function MessageList(_props: ScreenProps<'messagelist'>) {
           {(list) => (
             <ScrollView>
               {list.map((item, index) => (
-                <Pressable key={index} style={styles.row} onPress={() => openScene('begintest', { intype: 2, pkdata: item })}>
+                <Pressable accessibilityRole="button" key={index} style={styles.row} onPress={() => openScene('begintest', { intype: 2, pkdata: item })}>
                   <Text style={styles.pos}>{index + 1}</Text>
                   <Image source={{ uri: `${config.ServerBaseUrl}${item.cover}` }} style={styles.head} />
                   <View style={styles.body}>

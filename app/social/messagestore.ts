@@ -7,6 +7,7 @@ import { publishMessageReceived, type Conversation } from '../store';
 import { checkallmsg, deletepmsg } from './api';
 import { friendsStore } from './friendscache';
 import { shownMessage, type ChatMessage } from './records';
+import { log } from '../platform/log';
 
 function loggedIn(): boolean {
   return readId(getSession().userid) !== undefined;
@@ -80,7 +81,7 @@ export async function receiveMessage(msg: ChatMessage, showInChat: boolean): Pro
   try {
     stored = await insertReceiveMsg(msg);
   } catch (e) {
-    console.log('receiveMessage: not stored', e instanceof Error ? e.message : String(e));
+    log.debug('receiveMessage: not stored', e instanceof Error ? e.message : String(e));
     return null;
   }
   if (stored.fresh && showInChat) publishMessageReceived({ ...msg, id: stored.id });

@@ -10,6 +10,7 @@ import { getchannel } from './api';
 import { addOneFriends } from './friendscache';
 import { receiveMessage } from './messagestore';
 import { readPushFrame } from './records';
+import { log } from '../platform/log';
 
 /** A refused channel request changes nothing; a failed one is shown. */
 const CHANNEL_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
@@ -49,7 +50,7 @@ export class TMWebSocket {
         onError: (s) => this.WebSocketError(s),
       });
     } catch (e) {
-      console.log('push channel: could not open', e instanceof Error ? e.message : String(e));
+      log.debug('push channel: could not open', e instanceof Error ? e.message : String(e));
     }
     this.socket = socket;
     if (socket) held = { socket, auth: getSession().auth };
@@ -112,7 +113,7 @@ export async function checkChannel(): Promise<void> {
   const address = s.data;
   const lifetime = Math.trunc(s.reply.ext);
   if (!isSocketAddress(address) || !(lifetime > 0)) {
-    console.log('push channel: the reply gives no usable address or lifetime');
+    log.debug('push channel: the reply gives no usable address or lifetime');
     return;
   }
   const now = nowSeconds();

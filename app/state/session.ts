@@ -1,9 +1,8 @@
 // Process-wide session values: one observable record. Everything reads it through getSession or
 // useSession and writes it through setSession, which tells every subscriber (screens redraw).
 import { useSyncExternalStore } from 'react';
-import { setRequestContext } from '../net/context';
+import type { RequestContext } from '../net/context';
 import { DEFAULT_HEAD } from '../net/pictures';
-import { setStoreOwner } from '../store/owner';
 import { log } from '../platform/log';
 import type { LooseId } from '../net/ids';
 
@@ -181,16 +180,18 @@ export type PerUserField = (typeof PER_USER_FIELDS)[number];
 let current: Session = emptySession();
 const listeners = new Set<() => void>();
 
-// The store writes for the logged-in user.
-setStoreOwner(() => current.userid);
-
-// Requests read the common fields of the current session at the moment they are built.
-setRequestContext({
+/** The common fields of a request, read from the current session at the moment it is built. */
+export const sessionRequestContext: RequestContext = {
   auth: () => current.auth,
   userid: () => current.userid,
   adminid: () => current.adminid,
   langlocale: () => current.langlocale,
-});
+};
+
+/** The user the store writes for: the logged-in one. */
+export function sessionUserId(): Session['userid'] {
+  return current.userid;
+}
 
 /** The current values. Read only: write through setSession, so subscribers are told. */
 export function getSession(): Readonly<Session> {

@@ -67,7 +67,7 @@ export function BookSlotList({ slots, max, stars = false, editable = true, onPic
             {stars && (
               <View style={styles.stars} testID={`${testID}-${idx + 1}-stars`}>
                 {STARS.map((k) => (
-                  <Pressable key={k} testID={`${testID}-${idx + 1}-star-${k}`} disabled={!editable || empty} onPress={() => onStars?.(idx, k)}>
+                  <Pressable accessibilityRole="button" key={k} testID={`${testID}-${idx + 1}-star-${k}`} disabled={!editable || empty} onPress={() => onStars?.(idx, k)}>
                     <Text style={styles.star}>{slot.nowstar !== null && k <= slot.nowstar ? '★' : '☆'}</Text>
                   </Pressable>
                 ))}

@@ -116,7 +116,7 @@ export default function EditSeriesPlan(props: ScreenProps<'editseriesplan'>) {
       />
       <ScrollView style={styles.body}>{selectedIndex === 0 ? detail : items}</ScrollView>
       {intype === 0 && (
-        <Pressable
+        <Pressable accessibilityRole="button"
           testID="editseriesplan-submit"
           accessibilityState={{ disabled: cansubmit !== 1 || uploading === 1 }}
           style={[styles.submit, cansubmit !== 1 && styles.submitGrey]}

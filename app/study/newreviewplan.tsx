@@ -24,11 +24,11 @@ import {
   type ReviewRoute,
   type StepControl,
 } from './reviewroute';
+import { reportUnreadableRoute } from './reporting';
 import { StudyButton } from './studybutton';
 
 /** Every refusal shows its message; a failed request its text. */
 const SUBMIT_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
-const ROUTE_UNREADABLE = '路线的复习间隔无法读取';
 
 interface Held {
   name: string;
@@ -62,7 +62,7 @@ export default function NewReviewPlan(props: ScreenProps<'newreviewplan'>) {
   const unreadable = held.intervals === undefined;
 
   useEffect(() => {
-    if (unreadable) Alert.alert(ROUTE_UNREADABLE);
+    if (unreadable) reportUnreadableRoute();
   }, [unreadable]);
 
   if (held.intervals === undefined) {

@@ -72,11 +72,12 @@ describe('reading routes', () => {
     expect(readIntervals(text)).toEqual(expected);
   });
 
-  it('takes ids and counts as text and refuses a row without its intervals', () => {
+  it('takes ids and counts as text and refuses a row without readable intervals', () => {
     expect(readReviewRoutes([{ id: '3', name: 'a', brief: 'b', remaininterval: '[1]', count: '1', alltime: '1' }])).toEqual([
       { id: 3, name: 'a', brief: 'b', remaininterval: '[1]', count: 1, alltime: 1 },
     ]);
     expect(readReviewRoutes([{ id: 3, name: 'a', brief: 'b', count: 1, alltime: 1 }])).toBeUndefined();
+    expect(readReviewRoutes([{ id: 3, name: 'a', brief: 'b', remaininterval: '[1,', count: 1, alltime: 1 }])).toBeUndefined();
     expect(readReviewRoutes({})).toBeUndefined();
   });
 });

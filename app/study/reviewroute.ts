@@ -47,8 +47,10 @@ export function readReviewRoute(v: unknown): ReviewRoute | undefined {
   const count = numeric(v.count ?? 0);
   const alltime = numeric(v.alltime ?? 0);
   if (id === undefined || !Number.isSafeInteger(id) || name === undefined || brief === undefined) return undefined;
-  if (typeof v.remaininterval !== 'string' || count === undefined || alltime === undefined) return undefined;
-  return { id, name, brief, remaininterval: v.remaininterval, count, alltime };
+  // A route whose intervals cannot be read is of no use to the editor or the schedule.
+  if (readIntervals(v.remaininterval) === undefined || count === undefined || alltime === undefined) return undefined;
+  const remaininterval = v.remaininterval as string;
+  return { id, name, brief, remaininterval, count, alltime };
 }
 
 export function readReviewRoutes(data: unknown): ReviewRoute[] | undefined {

@@ -21,13 +21,13 @@ const textOf = (id: string) => {
   return all[all.length - 1].textContent ?? '';
 };
 const rows = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).length;
-const stored = () => w.srv.db.prepare('SELECT id, name, brief, remaininterval, count, alltime FROM reviewroutes ORDER BY id').all() as ReviewRoute[];
+const stored = (userid = w.userid) => w.srv.db.prepare('SELECT id, name, brief, remaininterval, count, alltime FROM reviewroutes WHERE userid = ? ORDER BY id').all(userid) as ReviewRoute[];
 
 function storeRoute(name: string, intervals: number[], userid = w.userid): ReviewRoute {
   w.srv.db
     .prepare('INSERT INTO reviewroutes (userid, name, brief, remaininterval, count, alltime, edittime) VALUES (?, ?, ?, ?, ?, ?, 0)')
     .run(userid, name, '简', JSON.stringify(intervals), intervals.length, intervals.reduce((n, v) => n + v, 0));
-  return stored().at(-1)!;
+  return stored(userid).at(-1)!;
 }
 
 describe('a new route', () => {
@@ -130,6 +130,8 @@ describe('the route list', () => {
   it.each([
     ['a refusal: the empty view and no word', (x: World) => x.srv.override('question/personal/getmyreviewplan', (ctx) => ctx.reply(500, 'no')), 0, true],
     ['a reply of the wrong shape: its message and the empty view', (x: World) => x.srv.override('question/personal/getmyreviewplan', (ctx) => ctx.ok([{ id: 1 }])), 1, true],
+    ['a route whose intervals cannot be read: the same', (x: World) =>
+      x.srv.override('question/personal/getmyreviewplan', (ctx) => ctx.ok([{ id: 1, name: 'a', brief: 'b', remaininterval: '[0]', count: 1, alltime: 0 }])), 1, true],
     ['no network: its message and the loading view', (x: World) => x.offline(true), 1, false],
   ])('%s', async (_case, arrange, alerts, empty) => {
     arrange(w);

@@ -90,11 +90,10 @@ describe('one book without a schedule', () => {
   });
 
   it('a route whose intervals cannot be read says so and shows no preview', async () => {
-    w.srv.db.prepare("INSERT INTO reviewroutes (userid, name, brief, remaininterval, count, alltime, edittime) VALUES (?, 'x', 'y', '[\"a\"]', 1, 0, 0)").run(w.userid);
-    await openOne();
-    await pickRoute();
+    const plan = { id: 1, name: 'x', brief: 'y', remaininterval: '["a"]', count: 1, alltime: 0 };
+    await openAndSettle(() => openScene('schedule', { intype: 1, book, plan } as never));
     await press('schedule-reviewafteradd');
-    expect(openAlerts()).toHaveLength(1);
+    expect(currentAlert()?.title).toMatch(/^ReplyError/);
     expect(has('schedule-save')).toBe(false);
   });
 });

@@ -13,10 +13,10 @@ import { addschedule, delschedule, getoneschedule, getschedule } from './api';
 import { dayKey } from './clock';
 import { readIntervals } from './reviewroute';
 import { agendaItems, marker, previewSchedule, type ScheduleMap } from './schedulemap';
+import { reportUnreadableRoute } from './reporting';
 import { StudyButton } from './studybutton';
 import { failedLoadView } from './studyviews';
 
-const ROUTE_UNREADABLE = '路线的复习间隔无法读取';
 
 /** A refusal of the book's schedule: no schedule (200) is a state, not a fault; others show their message. */
 function noScheduleOrMessage(reply: Refusal): void {
@@ -77,7 +77,7 @@ export default function Schedule(props: ScreenProps<'schedule'>) {
   const showPreview = () => {
     const intervals = route ? readIntervals(route.remaininterval) : undefined;
     if (!intervals) {
-      Alert.alert(ROUTE_UNREADABLE);
+      reportUnreadableRoute();
       return;
     }
     setPreview(previewSchedule(selected, intervals, { bookname, reviewid }));

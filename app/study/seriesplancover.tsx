@@ -3,11 +3,11 @@
 // mount and again after a collect; the other buttons show the new state once it is stored.
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { staticPicAddress, readWhole } from '../net';
 import { openScene, type ScreenProps } from '../shell/router';
-import { EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { BookRow, EmptyDataView, LoadingDataView, SegmentedControl, withoutTitleContainer } from '../widgets';
 import { coverButtons, stateOfButton, type CoverButton } from './coverbuttons';
 import { checkIsMyCollect, parseBookIds, setMySeriesPlan, type MySeriesPlan } from './seriesplans';
 import { studyDeps, studyLog, type StudyBook } from './studydeps';
@@ -92,20 +92,14 @@ export default function SeriesPlanCover(props: ScreenProps<'seriesplancover'>) {
         data={books}
         keyExtractor={(b: StudyBook, i: number) => `${b.reviewid}-${i}`}
         renderItem={({ item, index }: { item: StudyBook; index: number }) => (
-          <Pressable testID={`seriesplancover-book-${index + 1}`} style={styles.book} onPress={() => openScene('bookcover', { bookpublicid: item.reviewid })}>
-            <Image source={{ uri: staticPicAddress(item.cover) }} style={styles.cover} />
-            <View style={styles.bookTexts}>
-              <Text style={styles.bookname}>{item.bookname}</Text>
-              <Text style={styles.small}>
-                {t('homepage.brief')}：{item.bookbrief}
-              </Text>
-              <Text style={styles.small}>
-                {t('homepage.questionnum')}:{text(item.questioncount)}
-                {'  '}
-                {t('homepage.follow')}:{text(item.collectnum)}
-              </Text>
-            </View>
-          </Pressable>
+          <BookRow
+            testID={`seriesplancover-book-${index + 1}`}
+            cover={staticPicAddress(item.cover)}
+            name={item.bookname}
+            brief={`${t('homepage.brief')}：${item.bookbrief}`}
+            figures={[`${t('homepage.questionnum')}:${text(item.questioncount)}  ${t('homepage.follow')}:${text(item.collectnum)}`]}
+            onPress={() => openScene('bookcover', { bookpublicid: item.reviewid })}
+          />
         )}
       />
     );
@@ -135,7 +129,7 @@ export default function SeriesPlanCover(props: ScreenProps<'seriesplancover'>) {
         <Text style={styles.desc}>{text(plan.desc)}</Text>
         <View style={styles.buttons}>
           {coverButtons(mycollectdata ? mycollectdata.stat : null).map((b) => (
-            <Pressable key={b} testID={`seriesplancover-${b}`} onPress={() => pressButton(b)} style={[styles.button, { backgroundColor: BUTTON_COLOUR[b] }]}>
+            <Pressable accessibilityRole="button" key={b} testID={`seriesplancover-${b}`} onPress={() => pressButton(b)} style={[styles.button, { backgroundColor: BUTTON_COLOUR[b] }]}>
               <Text style={styles.buttonText}>{t(BUTTON_TEXT[b])}</Text>
             </Pressable>
           ))}
@@ -164,9 +158,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   introduce: { padding: 12 },
   fact: { fontSize: 15, color: '#333333', marginBottom: 8 },
-  book: { flexDirection: 'row', padding: 8, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
-  cover: { width: 60, height: 60, marginRight: 8 },
-  bookTexts: { flex: 1 },
-  bookname: { fontSize: 17, fontWeight: '600' },
-  small: { fontSize: 12, color: '#777777' },
 });

@@ -74,7 +74,7 @@ export default function TodayDo(_props: ScreenProps<'todaydo'>) {
           renderItem={({ item, index }: { item: DayDoWithPlan; index: number }) => {
             const progress = dayProgress(item);
             return (
-              <Pressable testID={`todaydo-row-${index + 1}`} onPress={() => open(item)} style={styles.row}>
+              <Pressable accessibilityRole="button" testID={`todaydo-row-${index + 1}`} onPress={() => open(item)} style={styles.row}>
                 <Text style={styles.name}>
                   {t('todaydo.planname')}:{item.name ?? ''}
                 </Text>

@@ -1,8 +1,8 @@
-// A calendar agenda: a month calendar above the list of days from the selected one on, each with
-// its entries in boxes of their own height. Days are local calendar dates written "yyyy-MM-dd"
-// throughout: a tapped day is handed on as that text, never as an instant, so no time zone can
-// move it. Only the rows near the top are drawn at first, so a long schedule opens as fast as a
-// short one.
+// A calendar agenda: a month calendar above the list of days, each with its entries in boxes of
+// their own height, the list standing on the selected day (earlier days above it). Days are local
+// calendar dates written "yyyy-MM-dd" throughout: a tapped day is handed on as that text, never as
+// an instant, so no time zone can move it. Each day's height follows from its entries, so only the
+// rows around the selected day are drawn at first and a long schedule opens as fast as a short one.
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentLocale } from '../i18n';
@@ -29,6 +29,15 @@ export interface CalendarAgendaProps {
 
 const DONE = 100;
 const DONE_COLOUR = '#60FF60';
+const ROW_PADDING = 4;
+const ENTRY_GAP = 4;
+/** The least height of a day's entries, so its date fits. */
+const LABEL_HEIGHT = 28;
+
+function dayHeight(entries: readonly AgendaEntry[] | undefined): number {
+  const boxes = (entries ?? []).reduce((n, e) => n + e.height + ENTRY_GAP, 0);
+  return 2 * ROW_PADDING + Math.max(LABEL_HEIGHT, boxes);
+}
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -61,15 +70,24 @@ export function CalendarAgenda({ items, selected, openingDay, onDayPress, onEntr
   const [month, setMonth] = useState(() => ymOf(openingDay));
   const cells = useMemo(() => monthCells(month.y, month.m), [month]);
   const weekdays = useMemo(weekdayNames, []);
-  const days = useMemo(() => {
-    const keys = Object.keys(items).filter((d) => d >= selected);
+  const { days, offsets, heights } = useMemo(() => {
+    const keys = Object.keys(items);
     if (!Object.prototype.hasOwnProperty.call(items, selected)) keys.push(selected);
-    return keys.sort();
+    keys.sort();
+    const hs = keys.map((d) => dayHeight(items[d]));
+    const os: number[] = [];
+    let at = 0;
+    for (const h of hs) {
+      os.push(at);
+      at += h;
+    }
+    return { days: keys, offsets: os, heights: hs };
   }, [items, selected]);
+  const selectedIndex = Math.max(0, days.indexOf(selected));
   const step = (n: number) => setMonth(({ y, m }) => ({ y: y + Math.floor((m + n) / 12), m: (((m + n) % 12) + 12) % 12 }));
 
-  const dayRow = ({ item: day }: { item: string }) => (
-    <View style={styles.day} testID={`${testID}-list-${day}`}>
+  const dayRow = ({ item: day, index }: { item: string; index: number }) => (
+    <View style={[styles.day, { height: heights[index] }]} testID={`${testID}-list-${day}`}>
       <Text style={[styles.dayLabel, day === selected && styles.dayLabelSelected]}>{day.slice(5)}</Text>
       <View style={styles.entries}>
         {(items[day] ?? []).map((entry, i) => (
@@ -125,7 +143,18 @@ export function CalendarAgenda({ items, selected, openingDay, onDayPress, onEntr
           ),
         )}
       </View>
-      <FlatList style={styles.list} data={days} keyExtractor={(d: string) => d} renderItem={dayRow} initialNumToRender={8} windowSize={5} />
+      <FlatList
+        // A new selection stands the list on its day again.
+        key={selected}
+        style={styles.list}
+        data={days}
+        keyExtractor={(d: string) => d}
+        renderItem={dayRow}
+        getItemLayout={(_: unknown, index: number) => ({ length: heights[index], offset: offsets[index], index })}
+        initialScrollIndex={selectedIndex}
+        initialNumToRender={8}
+        windowSize={5}
+      />
     </View>
   );
 }
@@ -145,11 +174,11 @@ const styles = StyleSheet.create({
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 2 },
   dotShown: { backgroundColor: '#4040FF' },
   list: { flex: 1, backgroundColor: '#f4f4f4' },
-  day: { flexDirection: 'row', paddingVertical: 4, paddingHorizontal: 6 },
+  day: { flexDirection: 'row', paddingVertical: ROW_PADDING, paddingHorizontal: 6, overflow: 'hidden' },
   dayLabel: { width: 50, color: '#888888', paddingTop: 6 },
   dayLabelSelected: { color: '#4040FF', fontWeight: '600' },
   entries: { flex: 1 },
-  entry: { backgroundColor: '#ffffff', borderRadius: 4, padding: 6, marginBottom: 4, justifyContent: 'center' },
+  entry: { backgroundColor: '#ffffff', borderRadius: 4, padding: 6, marginBottom: ENTRY_GAP, justifyContent: 'center' },
   entryDone: { backgroundColor: DONE_COLOUR },
   time: { color: '#888888', fontSize: 12 },
 });

@@ -20,7 +20,7 @@ export interface MarketBookItemProps {
 export function MarketBookItem({ cover, bookname, book, imageStyle, onOpenBook }: MarketBookItemProps) {
   const id = readId(book.bookid);
   return (
-    <Pressable testID={`marketbookitem-${String(book.bookid)}`} style={styles.tile} onPress={() => id !== undefined && onOpenBook(id)}>
+    <Pressable accessibilityRole="button" testID={`marketbookitem-${String(book.bookid)}`} style={styles.tile} onPress={() => id !== undefined && onOpenBook(id)}>
       <Image source={{ uri: staticPicAddress(cover) }} resizeMode="cover" style={[styles.picture, imageStyle]} />
       <View style={styles.nameBox}>
         <Text numberOfLines={2} style={styles.name}>

@@ -16,7 +16,7 @@ export function PageBar({ pages, selected, onSelect, testIDPrefix, selectedColor
   return (
     <ScrollView horizontal style={styles.bar} contentContainerStyle={styles.inner}>
       {pages.map((p) => (
-        <Pressable key={p} testID={`${testIDPrefix}-page-${p + 1}`} style={styles.button} onPress={() => p !== selected && onSelect(p)}>
+        <Pressable accessibilityRole="button" key={p} testID={`${testIDPrefix}-page-${p + 1}`} style={styles.button} onPress={() => p !== selected && onSelect(p)}>
           <Text style={p === selected ? [styles.selected, { color: selectedColor }] : styles.page}>{p + 1}</Text>
         </Pressable>
       ))}

@@ -8,5 +8,8 @@ export { PullToRefresh } from './PullToRefresh';
 export { LoadView, loadRefreshControl, useLoad, type Load, type LoadAsk, type LoadFetch, type LoadOptions, type LoadState, type LoadViewProps, type ReuseWindow, type SegmentKey } from './useLoad';
 export { PageBar, type PageBarProps } from './PageBar';
 export { RowPicture, type RowPictureProps } from './RowPicture';
+export { BookRow, type BookRowProps } from './BookRow';
 export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';
 export { CalendarAgenda, monthCells, type AgendaEntry, type CalendarAgendaProps } from './CalendarAgenda';
+export { Markdown, markdownBlocks, markdownSpans, isOpenableLink, DEFAULT_MARKDOWN_STYLES, type MarkdownProps, type MarkdownStyles } from './Markdown';
+export { Carousel } from './Carousel';

@@ -194,8 +194,11 @@ export function useLoad<T>(fetch: LoadFetch<T>, options: LoadOptions<T>): Load<T
   const asked = useRef(new Set<SegmentKey>());
   // The inputs changed (or the mount): every segment asks again when shown, keeping what it shows
   // until the answer comes.
+  const lastDeps = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
-    asked.current.clear();
+    const before = lastDeps.current;
+    lastDeps.current = deps;
+    if (before && (before.length !== deps.length || before.some((v, i) => !Object.is(v, deps[i])))) asked.current.clear();
   }, deps);
   useEffect(() => {
     if (!auto || asked.current.has(segment)) return;

@@ -18,5 +18,7 @@ import './people';
 import './notices';
 import './remarks';
 import './admin';
+import './platformtexts';
+import './discover';
 import './studyaids';
 import './exams';

@@ -3,7 +3,7 @@
 // map of review days, kept in the same stored `plan` that a collected book's figures hand out and
 // the answering screen marks done. Rights come from the token: a user reads and changes only their
 // own routes and schedules; a posted `userid` is never read.
-import { defineSchema, type Db } from '../db';
+import { ACCOUNTS_SEED, defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, refuse, type ActionContext, type Reply } from '../registry';
 import { getPublished } from './market';
 
@@ -83,6 +83,26 @@ function addreviewplan(ctx: ActionContext): Reply {
     .run(name, brief, text, intervals.length, alltime, ctx.now(), planid);
   return ctx.ok(null, 0, '修改成功');
 }
+
+// Carol, who holds a shelf of collected books, has a short route ready to build a schedule from.
+defineSeed(
+  'review routes',
+  (db) => {
+    const carol = db.prepare("SELECT userid FROM users WHERE username = 'carol'").get() as { userid: number } | undefined;
+    if (!carol) return;
+    const intervals = [1, 24, 72, 168, 336, 720];
+    db.prepare('INSERT INTO reviewroutes (userid, name, brief, remaininterval, count, alltime, edittime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      carol.userid,
+      '一月复习',
+      '一个月内复习六次',
+      JSON.stringify(intervals),
+      intervals.length,
+      intervals.reduce((n, v) => n + v, 0),
+      nowSeconds(),
+    );
+  },
+  [ACCOUNTS_SEED],
+);
 
 // ---- schedules ----
 

@@ -59,6 +59,12 @@ describe('creating a treaty', () => {
     expect(t).not.toHaveProperty('content');
   });
 
+  it("keeps each book's own name and cover, not the posted ones", async () => {
+    const tid = await create({ bookidarr: JSON.stringify([{ bookid: books[0], name: '假名', cover: '../../private/x.png' }]) });
+    const own = srv.db.prepare('SELECT bookname, cover FROM publishedbooks WHERE reviewid = ?').get(books[0]) as { bookname: string; cover: string };
+    expect(JSON.parse((await view('bob', tid)).bookidarr as string)).toEqual([{ bookid: books[0], name: own.bookname, cover: own.cover || null }]);
+  });
+
   it.each([
     ['an end not after the begin', { timeend: String(BEGIN + 0.123) }],
     ['a score off the choices', { score: '80' }],

@@ -7,7 +7,7 @@
 import { defineSchema, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, refuse, type ActionContext, type Reply } from '../registry';
 import { getPublished } from './market';
-import { chars, requiredText } from './reviews';
+import { requiredText } from './reviews';
 
 export const TREATY_NAME_MAX = 24;
 export const TREATY_CONTENT_MAX = 600;
@@ -17,8 +17,6 @@ export const TREATY_BOOKS_MAX = 4;
 export const LUCKY_MAX = 4;
 export const STATUS_REACHED = 8;
 const NO_LIMIT = -1;
-/** Text of a book's name or cover path on a treaty. */
-const BOOK_TEXT_MAX = 200;
 /** Times from 2015 to 2100, in seconds. */
 const TIME_MIN = Date.UTC(2015, 0, 1) / 1000;
 const TIME_MAX = Date.UTC(2100, 0, 1) / 1000;
@@ -96,6 +94,10 @@ interface TreatyBook {
   cover: string | null;
 }
 
+/**
+ * The posted books, each a published book; its name and cover are the book's own, so a treaty
+ * cannot show others a name or a picture address its creator made up.
+ */
 function booksField(ctx: ActionContext): TreatyBook[] {
   const v = ctx.fields.json('bookidarr');
   if (!Array.isArray(v) || v.length < 1 || v.length > TREATY_BOOKS_MAX) refuse(CODE_BAD_INPUT, '书的列表不对');
@@ -104,10 +106,7 @@ function booksField(ctx: ActionContext): TreatyBook[] {
     const id = typeof o.bookid === 'number' ? o.bookid : typeof o.bookid === 'string' && /^\d+$/.test(o.bookid) ? Number(o.bookid) : NaN;
     const book = Number.isSafeInteger(id) && id > 0 ? getPublished(ctx.db, id) : null;
     if (!book) refuse(CODE_BAD_INPUT, '没有这本书');
-    const cover = o.cover === null || o.cover === undefined ? null : String(o.cover);
-    const name = typeof o.name === 'string' ? o.name : book.bookname;
-    if (chars(name) > BOOK_TEXT_MAX || (cover !== null && chars(cover) > BOOK_TEXT_MAX)) refuse(CODE_BAD_INPUT, '书的列表不对');
-    return { bookid: book.reviewid, name, cover };
+    return { bookid: book.reviewid, name: book.bookname, cover: book.cover || null };
   });
 }
 
