@@ -23,5 +23,5 @@ export const buildVars: BuildVars = {
 /** Set by React Native: false in a release bundle (`--dev false`). */
 declare const __DEV__: boolean;
 
-/** A release bundle. */
-export const releaseBuild = !__DEV__;
+/** A release bundle (Node scripts that load this file have no __DEV__: not one). */
+export const releaseBuild = typeof __DEV__ !== 'undefined' && !__DEV__;

@@ -1,11 +1,10 @@
 // The build's settings in the browser: Vite puts the VITE_* variables of its environment into
 // `import.meta.env` (Node scripts that load app modules have none). Written out literally so
 // Vite and Vitest recognise it.
-const env = import.meta.env as Record<string, unknown> | undefined;
-
 export type BuildVars = Record<string, string | undefined>;
 
-export const buildVars: BuildVars = Object.fromEntries(Object.entries(env ?? {}).filter((e): e is [string, string] => typeof e[1] === 'string'));
+// Besides the VITE_* texts it holds Vite's own flags; only the texts are read from it.
+export const buildVars = (import.meta.env ?? {}) as unknown as BuildVars;
 
 /** A production build (the served app, not the development server's live one). */
 export const releaseBuild = import.meta.env?.PROD === true;
