@@ -1,6 +1,7 @@
-// A Babel step: writes the bundling process's VITE_* variables in place of `process.env.VITE_*`
-// in the app's files, so a phone build takes the settings the web build takes from
-// `import.meta.env`. A variable not set becomes undefined (the app's default applies).
+// A Babel step: writes the bundling process's VITE_* variables into the app's files, so a phone
+// build takes the settings the web build takes from `import.meta.env`: `process.env.VITE_X`
+// becomes its value (undefined when not set: the app's default applies), and `process.env` taken
+// whole becomes an object of all of them (and nothing else of the environment).
 const PREFIX = /^VITE_[A-Z0-9_]+$/;
 
 /** The variables a bundle is made with (part of the compiler's cache key). */
@@ -17,6 +18,11 @@ function buildEnv({ types: t }) {
     visitor: {
       MemberExpression(path) {
         const { node } = path;
+        if (path.matchesPattern('process.env') && !path.parentPath.isMemberExpression({ object: node })) {
+          const vars = buildVariables().map((line) => line.split('=')[0]);
+          path.replaceWith(t.objectExpression(vars.map((name) => t.objectProperty(t.stringLiteral(name), t.stringLiteral(process.env[name])))));
+          return;
+        }
         if (node.computed || !t.isIdentifier(node.property) || !PREFIX.test(node.property.name)) return;
         if (!path.get('object').matchesPattern('process.env') || path.parentPath.isAssignmentExpression({ left: node })) return;
         const value = process.env[node.property.name];

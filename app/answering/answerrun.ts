@@ -12,6 +12,7 @@ import type { CollectBookData } from './records';
 import { localDateKey, readScheduleMap } from './records';
 import { exitStore, markRead, moveNext, moveNextUnread, movePrev, offersUpload, scoreRun, startMarks, testRecord, toggleRead, type MoveResult, type ReadMarks, type TestRecord } from './runflow';
 import { autoNextDelay, tapCode } from './taps';
+import { listenerSet } from '../platform/listeners';
 
 /** The code first; its button shows the refusal's data, or its message when it has none. */
 function collectRefused(reply: Refusal): void {
@@ -141,7 +142,7 @@ export class AnswerRun {
   readonly answermode: number;
   readonly marks: ReadMarks;
   private state: RunState;
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = listenerSet();
   private readTimer: unknown = null;
   private autoTimer: unknown = null;
   private tick: unknown = null;
@@ -198,16 +199,13 @@ export class AnswerRun {
 
   // ---- subscription ----
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  subscribe = (l: () => void): (() => void) => this.changed.subscribe(l);
 
   snapshot = (): RunState => this.state;
 
   private set(patch: Partial<RunState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.changed.notify();
   }
 
   get practice(): boolean {

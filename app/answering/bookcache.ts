@@ -5,7 +5,7 @@
 import { config } from '../config';
 import { Alert } from '../platform/alert';
 import { bookCoverPath, getStaticJson, readId, staticAddress, type DataOutcome } from '../net';
-import { cacheStorage, g_storage, sqLite, type SQLiteStorage } from '../store';
+import { cacheStorage, g_storage, sqLite, storeCall, type SQLiteStorage } from '../store';
 import { readPublicBook, readQuestionFile, type PublicBook, type QuestionTextFile } from './bookrecords';
 import { log } from '../platform/log';
 
@@ -76,18 +76,12 @@ export function createBookCache(deps: BookCacheDeps) {
   }
 
   function readRow(reviewid: unknown): Promise<PublicBook | null> {
-    return new Promise((resolve, reject) =>
-      store.getOnePublicBook(reviewid, (row) => resolve(row ? readPublicBook(row) : null), () => reject(new Error('the book row cannot be read'))),
-    );
+    return storeCall('getOnePublicBook', (ok, fail) => store.getOnePublicBook(reviewid, (row) => ok(row ? readPublicBook(row) : null), fail));
   }
 
   function readRows(reviewids: readonly number[]): Promise<PublicBook[]> {
-    return new Promise((resolve, reject) =>
-      store.getSomePublicBookData2(
-        reviewids,
-        (rows) => resolve(rows.map(readPublicBook).filter((b): b is PublicBook => b !== null)),
-        () => reject(new Error('the book rows cannot be read')),
-      ),
+    return storeCall('getSomePublicBookData2', (ok, fail) =>
+      store.getSomePublicBookData2(reviewids, (rows) => ok(rows.map(readPublicBook).filter((b): b is PublicBook => b !== null)), fail),
     );
   }
 
@@ -149,7 +143,7 @@ export function createBookCache(deps: BookCacheDeps) {
       if (!file) throw new TypeError(`question file ${qidtextpath} is of the wrong shape`);
       store.updatePublicBookQstTextData(reviewid, JSON.stringify(got.data));
       // Transactions run in the order begun: once this read ends, the update has run.
-      await new Promise<void>((resolve) => store.getPublicBookQstTextData(reviewid, () => resolve(), () => resolve()));
+      await storeCall<void>('getPublicBookQstTextData', (ok, fail) => store.getPublicBookQstTextData(reviewid, () => ok(), fail)).catch(() => undefined);
     } catch (e) {
       debug('fetchOneBookQstText', reviewid, e);
       throw e;
@@ -196,9 +190,7 @@ export function createBookCache(deps: BookCacheDeps) {
   }
 
   function unFinishRead(reviewids: readonly unknown[]): Promise<Record<string, unknown>[]> {
-    return new Promise((resolve, reject) =>
-      store.getUnFinishRead(distinctIds(reviewids), resolve, () => reject(new Error('the unread books cannot be read'))),
-    );
+    return storeCall('getUnFinishRead', (ok, fail) => store.getUnFinishRead(distinctIds(reviewids), ok, fail));
   }
 
   /** The user's collected books not yet read, as rows. */

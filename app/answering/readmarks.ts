@@ -1,6 +1,6 @@
 // Read marks: per user and publication, the ids of the questions read, kept as the JSON text of
 // a list in the local store's `lookdone` rows.
-import { sqLite, type LookDoneRow, type SQLiteStorage } from '../store';
+import { sqLite, storeCall, type LookDoneRow, type SQLiteStorage } from '../store';
 import { readWhole, readId } from '../net';
 import { log } from '../platform/log';
 
@@ -51,21 +51,21 @@ export function createReadMarks(store: LookDoneOps) {
   };
 
   function write(publishid: unknown, lookJson: string): Promise<void> {
-    return new Promise((resolve, reject) =>
+    return storeCall<void>('setLookDoneInfo', (ok, fail) =>
       store.setLookDoneInfo(
         publishid,
         lookJson,
-        () => resolve(),
+        () => ok(),
         () => {
           marksLog('write failed', publishid);
-          reject(new Error('the read marks were not written'));
+          fail();
         },
       ),
     );
   }
 
   function read(publishid: unknown): Promise<LookDoneRow> {
-    return new Promise((resolve, reject) => store.getLookDoneInfo(publishid, resolve, () => reject(new Error('no read marks'))));
+    return storeCall('getLookDoneInfo', (ok, fail) => store.getLookDoneInfo(publishid, ok, fail));
   }
 
   function setBookLookDone_To_db(publishid: unknown, lookJson: string): Promise<void> {

@@ -4,6 +4,7 @@
 import { parseDataText, type LooseId, readWhole, readId } from '../net';
 import type { SqlRow } from '../store/driver';
 import { sqLite } from '../store/sqlitestorage';
+import { sqLiteAsync, storeCall } from '../store/promises';
 import { log } from '../platform/log';
 
 export const LIBNAME_MAX = 12;
@@ -30,15 +31,11 @@ export interface AnswerLibRow {
   asnum: number;
 }
 
-/** The user's libraries from the local store; rejects without a value when the store fails. */
-export function getAllMyASL(): Promise<AnswerLibRow[]> {
+/** The user's libraries from the local store; rejects with a StoreError when the store fails. */
+export async function getAllMyASL(): Promise<AnswerLibRow[]> {
   log.debug('getAllMyASLInfo from db ');
-  return new Promise((resolve, reject) =>
-    sqLite.getAnswerliblist(
-      (rows: SqlRow[]) => resolve(rows.map(rowOf).filter((r): r is AnswerLibRow => r !== null)),
-      () => reject(undefined),
-    ),
-  );
+  const rows = await sqLiteAsync.getAnswerliblist();
+  return rows.map(rowOf).filter((r): r is AnswerLibRow => r !== null);
 }
 
 function rowOf(r: SqlRow): AnswerLibRow | null {
@@ -68,8 +65,9 @@ export function libraryOfRow(row: AnswerLibRow): AnswerLibrary {
 
 /** Remembers a library the user created; resolves whether it was stored. */
 export function rememberLibrary(lib: AnswerLibrary, asnum = 0): Promise<boolean> {
-  return new Promise((resolve) =>
-    sqLite.saveAnswerlib(lib.id, lib.name ?? '', lib.brief, asnum, () => resolve(true), () => resolve(false)),
+  return storeCall<void>('saveAnswerlib', (ok, fail) => sqLite.saveAnswerlib(lib.id, lib.name ?? '', lib.brief, asnum, () => ok(), fail)).then(
+    () => true,
+    () => false,
   );
 }
 

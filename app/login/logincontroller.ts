@@ -19,6 +19,7 @@ import { raceRequest, type RaceFailure } from './loginrace';
 import { mergeAccount, readAccounts, removeAccountAt } from './savedaccounts';
 import { LOGIN_RUN_LINE, runUpdate, storeUpdateAlert } from './updates';
 import { log } from '../platform/log';
+import { listenerSet } from '../platform/listeners';
 
 /** 0 idle; 1 a name-and-password login or an authorisation is under way; 2 an authorisation is being posted. */
 export type LoginStatus = 0 | 1 | 2;
@@ -74,7 +75,7 @@ export class LoginController {
     updatetext: '',
   };
 
-  private listeners = new Set<() => void>();
+  private readonly changed = listenerSet();
   private closed = false;
   private formLoaded: Promise<unknown> = Promise.resolve();
   /** Abandons the running name-and-password race, so its alert cannot reach the next screen. */
@@ -85,15 +86,14 @@ export class LoginController {
   );
 
   subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.changed.subscribe(l);
   }
 
   getState = (): LoginState => this.state;
 
   private set(patch: Partial<LoginState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    this.changed.notify();
   }
 
   /** On opening: five reads in this order; the automatic login starts from the first. */

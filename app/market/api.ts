@@ -15,7 +15,13 @@ import {
   type FrontPageLang,
   type LooseId,
   type Outcome,
+  TODAY_RANK_PATH,
+  fileOutcome,
 } from '../net';
+import { ARTICLE_LIST_FILE, readArticleList, readKnowledge, readQuestionRecords, type KnowledgeItem, type MarkdownArticleEntry } from '../admin';
+import { getMySeriesPlanListAll, getSeriesPlanListAll, type SeriesPlan } from '../study';
+import type { SqlRow } from '../store';
+import { readOrgSummaries, readPeopleSummaries, readWeekRank, type OrgSummary, type PersonSummary, type WeekTestRankEntry } from './discovery';
 import { readApplications, type PublishApplication } from './applications';
 import { readPublishInfo, type ApplicationForm, type PublishInfo } from './applyform';
 import { readArticles, readCategories, type ArticleForm, type ArticleRecommendation, type KnowledgeCategory } from './articleeditor';
@@ -237,4 +243,58 @@ export function addarticleqst(f: ArticleForm): Promise<Outcome<unknown>> {
 /** The knowledge categories, by GET without a form. */
 export function getcategory(): Promise<Outcome<KnowledgeCategory[]>> {
   return action('question', 'index', 'category').get({}, readCategories);
+}
+
+// ---- the discover tab ----
+
+export async function articleList(): Promise<Outcome<MarkdownArticleEntry[]>> {
+  return fileOutcome(await getStaticJson(ARTICLE_LIST_FILE, {}, readArticleList));
+}
+
+/** The weekly test rank, asked for afresh. */
+export async function weekRank(): Promise<Outcome<WeekTestRankEntry[]>> {
+  return fileOutcome(await getStaticJson(TODAY_RANK_PATH, { noCache: true }, readWeekRank));
+}
+
+export function peoplelist(): Promise<Outcome<PersonSummary[]>> {
+  return action('question', 'index', 'peoplelist').api().post(readPeopleSummaries);
+}
+
+export function searchuser(word: string): Promise<Outcome<PersonSummary[]>> {
+  return search('searchuser', word).then((o) => readOutcome(o, readPeopleSummaries));
+}
+
+export function searchcompany(word: string): Promise<Outcome<OrgSummary[]>> {
+  return search('searchcompany', word).then((o) => readOutcome(o, readOrgSummaries));
+}
+
+export function getallorgs(): Promise<Outcome<OrgSummary[]>> {
+  return action('question', 'organize', 'getallorgs').api().auth().post(readOrgSummaries);
+}
+
+/** The knowledge items of the first category. */
+export function knowledgeList(): Promise<Outcome<KnowledgeItem[] | null>> {
+  return action('question', 'index', 'knowledge').field('catid', 1).post(readKnowledge);
+}
+
+export function knowledgequestion(knowledgeid: LooseId): Promise<Outcome<Record<string, unknown>[]>> {
+  return action('question', 'index', 'knowledgequestion').api().field('knowledgeid', knowledgeid).post(readQuestionRecords);
+}
+
+/** A store read as an Outcome: what it resolves with, or a failure when it rejects. */
+async function stored<T>(read: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return fileOutcome({ kind: 'data', data: await read() });
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    return { kind: 'failure', failure: { kind: 'other', name: 'StoreError', message } };
+  }
+}
+
+export function seriesPlans(): Promise<Outcome<SeriesPlan[]>> {
+  return stored(getSeriesPlanListAll);
+}
+
+export function mySeriesPlanRows(): Promise<Outcome<SqlRow[]>> {
+  return stored(getMySeriesPlanListAll);
 }

@@ -7,6 +7,7 @@ declare module '../shell/sceneprops' {
     /** A published book by its `reviewid`; `intype` 1 when opened from a book list. */
     bookcover: { bookpublicid: number; intype?: number };
     searchbook: Record<string, never>;
+    discover: Record<string, never>;
     /** 0 browse, 1 pick (copy `qstid` into the tapped book with `intype` 1). */
     booklist: { inmode: number; intype?: number; qstid?: LooseId; classifyid?: number; whose?: number; bookid?: LooseId };
     /** The states to choose from, the object's id, the action that stores the change and the current index. */

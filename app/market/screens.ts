@@ -4,6 +4,7 @@ import ApplyRelease from './applyrelease';
 import ArticleClass from './articleclass';
 import BookCover from './bookcover';
 import BookList from './booklist';
+import Discover from './discover';
 import Market from './market';
 import MarketManage from './marketmanage';
 import MyArticleList from './myarticlelist';
@@ -17,6 +18,7 @@ import StateControl from './statecontrol';
 
 export const screens: ScreenRegistry = {
   market: Market,
+  discover: Discover,
   bookcover: BookCover,
   searchbook: SearchBook,
   booklist: BookList,

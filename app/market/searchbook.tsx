@@ -12,13 +12,13 @@ import { initialSearch, resultArea, searchEnded, searchStarted, type SearchView 
 
 type SearchEvent = { kind: 'start' } | { kind: 'end'; outcome: Outcome<BookSearchHit[]> };
 
-function reduce(v: SearchView, e: SearchEvent): SearchView {
+function reduce(v: SearchView<BookSearchHit[]>, e: SearchEvent): SearchView<BookSearchHit[]> {
   return e.kind === 'start' ? searchStarted(v) : searchEnded(v, e.outcome);
 }
 
 export default function SearchBook() {
   const [word, setWord] = useState('');
-  const [view, dispatch] = useReducer(reduce, initialSearch);
+  const [view, dispatch] = useReducer(reduce, initialSearch as SearchView<BookSearchHit[]>);
 
   const search = async () => {
     dispatch({ kind: 'start' });

@@ -7,7 +7,7 @@ const hit = { reviewid: 1, bookname: 'a', bookbrief: '', cover: '', coveraid: 1,
 const reply = (code: number, data: BookSearchHit[] | null): Outcome<BookSearchHit[]> => ({ kind: 'reply', reply: { code, message: 'm', data, ext: 0 } });
 const failed: Outcome<BookSearchHit[]> = { kind: 'failure', failure: { kind: 'network', name: 'TypeError', message: 'Network request failed' } };
 
-function run(start: SearchView, ...outcomes: Outcome<BookSearchHit[]>[]): SearchView {
+function run(start: SearchView<BookSearchHit[]>, ...outcomes: Outcome<BookSearchHit[]>[]): SearchView<BookSearchHit[]> {
   let v = start;
   for (const o of outcomes) v = searchEnded(searchStarted(v), o);
   return v;

@@ -2,6 +2,7 @@
 // stand in a queue; the host (AlertHost.tsx) draws the newest on top. Tests read and press them
 // through the helpers at the end of this module. Nothing here draws, so requests and the store
 // can raise alerts without loading the UI toolkit.
+import { snapshots } from './listeners';
 
 export interface AlertButton {
   text: string;
@@ -19,26 +20,14 @@ export interface OpenAlert {
 /** The platform's single confirming button, used when an alert is given none. */
 export const DEFAULT_BUTTON_TEXT = 'OK';
 
-let queue: OpenAlert[] = [];
+const queue = snapshots<readonly OpenAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function emit(): void {
-  for (const l of listeners) l();
-}
-
-export function subscribeAlerts(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-export function alertQueue(): OpenAlert[] {
-  return queue;
-}
+export const subscribeAlerts = queue.subscribe;
+export const alertQueue = queue.snapshot;
 
 function close(id: number): void {
-  queue = queue.filter((a) => a.id !== id);
-  emit();
+  queue.set(queue.snapshot().filter((a) => a.id !== id));
 }
 
 export function pressButton(alert: OpenAlert, button: AlertButton): void {
@@ -49,8 +38,7 @@ export function pressButton(alert: OpenAlert, button: AlertButton): void {
 export const Alert = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {
     const given = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_BUTTON_TEXT }];
-    queue = [...queue, { id: nextId++, title: String(title ?? ''), message: message == null ? undefined : String(message), buttons: given }];
-    emit();
+    queue.set([...queue.snapshot(), { id: nextId++, title: String(title ?? ''), message: message == null ? undefined : String(message), buttons: given }]);
   },
 };
 
@@ -68,18 +56,17 @@ function view(a: OpenAlert): AlertView {
 
 /** Every open alert, oldest first. */
 export function openAlerts(): AlertView[] {
-  return queue.map(view);
+  return queue.snapshot().map(view);
 }
 
 /** The alert on top, or undefined when none is open. */
 export function currentAlert(): AlertView | undefined {
-  const top = queue[queue.length - 1];
-  return top && view(top);
+  return queue.snapshot().map(view).at(-1);
 }
 
 /** Presses the button with this text on the top alert; throws when there is none to press. */
 export function pressAlertButton(text: string): void {
-  const top = queue[queue.length - 1];
+  const top = queue.snapshot().at(-1);
   if (!top) throw new Error(`no open alert to press "${text}" on`);
   const b = top.buttons.find((x) => x.text === text);
   if (!b) throw new Error(`alert "${top.title}" has no button "${text}" (has: ${top.buttons.map((x) => x.text).join(', ')})`);
@@ -88,6 +75,5 @@ export function pressAlertButton(text: string): void {
 
 /** Closes every alert without pressing anything. */
 export function clearAlerts(): void {
-  queue = [];
-  emit();
+  queue.set([]);
 }

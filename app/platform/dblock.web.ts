@@ -6,6 +6,7 @@
 import type { DatabaseLock, DbOwnership } from './dblock.types';
 import { soleOwnerLock } from './solelock';
 import { log } from './log';
+import { listenerSet } from './listeners';
 
 export type { DatabaseLock, DbOwnership } from './dblock.types';
 
@@ -29,13 +30,13 @@ export function createTabLock(locks: Requester, channel: LockChannel | null, fir
   let lettingGo = false;
   let firstWait: Promise<void> | null = null;
   let close: () => Promise<void> = async () => undefined;
-  const listeners = new Set<() => void>();
+  const changed = listenerSet();
   const onGranted: (() => void)[] = [];
 
   function setState(next: DbOwnership): void {
     if (state === next) return;
     state = next;
-    for (const l of [...listeners]) l();
+    changed.notify();
   }
 
   // One request at a time stays in the browser's queue until it is granted.
@@ -97,10 +98,7 @@ export function createTabLock(locks: Requester, channel: LockChannel | null, fir
       return (state as DbOwnership) === 'owner';
     },
     ownership: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: (listener) => changed.subscribe(listener),
     useHere() {
       if (state === 'owner') return;
       request();

@@ -1,6 +1,7 @@
 // The scene stack without any rendering: what is open, with which props, which mounted screen
 // answers to a key, and how records handed back reach the screen below. react-navigation only
 // draws what this holds.
+import { listenerSet } from '../platform/listeners';
 
 export type SceneProps = Record<string, unknown>;
 
@@ -49,7 +50,7 @@ export class SceneCore {
   private version = 0;
   private readonly mounted = new Map<string, number>();
   private readonly methods = new Map<string, SceneMethods>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = listenerSet();
 
   constructor(opts: SceneCoreOptions) {
     this.opts = opts;
@@ -211,12 +212,7 @@ export class SceneCore {
     if (this.methods.get(id) === methods) this.methods.delete(id);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changed.subscribe(listener);
 
   // ---- inner workings ----
 
@@ -301,7 +297,7 @@ export class SceneCore {
 
   private notify(): void {
     this.version += 1;
-    for (const l of Array.from(this.listeners)) l();
+    this.changed.notify();
   }
 }
 

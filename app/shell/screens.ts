@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { featureOf, type Feature, type SceneKey } from './routes';
 import type { ScreenProps } from './sceneprops';
 import { log } from '../platform/log';
+import { listenerSet } from '../platform/listeners';
 
 /** The screens of a feature by scene key; each takes the props its key declares. */
 export type ScreenRegistry = { readonly [K in SceneKey]?: ComponentType<ScreenProps<K>> };
@@ -21,18 +22,9 @@ type Loaded = { state: 'loading' } | { state: 'loaded'; screens: ScreenRegistry 
 
 let loaders: Partial<Record<Feature, FeatureLoader>> = {};
 const loads = new Map<Feature, Loaded>();
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const loadsChanged = listenerSet();
+const changed = (): void => loadsChanged.notify();
+const subscribe = (listener: () => void): (() => void) => loadsChanged.subscribe(listener);
 
 /** Hands in the loader of every feature's screens (start-up). */
 export function setFeatureLoaders(next: Partial<Record<Feature, FeatureLoader>>): void {

@@ -3,7 +3,7 @@
 // only after its row committed, and a server id the user already stores is not stored again.
 import { isSuccess, readId, type LooseId } from '../net';
 import { getSession } from '../state/session';
-import { publishMessageReceived, type Conversation } from '../store';
+import { publishMessageReceived, storeCall, type Conversation } from '../store';
 import { checkallmsg, deletepmsg } from './api';
 import { friendsStore } from './friendscache';
 import { shownMessage, type ChatMessage } from './records';
@@ -15,7 +15,7 @@ function loggedIn(): boolean {
 
 /** Stores one of the user's own messages; resolves with its local id, rejects when the store refuses. */
 export function insertSendMsg(msg: ChatMessage): Promise<number> {
-  return new Promise((resolve, reject) => friendsStore().insertImMsgData(msg, resolve, () => reject(new Error('the message was not stored'))));
+  return storeCall('insertImMsgData', (ok, fail) => friendsStore().insertImMsgData(msg, ok, fail));
 }
 
 export interface ReceivedStore {
@@ -30,13 +30,7 @@ export interface ReceivedStore {
  * inserts in one transaction); rejects when the store refuses.
  */
 export function insertReceiveMsg(msg: ChatMessage): Promise<ReceivedStore> {
-  return new Promise((resolve, reject) =>
-    friendsStore().insertReceivedMsgData(
-      msg,
-      (id, fresh) => resolve({ id, fresh }),
-      () => reject(new Error('the message was not stored')),
-    ),
-  );
+  return storeCall('insertReceivedMsgData', (ok, fail) => friendsStore().insertReceivedMsgData(msg, (id, fresh) => ok({ id, fresh }), fail));
 }
 
 /** Writes a sent message's state, content and server id into its stored row. */
@@ -49,20 +43,15 @@ export function UpdateMsgStat(msg: Pick<ChatMessage, 'id' | 'stat' | 'content' |
  * any other mode: of the conversation row `target`. Reading marks the conversation read.
  */
 export function getCvstMsg(mode: number, target: unknown): Promise<ChatMessage[]> {
-  return new Promise((resolve, reject) => {
-    if (!loggedIn()) {
-      reject(new Error('no user is logged in'));
-      return;
-    }
-    friendsStore().getOneCvstMsg(mode, target, (rows) => resolve(rows.map(shownMessage).filter((m): m is ChatMessage => m !== null)));
-  });
+  if (!loggedIn()) return Promise.reject(new Error('no user is logged in'));
+  return storeCall<ChatMessage[]>('getOneCvstMsg', (ok) =>
+    friendsStore().getOneCvstMsg(mode, target, (rows) => ok(rows.map(shownMessage).filter((m): m is ChatMessage => m !== null))),
+  );
 }
 
 /** The user's one-to-one conversations joined with the people the store knows. */
 export function getAllCvst(): Promise<Conversation[]> {
-  return new Promise<Conversation[]>((resolve, reject) =>
-    friendsStore().getAllCvst(resolve, () => reject(new Error('the conversations could not be read'))),
-  );
+  return storeCall<Conversation[]>('getAllCvst', (ok, fail) => friendsStore().getAllCvst(ok, fail));
 }
 
 /** Acknowledges a received message; the reply and any failure are ignored. */

@@ -5,6 +5,7 @@ import type { RequestContext } from '../net/context';
 import { DEFAULT_HEAD } from '../net/pictures';
 import { log } from '../platform/log';
 import type { LooseId } from '../net/ids';
+import { listenerSet } from '../platform/listeners';
 
 /** A person as lists and the login reply carry it. */
 export interface PersonSummary {
@@ -178,7 +179,7 @@ export const PER_USER_FIELDS = [
 export type PerUserField = (typeof PER_USER_FIELDS)[number];
 
 let current: Session = emptySession();
-const listeners = new Set<() => void>();
+const changed = listenerSet();
 
 /** The common fields of a request, read from the current session at the moment it is built. */
 export const sessionRequestContext: RequestContext = {
@@ -201,14 +202,11 @@ export function getSession(): Readonly<Session> {
 /** Writes some values and tells every subscriber once. */
 export function setSession(patch: Partial<Session>): void {
   current = { ...current, ...patch };
-  for (const listener of [...listeners]) listener();
+  changed.notify();
 }
 
 export function subscribeSession(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return changed.subscribe(listener);
 }
 
 /** The per-user values as a fresh logout leaves them. */

@@ -2,6 +2,7 @@
 // at a time) and whether it keeps nothing (a browser without OPFS). The root draws its notice
 // from this state; a snapshot stays the same object until something changes.
 import { databaseLock, type DbOwnership } from '../platform/dblock';
+import { listenerSet } from '../platform/listeners';
 
 export interface DatabaseAccess {
   ownership: DbOwnership;
@@ -11,13 +12,13 @@ export interface DatabaseAccess {
 
 let memoryOnly = false;
 let snapshot: DatabaseAccess | null = null;
-const listeners = new Set<() => void>();
+const memoryOnlyChanged = listenerSet();
 
 /** Called by the driver when the database could only be opened in memory. */
 export function markMemoryOnly(): void {
   if (memoryOnly) return;
   memoryOnly = true;
-  for (const l of [...listeners]) l();
+  memoryOnlyChanged.notify();
 }
 
 export const databaseAccess = {
@@ -29,10 +30,10 @@ export const databaseAccess = {
     return snapshot;
   },
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
+    const stopMemory = memoryOnlyChanged.subscribe(listener);
     const stop = databaseLock().subscribe(listener);
     return () => {
-      listeners.delete(listener);
+      stopMemory();
       stop();
     };
   },

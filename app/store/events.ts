@@ -1,37 +1,30 @@
 // What the store tells the screens above it. The store never reaches a screen itself: a screen
 // that shows stored rows subscribes while it is mounted.
 
+import { listenerSet } from '../platform/listeners';
 import type { ChatMessage } from './types';
 
-type Listener = () => void;
-
-const messageListeners = new Set<Listener>();
+const arrived = listenerSet();
 
 /** Runs the listener after every write of a conversation row (a message came or went). */
-export function onMessageArrived(listener: Listener): () => void {
-  messageListeners.add(listener);
-  return () => {
-    messageListeners.delete(listener);
-  };
+export function onMessageArrived(listener: () => void): () => void {
+  return arrived.subscribe(listener);
 }
 
 export function publishMessageArrived(): void {
-  for (const listener of [...messageListeners]) listener();
+  arrived.notify();
 }
 
 /** A message received by the push channel, with the local id of its committed row. */
 export type ReceivedMessage = ChatMessage & { id: number };
 
-const receivedListeners = new Set<(m: ReceivedMessage) => void>();
+const received = listenerSet<[ReceivedMessage]>();
 
 /** Runs the listener with every message the push channel brought and the store kept as new. */
 export function onMessageReceived(listener: (m: ReceivedMessage) => void): () => void {
-  receivedListeners.add(listener);
-  return () => {
-    receivedListeners.delete(listener);
-  };
+  return received.subscribe(listener);
 }
 
 export function publishMessageReceived(m: ReceivedMessage): void {
-  for (const listener of [...receivedListeners]) listener(m);
+  received.notify(m);
 }

@@ -1,7 +1,7 @@
 // The local store: the database object, its deferred results, the data-time check and the
 // key-value stores.
 export { SQLiteStorage, sqLite } from './sqlitestorage';
-export { sqLiteAsync, storePromises, type StorePromises } from './promises';
+export { sqLiteAsync, storeCall, storePromises, storeRead, type StorePromises } from './promises';
 export { CheckClient, Check_DB_Time, Update_DB_Time, dataTimeHandlers, sameDataTime, type ServerDataTimes } from './datatimecheck';
 export { KeyValueStore, NotFoundError, ExpiredError, THIRTY_DAYS_MS } from './kvstore';
 export { g_storage, cacheStorage, storageKeys, storageEntry, SECRET_KEYS } from './storagekeys';

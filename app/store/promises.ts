@@ -22,9 +22,29 @@ export class StoreError extends Error {
   }
 }
 
-function settle<T>(operation: string, run: (ok: (v: T) => void, fail: () => void) => void): Promise<T> {
+/** A store operation with success and failure callbacks as a promise; a failure rejects with a StoreError naming it. */
+export function storeCall<T>(operation: string, run: (ok: (v: T) => void, fail: () => void) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => run(resolve, () => reject(new StoreError(operation))));
 }
+
+/**
+ * A store read that reports through a callback only on success: its value, or undefined once the
+ * store has run the operation without calling back (a failed statement calls nothing).
+ */
+export function storeRead<T>(store: { flush(): Promise<void> }, run: (done: (value: T) => void) => void): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let answered = false;
+    run((value) => {
+      answered = true;
+      resolve(value);
+    });
+    void store.flush().then(() => {
+      if (!answered) resolve(undefined);
+    });
+  });
+}
+
+const settle = storeCall;
 
 export function storePromises(s: SQLiteStorage) {
   return {

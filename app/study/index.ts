@@ -3,3 +3,4 @@
 export type { TreatyAcceptance } from './acceptance';
 export { ACCEPTANCE_REACHED, containsuid, readAcceptanceList, readTreatyAcceptance } from './acceptance';
 export { getMyCollectSeriesPlan, getMySeriesPlanListAll, saveTodayLookDone } from './plandone';
+export { getSeriesPlanListAll, type SeriesPlan } from './seriesplans';

@@ -1,6 +1,6 @@
 // Deferred forms of three store operations the answering and collection screens use: the day's
 // read marks of a plan, and the user's series plans with and without their plan data.
-import { sqLite, type SqlRow } from '../store';
+import { sqLite, storeCall, type SqlRow } from '../store';
 
 type Ops = Pick<typeof sqLite, 'setDaydoLDInfo' | 'getAllMyCollectSeriesPlan' | 'getMySeriesPlanListAllInfo'>;
 
@@ -8,13 +8,13 @@ export function createPlanMarks(store: Ops) {
   return {
     /** Stores the read question ids (JSON array text) as the day row's `donelearn`. */
     saveTodayLookDone: (daydoid: unknown, doneJson: string): Promise<void> =>
-      new Promise((resolve, reject) => store.setDaydoLDInfo(daydoid, doneJson, () => resolve(), () => reject(new Error('no user')))),
+      storeCall<void>('setDaydoLDInfo', (ok, fail) => store.setDaydoLDInfo(daydoid, doneJson, () => ok(), fail)),
     /** Every series plan of the user, whatever its state, joined with the plan's data. */
     getMyCollectSeriesPlan: (): Promise<SqlRow[]> =>
-      new Promise((resolve, reject) => store.getAllMyCollectSeriesPlan(resolve, () => reject(new Error('the series plans cannot be read')))),
+      storeCall('getAllMyCollectSeriesPlan', (ok, fail) => store.getAllMyCollectSeriesPlan(ok, fail)),
     /** The user's series plan rows. */
     getMySeriesPlanListAll: (): Promise<SqlRow[]> =>
-      new Promise((resolve, reject) => store.getMySeriesPlanListAllInfo(resolve, () => reject(new Error('the series plans cannot be read')))),
+      storeCall('getMySeriesPlanListAllInfo', (ok, fail) => store.getMySeriesPlanListAllInfo(ok, fail)),
   };
 }
 

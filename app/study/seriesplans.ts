@@ -3,7 +3,7 @@
 // the store's callbacks; a failure carries no value the caller needs and is logged.
 import { readWhole, readId } from '../net';
 import { Alert } from '../platform/alert';
-import type { DataTimeRow, SqlRow } from '../store';
+import { storeCall, type DataTimeRow, type SqlRow } from '../store';
 import { nowSeconds } from './clock';
 import { jsonList, readEach } from './readers';
 import { studyDeps, studyLog } from './studydeps';
@@ -173,11 +173,6 @@ function rowsOf<T>(rows: SqlRow[], read: (r: SqlRow) => T | null, where: string)
     else studyLog(where, 'a row is of the wrong shape', r);
   }
   return out;
-}
-
-/** A store operation with ok/fail callbacks as a promise; a failure rejects with an Error naming it. */
-export function storeCall<T>(what: string, run: (ok: (v: T) => void, fail: () => void) => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => run(resolve, () => reject(new Error(`${what} failed`))));
 }
 
 /**

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../shell/router';
 import { getuserinfo } from '../social';
 import { EmptyDataView, LoadView, PullToRefresh, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
 import { computeRanking, coversAll, memberIds, mergeBooks, withNames, type BookEntry, type PersonName, type RankEntry } from './ranking';
-import { getOneSortScheme, rankingPath, readSortScheme, storeRead, type SortScheme } from './sortschemes';
+import { getOneSortScheme, rankingPath, readSortScheme, studyRead, type SortScheme } from './sortschemes';
 import { studyDeps } from './studydeps';
 
 /** The scheme and its ranking file are read silently: what does not arrive leaves the view empty. */
@@ -20,7 +20,7 @@ const NAMES_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 const missingFile: DataOutcome<unknown> = { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'not a plain file name' } };
 
 async function localPeople(ids: number[]): Promise<PersonName[]> {
-  return (await storeRead<PersonName[]>((done) => studyDeps().store.getUserInfo(ids, done))) ?? [];
+  return (await studyRead<PersonName[]>((done) => studyDeps().store.getUserInfo(ids, done))) ?? [];
 }
 
 async function schemeOf(props: ScreenProps<'sortscheme'>): Promise<Outcome<SortScheme | null>> {

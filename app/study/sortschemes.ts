@@ -3,7 +3,7 @@
 // through a chat card, from a peer, so it is used in a path only as one plain segment.
 import { readWhole, userStaticPath } from '../net';
 import { getSession } from '../state';
-import type { SqlRow } from '../store';
+import { storeRead, type SqlRow } from '../store';
 import { studyDeps, studyLog } from './studydeps';
 
 export interface SchemeBook {
@@ -105,26 +105,12 @@ function rowsOf(rows: SqlRow[]): SortScheme[] {
   return rows.map(readSortScheme).filter((s): s is SortScheme => s !== undefined);
 }
 
-/**
- * A store read that reports through a callback only on success: its value, or undefined once the
- * store has run the operation without calling back (a failed statement calls nothing).
- */
-export function storeRead<T>(run: (done: (value: T) => void) => void): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let answered = false;
-    run((value) => {
-      answered = true;
-      resolve(value);
-    });
-    void studyDeps()
-      .store.flush()
-      .then(() => {
-        if (!answered) resolve(undefined);
-      });
-  });
+/** A store read of the study's store that calls back only on success (see storeRead). */
+export function studyRead<T>(run: (done: (value: T) => void) => void): Promise<T | undefined> {
+  return storeRead(studyDeps().store, run);
 }
 
-const tableRows = () => storeRead<SqlRow[]>((done) => studyDeps().store.getSortSchemeListAllInfo(done));
+const tableRows = () => studyRead<SqlRow[]>((done) => studyDeps().store.getSortSchemeListAllInfo(done));
 
 async function readDetail(hash: unknown): Promise<SortScheme | undefined> {
   const path = schemeDetailPath(hash);
@@ -188,7 +174,7 @@ export function insertSortSchemeToList(scheme: SortScheme): void {
 
 /** The scheme of a detail hash: from the table, else from its detail file (then stored); none: []. */
 export async function getOneSortScheme(detailhash: unknown): Promise<SortScheme[]> {
-  const rows = await storeRead<SqlRow[]>((done) => studyDeps().store.getOneScheme(text(detailhash), (_hash: unknown, found: SqlRow[]) => done(found)));
+  const rows = await studyRead<SqlRow[]>((done) => studyDeps().store.getOneScheme(text(detailhash), (_hash: unknown, found: SqlRow[]) => done(found)));
   if (rows === undefined) return [];
   if (rows.length > 0) return rowsOf(rows);
   const scheme = await readDetail(detailhash);

@@ -3,13 +3,12 @@
 // promise over the store's callbacks. A build takes the day key once, when it starts, and uses it
 // for every row, link and the marker, so a build that runs across midnight stays on one day.
 import { getSession } from '../state';
-import type { SqlRow } from '../store';
+import { storeCall, type SqlRow } from '../store';
 import { dayKey } from './clock';
 import {
   getMySPlanOnPrList,
   parseBookIds,
   readJoinedPlanColumns,
-  storeCall,
   type JoinedPlanColumns,
   type MySeriesPlanWithPlan,
 } from './seriesplans';
