@@ -3,6 +3,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { e2eOtaKey } from './e2e/otakey.js';
+import { reactNativeWebByComponent } from './buildplugins/rnwexports.js';
+import { iconFontSubsets } from './buildplugins/iconfonts.js';
 
 /** Writes `x.br` and `x.gz` beside every text asset and the wasm, so the server sends them packed. */
 function precompress(): Plugin {
@@ -92,11 +94,24 @@ function shippedPages(): Plugin {
   };
 }
 
+/**
+ * A plugin for the app's own build only. The bench's floor, a bare react-native-web page built
+ * with this config, stays what it measures: react-native-web as a page gets it by default.
+ */
+function ownRootOnly(plugin: Plugin): Plugin {
+  const repo = path.resolve(import.meta.dirname);
+  return { ...plugin, apply: (config, env) => env.command === 'build' && path.resolve(config.root ?? '.') === repo };
+}
+
+/** The icon fonts' faces; a build cuts them to the glyphs the app draws. */
+export const iconFonts = (): Plugin =>
+  iconFontSubsets({ appDir: path.resolve(import.meta.dirname, 'app'), cacheDir: path.resolve(import.meta.dirname, 'node_modules/.cache/tesmora-icon-fonts') });
+
 export default defineConfig({
   root: '.',
   resolve: webResolve,
   // The journeys' build trusts a throwaway update-signing key (see e2e/otakey.ts).
-  plugins: [iconAssets(), shippedPages(), preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
+  plugins: [iconAssets(), iconFonts(), ownRootOnly(reactNativeWebByComponent()), shippedPages(), preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),
@@ -107,6 +122,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
+    // Maps beside the files they map (the browser fetches them only for its developer tools).
+    sourcemap: true,
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       // react-native-web marks its modules 'use client'; that means nothing in a client-only bundle.

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
-import { webResolve } from './vite.config';
+import { iconFonts, webResolve } from './vite.config';
 
 export default defineConfig({
+  plugins: [iconFonts()],
   resolve: { ...webResolve, mainFields: ['module', 'browser', 'main'] },
   define: { __DEV__: 'true' },
   test: {
-    include: ['*.test.ts', 'app/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'e2e/**/*.test.ts'],
+    include: ['*.test.ts', 'app/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'e2e/**/*.test.ts', 'buildplugins/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },

@@ -13,6 +13,7 @@ import { setFeatureLoaders } from './shell/screens';
 import { installStudyBooks } from './study/studybooks';
 import { loadAutoNextFrom, recordLocaleWith, setStartupSteps } from './shell/startup';
 import { log } from './platform/log';
+import { whenPageIdle } from './platform/pageidle';
 
 // Requests carry the session's common fields; the store writes for its logged-in user.
 setRequestContext(sessionRequestContext);
@@ -53,11 +54,14 @@ const loginStep = (name: 'otaReady' | 'tryLogin' | 'registerWechat') => () =>
   );
 
 // The store's code loads beside the first screen; the steps that use it run in order once it is here.
+// Its engine (the wasm and its worker) starts when a screen or the login first asks the store, or
+// else once the first screen is drawn and the page is quiet: a visitor's first screen never waits
+// for it nor shares its bandwidth with it.
 const storeModule = () => import('./store/sqlitestorage');
 
 setStartupSteps({
   publishStore: () => void storeModule().then((m) => setSession({ sqLite: m.sqLite, g_storage })),
-  readDbVersion: () => void storeModule().then((m) => m.sqLite.readDbVersion()),
+  readDbVersion: () => whenPageIdle(() => void storeModule().then((m) => m.sqLite.readDbVersion())),
   otaReady: loginStep('otaReady'),
   loadAutoNext: () => loadAutoNextFrom(() => g_storage.load('autonextselect', '3'), (choice) => setSession({ autonextselect: choice })),
   recordLocale: () => recordLocaleWith(currentLocale(), (locale) => setSession({ langlocale: locale })),

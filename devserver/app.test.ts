@@ -295,6 +295,47 @@ describe('static file storage', () => {
     expect([changed.status, await changed.text()]).toEqual([200, 'abcdefghij']);
   });
 
+  describe('data files like code', () => {
+    const rel = 'platform/store/list.json';
+    const rows = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, bookname: `book ${i}` })));
+    const unpack = (enc: string | null, body: Buffer) => (enc === 'br' ? zlib.brotliDecompressSync(body) : enc === 'gzip' ? zlib.gunzipSync(body) : body).toString();
+
+    it.each<[string, Record<string, string>, string | null]>([
+      ['packed with brotli for a browser', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+      ['packed with gzip', { 'accept-encoding': 'gzip' }, 'gzip'],
+      ['plain when brotli is refused and gzip not offered', { 'accept-encoding': 'br;q=0' }, null],
+      ['plain for a range, which counts the plain bytes', { 'accept-encoding': 'br', range: 'bytes=0-' }, null],
+    ])('a data file is %s, revalidated on each use', async (_, headers, enc) => {
+      srv.dev.staticFiles.write(rel, rows);
+      const res = await srv.fetch(`static/${rel}`, { headers });
+      expect([res.headers.get('content-encoding'), res.headers.get('cache-control')]).toEqual([enc, 'no-cache']);
+      expect(unpack(enc, Buffer.from(await res.arrayBuffer()))).toBe(rows);
+    });
+
+    it('answers a copy still current with a 304, in any encoding, and a changed file with the new one', async () => {
+      srv.dev.staticFiles.write(rel, rows);
+      const first = await srv.fetch(`static/${rel}`, { headers: { 'accept-encoding': 'br' } });
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).toMatch(/-br"$/);
+      for (const held of [etag, etag.replace('-br"', '"'), `W/${etag}`]) {
+        const again = await srv.fetch(`static/${rel}`, { headers: { 'accept-encoding': 'gzip', 'if-none-match': held } });
+        expect([held, again.status, again.headers.get('etag'), await again.text()]).toEqual([held, 304, etag.replace('-br"', '"'), '']);
+      }
+      srv.dev.staticFiles.write(rel, rows.replace('book 0', 'book zero'));
+      const changed = await srv.fetch(`static/${rel}`, { headers: { 'accept-encoding': 'br', 'if-none-match': etag } });
+      expect(changed.status).toBe(200);
+      expect(unpack('br', Buffer.from(await changed.arrayBuffer()))).toContain('book zero');
+    });
+
+    it('leaves pictures and small files plain, with their validators', async () => {
+      srv.dev.staticFiles.write('platform/store/small.json', '[1]');
+      for (const p of ['static/platform/store/small.json', 'static/public/head/3.jpg']) {
+        const res = await srv.fetch(p, { headers: { 'accept-encoding': 'br' } });
+        expect([p, res.headers.get('content-encoding'), res.headers.get('cache-control'), Boolean(res.headers.get('etag'))]).toEqual([p, null, 'no-cache', true]);
+      }
+    });
+  });
+
   it('serves what actions write and parses nothing outside its root', async () => {
     srv.dev.staticFiles.write('user/2/list.json', { a: 1 });
     expect(await (await srv.fetch('static/user/2/list.json')).json()).toEqual({ a: 1 });
@@ -370,6 +411,10 @@ describe('built web app', () => {
       expect(res.headers.get('content-type')).toMatch(/javascript/);
     }
     expect((await get('/', 'br')).headers.get('cache-control')).toBe('no-cache');
+    // The page is asked for again each time; a copy still current is not sent again.
+    const page = await get('/', 'br');
+    const held = await dev.app.fetch(new Request('http://x/', { headers: { 'if-none-match': page.headers.get('etag') ?? '' } }));
+    expect(held.status).toBe(304);
     dev.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
   });

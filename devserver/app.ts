@@ -208,7 +208,12 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   app.on(['GET', 'HEAD'], '/static/*', (c) => {
     const rel = new URL(c.req.url).pathname.slice('/static/'.length);
-    const bytes = { range: c.req.header('range'), ifRange: c.req.header('if-range') };
+    const bytes = {
+      range: c.req.header('range'),
+      ifRange: c.req.header('if-range'),
+      ifNoneMatch: c.req.header('if-none-match'),
+      acceptEncoding: c.req.header('accept-encoding'),
+    };
     return fileResponse(staticFiles.root, rel, c.req.method, { stored: true }, bytes) ?? c.text('not found', 404);
   });
 
@@ -235,12 +240,12 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
         return c.text('not found', 404);
       }
       const rel = pathname.replace(/^\/+/, '');
-      const accept = c.req.header('accept-encoding');
-      const file = rel ? webAppFile(webRoot, rel, c.req.method, accept) : null;
+      const asks = { acceptEncoding: c.req.header('accept-encoding'), ifNoneMatch: c.req.header('if-none-match') };
+      const file = rel ? webAppFile(webRoot, rel, c.req.method, asks) : null;
       if (file) return file;
       // A page address of the app (no file extension) gets the app itself.
       if (/\.[a-z0-9]+$/i.test(rel)) return c.text('not found', 404);
-      return webAppFile(webRoot, 'index.html', c.req.method, accept) ?? c.text('the web app is not built', 404);
+      return webAppFile(webRoot, 'index.html', c.req.method, asks) ?? c.text('the web app is not built', 404);
     });
   }
 

@@ -93,6 +93,8 @@ async function buildPackage(opts: ReleaseOptions & { version: [number, number, n
         emptyOutDir: true,
         copyPublicDir: false,
         modulePreload: false,
+        // One self-contained module: a map beside it would be carried as a file of the package.
+        sourcemap: false,
         assetsInlineLimit: () => true,
         rollupOptions: {
           input: path.join(ROOT, 'app/index.ts'),

@@ -1,7 +1,7 @@
 // Runs a development server on a port: the Hono app plus the push channel's WebSocket upgrade.
 // It listens on the loopback address unless told another.
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createDevServer, isLoopback, type DevServer, type DevServerOptions } from './app';
 
@@ -21,6 +21,8 @@ export interface RunningServer {
   url: string;
   /** Whether clients off this machine can reach it. */
   listensBeyondLoopback: boolean;
+  /** Bytes written to clients so far, headers included (what a page's visit cost on the wire). */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -35,6 +37,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const s = serve({ fetch: dev.app.fetch, port: opts.port ?? 0, hostname }, () => resolve(s as Server));
   });
   server.on('upgrade', (req, socket, head) => dev.push.handleUpgrade(req, socket, head));
+  const open = new Set<Socket>();
+  let closedBytes = 0;
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => {
+      open.delete(socket);
+      closedBytes += socket.bytesWritten;
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   const any = hostname === '0.0.0.0' || hostname === '::';
   const url = `http://${any ? 'localhost' : urlHost(hostname)}:${port}/`;
@@ -44,6 +55,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     port,
     url,
     listensBeyondLoopback: hostname !== 'localhost' && !isLoopback(hostname),
+    bytesSent: () => [...open].reduce((n, socket) => n + socket.bytesWritten, closedBytes),
     close: async () => {
       dev.push.close();
       const closed = new Promise<void>((r) => server.close(() => r()));

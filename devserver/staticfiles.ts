@@ -3,6 +3,7 @@
 // write the JSON data sets they prepare through StaticStore.write.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const SEED_STATIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
@@ -129,16 +130,77 @@ export function storedFileHeaders(type: string, rel: string): Record<string, str
   return headers;
 }
 
-/** What a GET may ask of a file's bytes: a `Range` header and its `If-Range` condition. */
+/**
+ * What a GET may ask of a file: one byte range (`Range`, under `If-Range`), the versions it holds
+ * (`If-None-Match`) and the encodings it takes (`Accept-Encoding`).
+ */
 export interface ByteRequest {
   range?: string | null;
   ifRange?: string | null;
+  ifNoneMatch?: string | null;
+  acceptEncoding?: string | null;
 }
 
 /** A validator that changes whenever the file is written again (size and modification time). */
 function etagOf(stat: fs.Stats): string {
   return `"${stat.size.toString(16)}-${Math.round(stat.mtimeMs * 1000).toString(16)}"`;
 }
+
+export type Encoding = 'br' | 'gzip';
+
+/** The validator of one encoding of a file: the encodings are other bytes, so another tag. */
+export function encodedEtag(etag: string, enc: Encoding): string {
+  return `${etag.slice(0, -1)}-${enc === 'br' ? 'br' : 'gz'}"`;
+}
+
+/** Whether an `If-None-Match` names this version of the file, in any of its encodings. */
+export function holdsVersion(ifNoneMatch: string | null | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const plain = etag.slice(1, -1);
+  return ifNoneMatch.split(',').some((raw) => {
+    const tag = raw.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag || tag === `"${plain}-br"` || tag === `"${plain}-gz"`;
+  });
+}
+
+/** The encodings a client takes, best first (q=0 refuses one). */
+export function acceptedEncodings(acceptEncoding: string | null | undefined): Encoding[] {
+  const out: Encoding[] = [];
+  const offered = (acceptEncoding ?? '').toLowerCase().split(',').map((p) => p.trim().split(/\s*;\s*/));
+  const takes = (name: string) => offered.some(([n, ...params]) => n === name && !params.some((p) => /^q=0(\.0*)?$/.test(p)));
+  if (takes('br')) out.push('br');
+  if (takes('gzip')) out.push('gzip');
+  return out;
+}
+
+/** Stored files worth packing: text, which shrinks many times over (pictures are packed already). */
+const PACKED_TYPES = /^(application\/json|text\/|image\/svg\+xml)/;
+const PACK_FROM = 1024;
+
+/** Packed bodies by file version and encoding: a large data file is packed once per version. */
+const packedCache = new Map<string, Buffer<ArrayBuffer>>();
+const PACKED_CACHE_SIZE = 64;
+
+function packed(full: string, etag: string, enc: Encoding): Buffer<ArrayBuffer> {
+  const key = `${enc} ${etag} ${full}`;
+  const hit = packedCache.get(key);
+  if (hit) {
+    packedCache.delete(key);
+    packedCache.set(key, hit);
+    return hit;
+  }
+  const body = fs.readFileSync(full);
+  const out =
+    enc === 'br'
+      ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : zlib.gzipSync(body, { level: 6 });
+  packedCache.set(key, out);
+  while (packedCache.size > PACKED_CACHE_SIZE) packedCache.delete(packedCache.keys().next().value as string);
+  return out;
+}
+
+/** Stored files may be written again under the same address: the browser asks each time whether its copy still holds. */
+export const STORED_CACHE_CONTROL = 'no-cache';
 
 /**
  * The one byte range a `Range` header asks for, as [first, last] within `size`: null when the
@@ -161,9 +223,10 @@ export function byteRange(header: string | null | undefined, size: number): [num
 
 /**
  * A response for a file under root by its percent-encoded relative address, or null if none;
- * `stored` adds the headers of the static storage (storedFileHeaders). A GET may ask for one byte
- * range (206), so a long file can be read from its front first; `If-Range` with another version's
- * validator gets the whole file.
+ * `stored` adds the headers of the static storage (storedFileHeaders, revalidated on each use,
+ * text packed for a client that takes it). A GET may ask for one byte range (206, of the plain
+ * bytes), so a long file can be read from its front first; `If-Range` with another version's
+ * validator gets the whole file. A client holding this version (`If-None-Match`) gets a 304.
  */
 export function fileResponse(root: string, encodedRel: string, method = 'GET', opts: { stored?: boolean } = {}, bytes: ByteRequest = {}): Response | null {
   const full = resolveInside(root, encodedRel, true);
@@ -177,10 +240,26 @@ export function fileResponse(root: string, encodedRel: string, method = 'GET', o
   if (!stat.isFile()) return null;
   const type = contentType(full);
   const etag = etagOf(stat);
-  const common = { 'content-type': type, 'accept-ranges': 'bytes', etag, ...(opts.stored ? storedFileHeaders(type, path.relative(root, full).split(path.sep).join('/')) : {}) };
+  const packs = opts.stored === true && PACKED_TYPES.test(type) && stat.size >= PACK_FROM;
+  const common: Record<string, string> = {
+    'content-type': type,
+    'accept-ranges': 'bytes',
+    etag,
+    'last-modified': stat.mtime.toUTCString(),
+    ...(opts.stored ? { 'cache-control': STORED_CACHE_CONTROL, ...storedFileHeaders(type, path.relative(root, full).split(path.sep).join('/')) } : {}),
+    ...(packs ? { vary: 'accept-encoding' } : {}),
+  };
+  if (holdsVersion(bytes.ifNoneMatch, etag)) return new Response(null, { status: 304, headers: common });
+  // A range is of the plain bytes; the validator of a packed copy names the same version.
+  const range = bytes.ifRange && (bytes.ifRange.startsWith('W/') || !holdsVersion(bytes.ifRange.replace('*', ''), etag)) ? null : byteRange(bytes.range, stat.size);
+  const enc = packs && !range ? acceptedEncodings(bytes.acceptEncoding)[0] : undefined;
+  if (enc) {
+    const body = packed(full, etag, enc);
+    const headers = { ...common, etag: encodedEtag(etag, enc), 'content-encoding': enc, 'content-length': String(body.length) };
+    return new Response(method === 'HEAD' ? null : body, { status: 200, headers });
+  }
   const headers = { ...common, 'content-length': String(stat.size) };
   if (method === 'HEAD') return new Response(null, { status: 200, headers });
-  const range = bytes.ifRange && bytes.ifRange !== etag ? null : byteRange(bytes.range, stat.size);
   if (range === 'unsatisfiable') return new Response(null, { status: 416, headers: { ...common, 'content-range': `bytes */${stat.size}` } });
   if (!range) return new Response(fs.readFileSync(full), { status: 200, headers });
   const [first, last] = range;

@@ -2,7 +2,7 @@
 // react-native-web page built the same way), as medians of several runs, and the size of the
 // app's JavaScript. A benchmark, not a test: it prints a table and always exits 0 on success.
 // The size columns count what the page had fetched when its first screen was drawn (scripts,
-// a worker's script, the wasm).
+// a worker's script, the wasm); the visit lines count every byte a first visit was sent.
 // Settings: BENCH_RUNS (default 7), BENCH_STORE_RUNS (default 3), BENCH_WEB_ROOT (an existing app build instead of building one),
 // BENCH_READY_TEXT (a text whose appearance marks the app's first screen; default: any text drawn),
 // CHROMIUM_PATH.
@@ -26,7 +26,9 @@ import { runScheduleBench, scheduleBenchTable } from './benchschedule';
 import { runStoreBench, storeBenchTable } from './benchstore';
 import { runSocialBench, socialBenchTable } from './benchsocial';
 import { adminBenchTable, runBoardBench, runMembersBench } from './benchadmin';
+import { discoverBenchTable, runPeopleBench } from './benchdiscover';
 import { findChromium } from './harness';
+import { runVisitBench, visitBenchTable } from './benchvisit';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
 const READY_TEXT = process.env.BENCH_READY_TEXT || '';
@@ -193,6 +195,7 @@ async function main() {
     );
     console.log(`\nfetched by the app's first screen: ${appRuns[0].fetched.join(' ')}`);
     console.log(`\nruns (first screen, ms): app ${appRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}; floor ${floorRuns.map((r) => r.firstScreen.toFixed(0)).join(' ')}`);
+    console.log(`\n${visitBenchTable(await runVisitBench(browser, app, floor, Math.min(RUNS, 3)))}`);
     console.log(`\n${marketBenchTable(await runMarketBench(browser, appRoot, RUNS))}`);
     console.log(`\n${reviewBenchTable(await runReviewBench(browser, appRoot, RUNS))}`);
     console.log(`\n${cardBenchTable(await runCardBench(browser, appRoot, RUNS))}`);
@@ -208,6 +211,7 @@ async function main() {
   console.log(`\n${socialBenchTable(await runSocialBench())}`);
   console.log(`\n${scheduleBenchTable(await runScheduleBench())}`);
   console.log(`\n${adminBenchTable(await runBoardBench(), await runMembersBench())}`);
+  console.log(`\n${discoverBenchTable(await runPeopleBench())}`);
 }
 
 main().catch((e) => {

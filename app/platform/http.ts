@@ -51,6 +51,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * also when the server stays silent past the timeout, so no screen waits for ever.
  */
 export async function httpFetch(url: string, init?: RequestInit, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Response> {
+  inFlight += 1;
   const abort = new AbortController();
   if (init?.signal) init.signal.addEventListener('abort', () => abort.abort(), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -70,6 +71,14 @@ export async function httpFetch(url: string, init?: RequestInit, timeoutMs = REQ
     if (timedOut) throw new TypeError(NETWORK_FAILURE);
     throw normaliseError(err);
   } finally {
+    inFlight -= 1;
     clearTimeout(timer);
   }
+}
+
+let inFlight = 0;
+
+/** How many requests are waiting for their reply (work that waits for a quiet page asks). */
+export function requestsInFlight(): number {
+  return inFlight;
 }

@@ -1,11 +1,8 @@
-// In the browser the icon components only name the font family; the font itself is declared here.
-import fontAwesomeTtf from '@react-native-vector-icons/fontawesome/fonts/FontAwesome.ttf';
-import ioniconsTtf from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
-
-const FONTS: ReadonlyArray<[family: string, url: string]> = [
-  ['FontAwesome', fontAwesomeTtf],
-  ['Ionicons', ioniconsTtf],
-];
+// In the browser the icon components only name the font family; the fonts are declared here. A
+// build declares each font as a subset of the glyphs the app draws and the whole font for every
+// other glyph (see buildplugins/iconfonts.ts); the browser fetches the whole one only when a
+// glyph outside the subset is drawn.
+import { ICON_FONT_FACES } from 'virtual:tesmora-icon-fonts';
 
 let loaded = false;
 
@@ -14,6 +11,8 @@ export function loadIconFonts(): void {
   loaded = true;
   const style = document.createElement('style');
   style.setAttribute('data-icon-fonts', '');
-  style.textContent = FONTS.map(([family, url]) => `@font-face{font-family:${family};src:url(${url}) format('truetype');}`).join('\n');
+  style.textContent = ICON_FONT_FACES.map(
+    (f) => `@font-face{font-family:${f.family};src:url(${f.url}) format('truetype');${f.unicodeRange ? `unicode-range:${f.unicodeRange};` : ''}}`,
+  ).join('\n');
   document.head.appendChild(style);
 }
