@@ -7,6 +7,8 @@ import { getSession, setSession } from '../state/session';
 import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
 import { screens } from './screens';
+import { readExchangeRecords } from './records';
+import { canCredit, exchangeRows, handoutButton, handoutSends, handoutTappable, leadingWhole } from './wallet';
 
 let w: World;
 
@@ -191,5 +193,54 @@ describe('red packet', () => {
     expect(screen.getAllByText(t('loadingdata.loading')).length).toBeGreaterThan(0);
     if (scene) expect(w.stack().at(-1)).toBe(scene);
     else expect(currentAlert()).toBeUndefined();
+  });
+});
+
+describe('wallet', () => {
+  it.each([
+    ['', 0, false, 'send'],
+    ['0', 0, false, 'send'],
+    ['abc', 0, false, 'send'],
+    ['12abc', 12, true, 'send'],
+    ['007', 7, true, 'send'],
+    ['50', 50, true, 'send'],
+    ['51', 51, false, 'toomuch'],
+  ])('amount "%s" is %s; sends: %s; button %s (balance 50)', (text, money, sends, button) => {
+    expect(leadingWhole(text)).toBe(money);
+    const f = { money, remainmoney: 50, uploading: false };
+    expect(handoutSends(f)).toBe(sends);
+    expect(handoutTappable(f)).toBe(money > 0);
+    expect(handoutButton(f)).toBe(button);
+    expect(handoutSends({ ...f, uploading: true })).toBe(false);
+    expect(handoutButton({ ...f, uploading: true })).toBe('sending');
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [1, true],
+    [10, true],
+    ['10', true],
+    [11, false],
+    [-1, false],
+    [undefined, false],
+  ])('adminid %s may credit: %s', (adminid, want) => expect(canCredit(adminid)).toBe(want));
+
+  it('shows the history newest first, expenses and transfers by their codes', () => {
+    const rows = exchangeRows([
+      { addsub: 1, extype: 0, time: 't1', vc: 20, remain: 80 },
+      { addsub: 0, extype: 1, time: 't2', vc: 5, remain: 85 },
+    ]);
+    expect(rows).toEqual([
+      { position: 0, kind: '转账', time: 't2', direction: '收入', expense: false, vc: 5, remain: 85 },
+      { position: 1, kind: '红包', time: 't1', direction: '支出', expense: true, vc: 20, remain: 80 },
+    ]);
+  });
+
+  it('reads a history all or nothing, an empty one as no rows', () => {
+    expect(readExchangeRecords(null)).toEqual([]);
+    expect(readExchangeRecords([{ addsub: 1, extype: 1, time: 'x', vc: '3', remain: 7 }])).toEqual([{ addsub: 1, extype: 1, time: 'x', vc: 3, remain: 7 }]);
+    expect(readExchangeRecords([{ addsub: 1, vc: 3, remain: 7 }, { vc: 'many' }])).toBeUndefined();
+    expect(readExchangeRecords({ vc: 1 })).toBeUndefined();
   });
 });

@@ -22,6 +22,7 @@ const LOADS: [string, string][] = [
   ['memberlist', 'question/admin/allpeoplelist'],
   ['financeshow', 'question/admin/getfinance'],
   ['bulletshow', 'question/admin/getbullet'],
+  ['platformarticlelist', 'question/admin/platformarticle'],
 ];
 
 const BAD: [string, ActionHandler][] = [
@@ -55,5 +56,33 @@ describe('props of the wrong shape', () => {
     expect(w.stack().at(-1)).toBe(key);
     expect(screen.getAllByTestId(key).length).toBeGreaterThan(0);
     expect(currentAlert()).toBeUndefined();
+  });
+});
+
+describe('files of the wrong shape', () => {
+  const FILES: [string, Record<string, unknown>, string, string][] = [
+    ['platformarticle', { ArticleId: 1 }, 'platform/article/1.json', '{"text":"x"}'],
+    ['thanks', {}, 'platform/article/1/3.json', '3'],
+    ['platformtextedit', { wheretext: 1 }, 'platform/article/0/1.json', '[1,2]'],
+    ['faqshow', {}, 'platform/faq/data.json', '[{"ask":{}},7,null]'],
+    ['mdarticleshow', { MdArticleId: 'x' }, 'platform/dovrikarticle/en/1/markdown.text', ''],
+  ];
+  it.each(FILES)('%s with %j and %s holding %s stays drawn', async (key, props, rel, body) => {
+    w.srv.dev.staticFiles.write(rel, body);
+    await open(key, props);
+    while (currentAlert()) await answerAlert(currentAlert()!.buttons[0]);
+    expect(w.stack().at(-1)).toBe(key);
+    expect(screen.getAllByTestId(key).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['gitbookshow', { shownumber: 'x' }],
+    ['gitbookshow', { shownumber: {} }],
+    ['platformtextedit', { wheretext: '1/../2' }],
+  ])('%s with %j draws without a page', async (key, props) => {
+    await open(key, props);
+    while (currentAlert()) await answerAlert(currentAlert()!.buttons[0]);
+    expect(w.stack().at(-1)).toBe(key);
+    expect(w.sent.some((s) => s.includes('..'))).toBe(false);
   });
 });

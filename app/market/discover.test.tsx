@@ -5,7 +5,7 @@ import { config } from '../config';
 import { t } from '../i18n';
 import { getSession, setSession } from '../state/session';
 import { recordPosts } from '../testing/postspy';
-import { answerAlert, currentAlert, flush, press, pullDown, type } from '../testing/screenkit';
+import { answerAlert, currentAlert, flush, press, pressText, pullDown, type } from '../testing/screenkit';
 import { startWorld, type World } from '../testing/world';
 import { DiscoverViews, VIEW_KNOWLEDGE, VIEW_ORGS } from './discover';
 
@@ -66,6 +66,40 @@ describe('discover tab: loads', () => {
     await pullDown();
     expect(screen.getByTestId('discover-people-word')).toBeTruthy();
     expect(screen.getByText(t('emptydata.empty'))).toBeTruthy();
+  });
+});
+
+describe('discover tab: bad files and replies', () => {
+  it('an article index that is no list alerts and keeps the loading view', async () => {
+    w = await startWorld({ user: null });
+    w.srv.dev.staticFiles.write('platform/dovrikarticle/list.json', '{"id":1,"title":"x"}');
+    await press('tab-discover');
+    await flush();
+    expect(currentAlert()?.title).toBe('ReplyError: the file does not have the expected shape');
+    await answerAlert('OK');
+    expect(screen.getByText(t('loadingdata.loading'))).toBeTruthy();
+  });
+
+  it('an article row opens its article by a whole-number id only', async () => {
+    w = await startWorld({ user: null });
+    w.srv.dev.staticFiles.write('platform/dovrikarticle/list.json', JSON.stringify([{ id: '1/x', title: 'bad' }, { id: '2', title: 'good' }]));
+    await press('tab-discover');
+    await flush();
+    await pressText('bad');
+    expect(w.stack().at(-1)).toBe('main');
+    await pressText('good');
+    expect(w.topProps()).toMatchObject({ MdArticleId: 2 });
+  });
+
+  it('people data of the wrong type alerts and draws the loading view, never a row', async () => {
+    w = await startWorld({ user: null });
+    w.srv.override('question/index/peoplelist', (ctx) => ctx.ok({ rows: 'x' }));
+    await press('tab-discover');
+    await press('segment-1');
+    await flush();
+    expect(currentAlert()?.title).toMatch(/^ReplyError/);
+    await answerAlert('OK');
+    expect(shownNames()).toEqual([]);
   });
 });
 
