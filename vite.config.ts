@@ -48,7 +48,7 @@ function preloadApp(): Plugin {
       const bundle = ctx.bundle;
       // Only the app's own page starts the app; a shipped page (the monthly chart) does not.
       if (!bundle || ctx.path !== '/index.html') return html;
-      const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/app/index.ts'));
+      const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/app/index.web.ts'));
       if (!app || app.type !== 'chunk') return html;
       const files = [app.fileName, ...app.imports];
       return {

@@ -1,6 +1,6 @@
-// Settings of the build. Vite exposes VITE_* variables from the environment at build time;
+// Settings of the build: the VITE_* variables of the build's environment (platform/buildenv);
 // each falls back to the address of the development server the app was served from.
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+import { buildVars } from './platform/buildenv';
 
 function origin(): string {
   if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return `${location.origin}/`;
@@ -46,6 +46,6 @@ export function settingsFrom(vars: Env) {
   };
 }
 
-export const config = settingsFrom(env);
+export const config = settingsFrom(buildVars);
 
 export type Config = typeof config;

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('start-up with nothing answering', () => {
-  it('draws the market tab and runs every real step without waiting for the store, storage or network', async () => {
+  it('draws the market tab and runs every real step without waiting for the store, storage or network', { timeout: 20000 }, async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setFetch(() => never<Response>());
     vi.stubGlobal('fetch', vi.fn(never));
@@ -51,9 +51,16 @@ describe('start-up with nothing answering', () => {
     // the mount step ran to its end: the store is published, the locale recorded, the slow reads begun
     expect(getSession().sqLite).toBe(sqLite);
     expect(getSession().langlocale).toBe(currentLocale());
-    expect(calls.dbOpen).toBeGreaterThan(0);
     expect(calls.kvGet).toBeGreaterThan(0);
     expect(getSession().autonextselect).toBe(0);
+    // The store's engine starts when the login first asks it, or, while requests hang, once the
+    // page has waited long enough for quiet.
+    for (let i = 0; i < 60 && calls.dbOpen === 0; i++) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+      });
+    }
+    expect(calls.dbOpen).toBeGreaterThan(0);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });

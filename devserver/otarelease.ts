@@ -97,7 +97,7 @@ async function buildPackage(opts: ReleaseOptions & { version: [number, number, n
         sourcemap: false,
         assetsInlineLimit: () => true,
         rollupOptions: {
-          input: path.join(ROOT, 'app/index.ts'),
+          input: path.join(ROOT, 'app/index.web.ts'),
           output: { format: 'es', codeSplitting: false, entryFileNames: 'package.js' },
         },
       },

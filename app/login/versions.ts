@@ -1,5 +1,6 @@
 // Version numbers: the client's own number sent at login, the built-in release triple of the
 // software update screen, and the step rules of the administrators' version screen.
+import { buildVars } from '../platform/buildenv';
 
 /** The client version number sent as `nowversion`; one per system, equal today. */
 export const IOS_VERSION = 1008000;
@@ -13,10 +14,9 @@ export function parseVersionText(text: string | undefined): VersionTriple | unde
   return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined;
 }
 
-const buildEnv = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** The release triple built into this code: 1.0.5, or the release an update package was built as. */
-export const LOCAL_VERSION: VersionTriple = parseVersionText(buildEnv.VITE_RELEASE_VERSION) ?? [1, 0, 5];
+export const LOCAL_VERSION: VersionTriple = parseVersionText(buildVars.VITE_RELEASE_VERSION) ?? [1, 0, 5];
 
 /** `nowversion` of the running system. */
 export function nowVersion(os: string): number {

@@ -1,19 +1,17 @@
-// The camera on a phone: the platform's capture module plugs in here. Until one is installed a
-// capture fails with a message the screen shows; tests install fakes.
-import { ImagePickError } from './imagepicker.types';
+// The camera on a phone, through react-native-image-picker; tests install fakes.
+import * as ImagePickerModule from 'react-native-image-picker';
 import type { Camera, CaptureOptions, CapturedImage } from './camera.types';
+import { createPhoneCamera } from './phoneimagepicker';
 
 export * from './camera.types';
 
-const unavailable: Camera = async () => {
-  throw new ImagePickError('no camera on this device');
-};
+const builtIn: Camera = createPhoneCamera(() => ImagePickerModule);
 
-let current: Camera = unavailable;
+let current: Camera = builtIn;
 
 /** Replaces the camera (a native module, or a fake in tests); null restores the default. */
 export function setCamera(c: Camera | null): void {
-  current = c ?? unavailable;
+  current = c ?? builtIn;
 }
 
 export function openCamera(opts: CaptureOptions): Promise<CapturedImage | null> {

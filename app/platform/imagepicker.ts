@@ -1,18 +1,18 @@
-// The image picker on a phone: the platform's picker module plugs in here. Until one is
-// installed a pick fails with a message the screen shows; tests install fakes.
-import { ImagePickError, type ImagePicker, type PickOptions, type PickedImage } from './imagepicker.types';
+// The image picker on a phone: the picture library through react-native-image-picker; tests
+// install fakes.
+import * as ImagePickerModule from 'react-native-image-picker';
+import { type ImagePicker, type PickOptions, type PickedImage } from './imagepicker.types';
+import { createPhoneImagePicker } from './phoneimagepicker';
 
 export * from './imagepicker.types';
 
-const unavailable: ImagePicker = async () => {
-  throw new ImagePickError('no image picker on this device');
-};
+const library: ImagePicker = createPhoneImagePicker(() => ImagePickerModule);
 
-let current: ImagePicker = unavailable;
+let current: ImagePicker = library;
 
 /** Replaces the picker (a native module, or a fake in tests); null restores the default. */
 export function setImagePicker(p: ImagePicker | null): void {
-  current = p ?? unavailable;
+  current = p ?? library;
 }
 
 /** Picks a picture cropped to the given size; null when the user cancels. */

@@ -1,12 +1,15 @@
-// The device's persistent key-value storage. No such module is installed here, so the device
-// build keeps the entries in memory; a native storage plugs in behind the same three calls.
+// The phone's persistent key-value storage: AsyncStorage, in a storage of the app's own name.
+import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+import { createAsyncStorageKvBackend } from './asyncstoragekv';
 import { createMemoryKvBackend, type KvBackend } from './memorykv';
 
 export { createMemoryKvBackend, type KvBackend };
 
+const STORAGE_NAME = 'tesmora';
+
 let shared: KvBackend | null = null;
 
 export function kvBackend(): KvBackend {
-  if (!shared) shared = createMemoryKvBackend();
+  if (!shared) shared = createAsyncStorageKvBackend(() => createAsyncStorage(STORAGE_NAME));
   return shared;
 }

@@ -1,6 +1,7 @@
 // The app's one logger. The served build keeps warnings and errors and drops the debug lines
 // (every request failure, store statement and login trace); development builds, the journeys'
 // build and tests keep them all. Lines go to the console unless a sink is set.
+import { releaseBuild } from './buildenv';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -19,8 +20,7 @@ const consoleSink: LogSink = {
 };
 
 function defaultLevel(): LogLevel {
-  // Node scripts that load app modules have no import.meta.env.
-  const servedBuild = import.meta.env?.PROD === true && process.env.E2E_HANDLE !== '1';
+  const servedBuild = releaseBuild && process.env.E2E_HANDLE !== '1';
   return servedBuild ? 'warn' : 'debug';
 }
 

@@ -1,40 +1,12 @@
-// The web view on a phone: the platform's web view component plugs in here (it must honour the
-// same rules: http and https addresses only, no bridge into the application). Until one is
-// installed the screen shows the address it would open.
+// The web view on a phone: react-native-webview, kept to the rules of phonewebview.tsx.
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { isWebAddress, REFUSED_ADDRESS_TEXT, type WebViewProps } from './webview.types';
+import { WebView as NativeWebView } from 'react-native-webview';
+import { createPhoneWebView, type NativeWebViewProps } from './phonewebview';
 
 export * from './webview.types';
 
-let installed: ComponentType<WebViewProps> | null = null;
-
-/** Installs the platform's web view; null restores the stand-in. */
-export function setWebViewComponent(c: ComponentType<WebViewProps> | null): void {
-  installed = c;
-}
-
-export function WebView(props: WebViewProps) {
-  const uri = 'uri' in props.source ? props.source.uri : undefined;
-  if (uri !== undefined && !isWebAddress(uri)) {
-    return (
-      <View style={[styles.box, props.style]} testID={props.testID ?? 'webview'}>
-        <Text style={styles.text}>{REFUSED_ADDRESS_TEXT}</Text>
-      </View>
-    );
-  }
-  const Installed = installed;
-  if (Installed) return <Installed {...props} />;
-  return (
-    <View style={[styles.box, props.style]} testID={props.testID ?? 'webview'}>
-      <Text style={styles.text}>{uri ?? ''}</Text>
-    </View>
-  );
-}
+// The module's props type reaches through react-native's own types, which the type check here
+// takes from react-native-web; the props this view sets are spelt out in phonewebview.tsx.
+export const WebView = createPhoneWebView(NativeWebView as unknown as ComponentType<NativeWebViewProps>);
 
 export default WebView;
-
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#ffffff', justifyContent: 'center' },
-  text: { color: '#888888', padding: 10, textAlign: 'center' },
-});

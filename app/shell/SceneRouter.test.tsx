@@ -7,7 +7,7 @@ import { t } from '../i18n';
 import { setLogSink, type LogLevel } from '../platform/log';
 import { TAB_ICON_SELECTED } from '../widgets/TabIcon';
 import { openScene, popWithParams, refresh, reset, sceneRef, scenes, takeReturned, useSceneMethods, type ScreenProps } from './router';
-import SceneRouter from './SceneRouter';
+import SceneRouter, { preloadPlainStack } from './SceneRouter';
 
 const log: string[] = [];
 
@@ -62,6 +62,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 async function mount() {
+  await preloadPlainStack();
   render(<SceneRouter screens={screens} />);
   await flush();
 }
@@ -115,6 +116,29 @@ describe('tab container', () => {
     fireEvent.click(screen.getByTestId('tab-me'));
     await flush();
     expect(screen.getByTestId('counter').textContent).toBe('count 1');
+  });
+});
+
+describe("the navigator's code", () => {
+  it('is not needed for the tabs; a scene opened before it arrived shows the loading view, then the scene, over the tabs kept as they were', async () => {
+    vi.resetModules();
+    // A fresh module graph: its navigator code is not loaded yet.
+    const router = await import('./router');
+    const { default: FreshRouter } = await import('./SceneRouter');
+    const fresh = { me: () => <Text testID="me-tab">me</Text>, newbook: () => <Text testID="editor">editor</Text> };
+    act(() => router.reset('main'));
+    render(<FreshRouter screens={fresh} />);
+    const tabBar = screen.getByTestId('tab-market');
+    act(() => router.openScene('newbook', { intype: 1 }));
+    expect(screen.getByText(t('loadingdata.loading'))).toBeTruthy();
+    expect(screen.queryByTestId('editor')).toBeNull();
+    for (let i = 0; i < 20 && !screen.queryByTestId('editor'); i++) await flush();
+    expect(screen.getByTestId('editor')).toBeTruthy();
+    // The tabs stay mounted beneath, hidden, and come back as they were.
+    act(() => router.goBack());
+    await flush();
+    expect(screen.queryByTestId('editor')).toBeNull();
+    expect(screen.getByTestId('tab-market')).toBe(tabBar);
   });
 });
 

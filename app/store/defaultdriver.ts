@@ -1,7 +1,8 @@
-// On a device without a native driver, and in Node: the engine in memory.
+// On a phone the database is a file of its own: op-sqlite. The app is the one process that owns
+// it, so no lock is asked for (platform/dblock).
 import type { SqlDriver } from './driver';
-import { createMemoryDriver } from './memorydriver';
+import { createOpSqliteDriver } from './opsqlitedriver';
 
 export function defaultDriver(): SqlDriver {
-  return createMemoryDriver();
+  return createOpSqliteDriver();
 }

@@ -28,3 +28,16 @@ export interface SqlDriver {
   /** Where the data lives ("opfs", "memory"), once known. */
   storage?(): string | null;
 }
+
+const WRITES = /^\s*(insert|replace|update|delete|with)\b/i;
+const INSERTS = /^\s*(insert|replace)\b/i;
+
+/** Whether a statement may change rows (an engine's change count means something only after one). */
+export function maySetRows(sql: string): boolean {
+  return WRITES.test(sql);
+}
+
+/** Whether a statement may add a row (and so give an insert id). */
+export function mayAddRows(sql: string): boolean {
+  return INSERTS.test(sql);
+}

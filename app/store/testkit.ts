@@ -1,14 +1,96 @@
-// Helpers for the store's tests: a store on a fresh in-memory database, raw access to that
-// database, and a way to see which callbacks an operation called.
-import type { SqlRow } from './driver';
+// Helpers for the store's tests: a store on a fresh database of one of the drivers (the wasm
+// engine in memory by default, or op-sqlite through its Node implementation on a file), raw
+// access to that database, and a way to see which callbacks an operation called.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll } from 'vitest';
+import { open as openOpSqlite } from '@op-engineering/op-sqlite';
+import type { SqlDriver, SqlRow } from './driver';
 import { collectingSink, setStoreLogSink } from './log';
 import { setStoreOwner } from './owner';
-import { createMemoryDriver, type MemoryDriver } from './memorydriver';
+import { createMemoryDriver } from './memorydriver';
+import { createOpSqliteDriver } from './opsqlitedriver';
 import { DATABASE_NAME } from './schema';
 import { SQLiteStorage } from './sqlitestorage';
 
+/** A driver under test, with raw access to the database named `DATABASE_NAME` it opens. */
+export interface DriverFixture {
+  driver: SqlDriver;
+  sql(text: string, params?: (string | number | null)[]): Promise<SqlRow[]>;
+  script(text: string): Promise<void>;
+  /** A new driver over the same data: the app started again. */
+  restart(): SqlDriver;
+}
+
+function wasmFixture(): DriverFixture {
+  const driver = createMemoryDriver();
+  return {
+    driver,
+    sql: async (text, params = []) => (await driver.raw(DATABASE_NAME)).run(text, params).rows,
+    script: async (text) => void (await driver.raw(DATABASE_NAME)).db.exec(text),
+    // Its databases live as long as the driver: the same driver is the app started again.
+    restart: () => driver,
+  };
+}
+
+const folders: string[] = [];
+afterAll(() => {
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function opSqliteFixture(): DriverFixture {
+  const location = fs.mkdtempSync(path.join(os.tmpdir(), 'tesmora-opsqlite-'));
+  folders.push(location);
+  const make = () => createOpSqliteDriver({ location, open: openOpSqlite });
+  // Raw access through a connection of its own, as another process would see the file.
+  const raw = () => new Database(path.join(location, DATABASE_NAME));
+  return {
+    driver: make(),
+    async sql(text, params = []) {
+      const db = raw();
+      try {
+        const stmt = db.prepare(text);
+        if (!stmt.reader) {
+          stmt.run(...params);
+          return [];
+        }
+        return (stmt.all(...params) as Record<string, unknown>[]).map((r) =>
+          Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Buffer.isBuffer(v) ? new Uint8Array(v) : v])),
+        ) as SqlRow[];
+      } finally {
+        db.close();
+      }
+    },
+    async script(text) {
+      const db = raw();
+      try {
+        db.exec(text);
+      } finally {
+        db.close();
+      }
+    },
+    restart: make,
+  };
+}
+
+/** The drivers every driver-level case runs on. */
+export const DRIVERS = [
+  ['wasm', wasmFixture],
+  ['op-sqlite', opSqliteFixture],
+] as const satisfies readonly (readonly [string, () => DriverFixture])[];
+
+export type DriverKind = (typeof DRIVERS)[number][0];
+
+export function driverFixture(kind: DriverKind = 'wasm'): DriverFixture {
+  return DRIVERS.find(([k]) => k === kind)![1]();
+}
+
 export interface Kit {
-  driver: MemoryDriver;
+  driver: SqlDriver;
+  /** The driver's fixture (raw access, restarts). */
+  fixture: DriverFixture;
   store: SQLiteStorage;
   log: ReturnType<typeof collectingSink>;
   /** Runs statements straight on the database (fixtures, checks). */
@@ -27,22 +109,20 @@ export function setUser(userid: unknown): void {
 
 export type Call<T> = ['ok', T | undefined] | ['fail'];
 
-export async function makeKit(options: { setup?: boolean; userid?: number | string | null } = {}): Promise<Kit> {
+export async function makeKit(options: { setup?: boolean; userid?: number | string | null; driver?: DriverKind } = {}): Promise<Kit> {
   setUser(options.userid === undefined ? 5 : options.userid);
   const log = collectingSink();
   setStoreLogSink(log);
-  const driver = createMemoryDriver();
+  const fixture = driverFixture(options.driver);
+  const { driver } = fixture;
   const store = new SQLiteStorage({ driver });
   const kit: Kit = {
     driver,
+    fixture,
     store,
     log,
-    async sql(text, params = []) {
-      return (await driver.raw(DATABASE_NAME)).run(text, params).rows;
-    },
-    async script(text) {
-      (await driver.raw(DATABASE_NAME)).db.exec(text);
-    },
+    sql: fixture.sql,
+    script: fixture.script,
     async calls(start) {
       const out: Call<never>[] = [];
       start(

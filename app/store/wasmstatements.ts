@@ -1,7 +1,7 @@
 // Runs statements on one sqlite-wasm database object and shapes the results for the driver
 // interface. Shared by the in-memory driver and the browser worker, so both behave alike.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlValue } from './driver';
+import { mayAddRows, maySetRows, type SqlResult, type SqlRow, type SqlValue } from './driver';
 
 const CACHE_SIZE = 64;
 
@@ -23,9 +23,6 @@ interface RawColumns {
 }
 
 const utf8 = new TextDecoder();
-
-const WRITES = /^\s*(insert|replace|update|delete|with)\b/i;
-const INSERTS = /^\s*(insert|replace)\b/i;
 
 /** One database with a small cache of prepared statements (the store repeats its statements). */
 export class WasmStatementRunner {
@@ -67,7 +64,7 @@ export class WasmStatementRunner {
     const cached = this.cache.get(sql) === stmt;
     try {
       if (params.length) stmt.bind(params as SqlValue[]);
-      const before = WRITES.test(sql) ? this.db.changes(true) : -1;
+      const before = maySetRows(sql) ? this.db.changes(true) : -1;
       const rows: SqlRow[] = [];
       let names: string[] | null = null;
       const p = stmt.pointer as unknown as number;
@@ -81,7 +78,7 @@ export class WasmStatementRunner {
       let insertId: number | undefined;
       if (before >= 0 && this.db.changes(true) !== before) {
         rowsAffected = Number(this.db.changes());
-        if (rowsAffected > 0 && INSERTS.test(sql)) {
+        if (rowsAffected > 0 && mayAddRows(sql)) {
           insertId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
         }
       }

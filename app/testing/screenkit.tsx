@@ -8,7 +8,7 @@ import { clearAlerts, pressAlertButton } from '../platform/alert';
 import { AlertHost } from '../platform/AlertHost';
 import { setFetch } from '../platform/http';
 import { reset, scenes } from '../shell/router';
-import SceneRouter from '../shell/SceneRouter';
+import SceneRouter, { preloadPlainStack } from '../shell/SceneRouter';
 import type { ScreenRegistry } from '../shell/screens';
 import { setSession } from '../state/session';
 
@@ -28,6 +28,8 @@ export async function flush(times = 4): Promise<void> {
 export async function drawRouter(screens: ScreenRegistry): Promise<void> {
   clearAlerts();
   act(() => reset('main'));
+  // The navigator's code is here before the first scene opens, as on a page gone quiet.
+  await preloadPlainStack();
   render(
     <>
       <SceneRouter screens={screens} />
