@@ -134,7 +134,7 @@ export const journeys: Journey[] = [
       await page.getByText(t('setting.fecerecognition'), { exact: true }).filter({ visible: true }).click();
       const offer = page.getByTestId('alert-host');
       await offer.waitFor({ timeout: 5000 });
-      const title = (await offer.getByRole('alert').innerText()).split('\n')[0];
+      const title = (await offer.getByRole('dialog').innerText()).split('\n')[0];
       if (title !== t('common.needlogin')) throw new Error(`offer titled "${title}", not "${t('common.needlogin')}"`);
       const buttons = await offer.locator('[data-testid^="alert-button-"]').allInnerTexts();
       const want = [t('tesmora.login'), t('tesmora.register'), t('common.later')];
