@@ -3,14 +3,13 @@
 // answering screen on top. A pk test takes the match's questions as they are.
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { type Question } from '../authoring';
+import { readFileQuestion, type Question } from '../authoring';
 import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { openScene, type ScreenProps } from '../shell/router';
 import { getSession } from '../state/session';
 import { Ionicon, useLoad, withoutTitleContainer } from '../widgets';
 import { getQuestionTouch } from './api';
-import { readFileQuestion } from './bookrecords';
 import type { SlotMemo } from './preparation';
 import {
   candidatesOf,

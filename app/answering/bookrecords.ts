@@ -1,7 +1,7 @@
 // A published book as its static file and the local row give it, and the question-text file of
 // a published book. Readers give null for a file whose shape is wrong, so nothing unreadable is
 // stored or shown.
-import { parseQuestion, type Question } from '../authoring';
+import { readFileQuestion, type Question } from '../authoring';
 import { readWhole, readId } from '../net/ids';
 
 /** One published version of a book. */
@@ -71,30 +71,6 @@ export function readPublicBook(raw: unknown): PublicBook | null {
   return out as PublicBook;
 }
 
-/**
- * One question of a question file. A question whose kind or slots cannot be read is kept as a
- * scrapped one (empty `ansexp`), so practice can say so and a test leaves it out; an element
- * without an id is unreadable.
- */
-export function readFileQuestion(raw: unknown): Question | null {
-  const q = parseQuestion(raw);
-  if (q) return q;
-  if (!isObj(raw) || readId(raw.questionid) === undefined) return null;
-  const qid = raw.questionid as number | string;
-  return {
-    questionid: qid,
-    bookid: readId(raw.bookid) ?? 0,
-    qtype: 0,
-    ask: typeof raw.ask === 'string' ? raw.ask : '',
-    ansexp: '',
-    rightwrong: 0,
-    img: typeof raw.img === 'string' ? raw.img : '',
-    imgaid: readId(raw.imgaid) ?? 0,
-    inputtime: readWhole(raw.inputtime) ?? 0,
-    userid: readId(raw.userid) ?? 0,
-    authorname: typeof raw.authorname === 'string' ? raw.authorname : '',
-  };
-}
 
 /** A question file (parsed JSON or its text); null when it is not a list of questions. */
 export function readQuestionFile(raw: unknown): QuestionTextFile | null {

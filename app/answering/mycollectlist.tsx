@@ -11,7 +11,7 @@ import { getSession, isLoggedIn, setSession } from '../state/session';
 import { getMyCollectSeriesPlan, getMySeriesPlanListAll } from '../study';
 import { BookRow, LoadView, SegmentedControl, useLoad, withoutTitleContainer, type LoadAsk } from '../widgets';
 import { getmycollect, sendQuestionCard } from './api';
-import { readFileQuestion } from './bookrecords';
+import { readFileQuestion } from '../authoring';
 import { pageList, TAB_BUILDING, TAB_KINDS, TAB_PUBLISHED, TAB_QUESTION, TAB_SERIESPLAN, tapAction } from './collections';
 import { prepareKeptQst } from './preparation';
 

@@ -1,2 +1,2 @@
 // What other features use of authoring: the question and chapter records.
-export { type AnswerSlot, type BuildingBook, type Chapter, type ChapterArray, chapterIds, parseBuildingBook, parseChapterArray, parseQuestion, type Question, SLOT_COUNT } from './records';
+export { type AnswerSlot, type BuildingBook, type Chapter, type ChapterArray, chapterIds, parseBuildingBook, parseChapterArray, parseQuestion, type Question, readFileQuestion, SLOT_COUNT } from './records';

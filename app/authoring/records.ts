@@ -175,6 +175,31 @@ export function parseQuestion(raw: unknown): Question | null {
   };
 }
 
+/**
+ * One question of a question file. A question whose kind or slots cannot be read is kept as a
+ * scrapped one (empty `ansexp`), so practice can say so and a test leaves it out; an element
+ * without an id is unreadable.
+ */
+export function readFileQuestion(raw: unknown): Question | null {
+  const q = parseQuestion(raw);
+  if (q) return q;
+  if (!isObj(raw) || readId(raw.questionid) === undefined) return null;
+  const qid = raw.questionid as number | string;
+  return {
+    questionid: qid,
+    bookid: readId(raw.bookid) ?? 0,
+    qtype: 0,
+    ask: typeof raw.ask === 'string' ? raw.ask : '',
+    ansexp: '',
+    rightwrong: 0,
+    img: typeof raw.img === 'string' ? raw.img : '',
+    imgaid: readId(raw.imgaid) ?? 0,
+    inputtime: readWhole(raw.inputtime) ?? 0,
+    userid: readId(raw.userid) ?? 0,
+    authorname: typeof raw.authorname === 'string' ? raw.authorname : '',
+  };
+}
+
 /** A list of questions, or null when it is not a list or any element is not a question. */
 export function parseQuestionList(raw: unknown): Question[] | null {
   if (raw === null || raw === undefined || raw === '') return [];

@@ -14,8 +14,7 @@ import {
 } from './seriesplans';
 import { studyDeps, studyLog } from './studydeps';
 import { readWhole, readId } from '../net';
-import { readFileQuestion } from '../answering';
-import type { Question } from '../authoring';
+import { readFileQuestion, type Question } from '../authoring';
 
 /** How many questions a day's list holds at most. */
 export const LEARN_LIST_SIZE = 6;
