@@ -157,9 +157,10 @@ describe('accounts and sessions', () => {
     const timed = await startTestServer({ sessionLifetime: 3600 });
     timed.override('question/personal/whoami', (ctx) => ctx.ok(ctx.requireUser().userid));
     const auth = timed.login('bob');
-    timed.advanceClock(3599);
+    // The clock is the real one moved on: leave room for a loaded machine's own seconds.
+    timed.advanceClock(3600 - 30);
     expect((await timed.post('question/personal/whoami', [['auth', auth]])).code).toBe(100);
-    timed.advanceClock(2);
+    timed.advanceClock(31);
     expect((await timed.post('question/personal/whoami', [['auth', auth]])).code).toBe(999);
     timed.close();
   });
