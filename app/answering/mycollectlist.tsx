@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, isSuccess, prepareBookCover, settle, type Outcome, type ReportPolicy } from '../net';
+import { fileOutcome, mapSuccess, prepareBookCover, settle, type Outcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openChosenScene, openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { getSession, isLoggedIn, setSession } from '../state/session';
@@ -52,9 +52,7 @@ export default function MyCollectList(props: ScreenProps<'mycollectlist'>) {
     if (segment === TAB_SERIESPLAN) return seriesPlans();
     const kind = TAB_KINDS[segment as number];
     const o = await getmycollect(kind ?? -1, page, first ? { noti: Number(props.noti ?? 0) } : null);
-    if (o.kind === 'failure' || !isSuccess(o.reply) || !o.reply.data) return o as Outcome<TabList>;
-    const { items, total } = o.reply.data;
-    return { kind: 'reply', reply: { ...o.reply, data: { list: segment === TAB_PUBLISHED ? items.slice().reverse() : items, total } } };
+    return mapSuccess(o, ({ items, total }) => ({ list: segment === TAB_PUBLISHED ? items.slice().reverse() : items, total }));
   };
   const load = useLoad(ask, {
     policy: tabPolicy,

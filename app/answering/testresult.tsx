@@ -1,7 +1,7 @@
 // Test records of one published book: the user's own (newest first), or the book's exam ranking
 // as the server publishes it. Pull down to ask again; rows change only with a successful reply.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { fileOutcome, isSuccess, type Outcome, type ReportPolicy } from '../net';
+import { fileOutcome, mapSuccess, type Outcome, type ReportPolicy } from '../net';
 import type { ScreenProps } from '../shell/router';
 import { LoadView, loadRefreshControl, useLoad, withoutTitleContainer } from '../widgets';
 import { getbooktestrecord, getRankRecord } from './api';
@@ -14,9 +14,7 @@ const RANKING_POLICY: ReportPolicy = { refusal: 'none', failure: 'silent' };
 /** The rows of a reply: the user's records reversed (the server sends the oldest first), the ranking as it comes. */
 export async function fetchTestRows(inmode: number, bookid: unknown): Promise<Outcome<TestRecordRow[]>> {
   if (inmode === 1) return fileOutcome(await getRankRecord(bookid));
-  const o = await getbooktestrecord(bookid as number);
-  if (o.kind === 'failure' || !isSuccess(o.reply)) return o;
-  return { kind: 'reply', reply: { ...o.reply, data: (o.reply.data ?? []).slice().reverse() } };
+  return mapSuccess(await getbooktestrecord(bookid as number), (rows) => rows.slice().reverse());
 }
 
 export default function TestResult(props: ScreenProps<'testresult'>) {

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { COVER_STEPS, fileOutcome, pageNumbers, prepareBookCover, readId, readWhole, settle, type DataOutcome, type Outcome, type ReportPolicy } from '../net';
+import { COVER_STEPS, fileOutcome, mapSuccess, pageNumbers, prepareBookCover, readId, readWhole, settle, type DataOutcome, type Outcome, type ReportPolicy } from '../net';
 import { afterPaint } from '../platform/afterpaint';
 import { openScene, pop, type ScreenProps } from '../shell/router';
 import { BookRow, EmptyDataView, LoadingDataView, LoadView, PageBar, useLoad, withoutTitleContainer } from '../widgets';
@@ -25,14 +25,11 @@ interface ListPage {
 /** A page of the general list arrives oldest first: shown newest first. */
 async function listPage(props: ScreenProps<'booklist'>, page: number): Promise<Outcome<ListPage>> {
   if (props.classifyid !== undefined && props.classifyid !== null) {
-    const o = fileOutcome(await getClassBooks(props.classifyid, FIRST_ROWS));
-    if (o.kind === 'failure') return o;
-    return { kind: 'reply', reply: { ...o.reply, data: { rows: o.reply.data?.rows ?? [], rest: o.reply.data?.rest } } };
+    return mapSuccess(fileOutcome(await getClassBooks(props.classifyid, FIRST_ROWS)), (d) => ({ rows: d.rows, rest: d.rest }));
   }
   const whose = readWhole(props.whose);
   const o = await getsomebooks(page, whose === undefined ? {} : { whose, bookid: props.bookid });
-  if (o.kind === 'failure' || !o.reply.data) return o as Outcome<ListPage>;
-  return { kind: 'reply', reply: { ...o.reply, data: { rows: [...o.reply.data].reverse() } } };
+  return mapSuccess(o, (rows) => ({ rows: [...rows].reverse() }));
 }
 
 const NO_REST: Promise<DataOutcome<BookListRow[]>> = Promise.resolve({ kind: 'data', data: [] });

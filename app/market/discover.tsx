@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { settle, settleOutcome, staticPicAddress, type Outcome, type ReportPolicy } from '../net';
+import { mapSuccess, settle, settleOutcome, staticPicAddress, type Outcome, type ReportPolicy } from '../net';
 import { isWebAddress, WebView } from '../platform/webview';
 import { openScene, type ScreenProps } from '../shell/router';
 import { setSession, useSession } from '../state/session';
@@ -46,11 +46,6 @@ function reduce(v: SearchView<Hits>, e: SearchEvent): SearchView<Hits> {
   if (e.kind === 'end') return searchEnded(v, e.outcome, (hits) => hits.rows.length === 0);
   // The public list came back: it replaces that list's hits; the search state stays.
   return v.results?.of === e.of ? { ...v, results: null } : v;
-}
-
-function hitsOf<T>(o: Outcome<T>, wrap: (rows: T) => Hits): Outcome<Hits> {
-  if (o.kind === 'failure' || o.reply.data === null || o.reply.data === undefined) return o as Outcome<never>;
-  return { kind: 'reply', reply: { ...o.reply, data: wrap(o.reply.data) } };
 }
 
 function SearchingView() {
@@ -309,9 +304,9 @@ export function DiscoverViews({ initialView }: { initialView: number }) {
   const runSearch = async (of: Hits['of']) => {
     dispatch({ kind: 'start' });
     const outcome: Outcome<Hits> =
-      of === 'people' ? hitsOf(await searchuser(word), (rows) => ({ of, rows })) : hitsOf(await searchcompany(word), (rows) => ({ of, rows }));
+      of === 'people' ? mapSuccess(await searchuser(word), (rows) => ({ of, rows })) : mapSuccess(await searchcompany(word), (rows) => ({ of, rows }));
     // A failure is told; a refusal is the no-match view.
-    settleOutcome(outcome, { refusal: 'none', failure: 'plain' });
+    settleOutcome(outcome, PLAIN);
     dispatch({ kind: 'end', outcome });
   };
 

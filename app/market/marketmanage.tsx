@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, isSuccess, ReplyCode, settle, staticPicAddress, readId, type Outcome, type ReportPolicy } from '../net';
+import { fileOutcome, mapSuccess, settle, staticPicAddress, readId, type Outcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, takeReturned, useSceneMethods } from '../shell/router';
 import { SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
@@ -50,10 +50,8 @@ interface LoadedPage {
 async function loadPage(lang: FrontPageLang): Promise<Outcome<LoadedPage>> {
   const file = await settle(getFrontPageFile(lang).then(fileOutcome), { refusal: 'none', failure: 'silent' });
   const modules = file.status === 'ok' ? readEditorPage(file.data) : undefined;
-  if (modules) return { kind: 'reply', reply: { code: ReplyCode.Success, message: '', data: { modules, fromServer: false }, ext: 0 } };
-  const o = await getmarket();
-  if (o.kind === 'failure' || !isSuccess(o.reply)) return o as Outcome<never>;
-  return { kind: 'reply', reply: { ...o.reply, data: { modules: o.reply.data as EditorModule[], fromServer: true } } };
+  if (modules) return fileOutcome({ kind: 'data', data: { modules, fromServer: false } });
+  return mapSuccess(await getmarket(), (data) => ({ modules: data as EditorModule[], fromServer: true }));
 }
 
 const POLICY: ReportPolicy = { refusal: 'plain', failure: 'message' };

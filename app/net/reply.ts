@@ -58,6 +58,15 @@ export function isSuccess(reply: Pick<ServerReply, 'code'>): boolean {
   return reply.code === ReplyCode.Success;
 }
 
+/**
+ * The outcome with a success's data read into another form (a list reversed, a page record); a
+ * refusal, a failure and a success without data stay as they are, for the screen's policy to tell.
+ */
+export function mapSuccess<T, U>(o: Outcome<T>, f: (data: NonNullable<T>) => U): Outcome<U> {
+  if (o.kind === 'failure' || !isSuccess(o.reply) || o.reply.data === null || o.reply.data === undefined) return o as Outcome<U>;
+  return { kind: 'reply', reply: { ...o.reply, data: f(o.reply.data as NonNullable<T>) } };
+}
+
 function failure(kind: FailureKind, name: string, message: string): Outcome<never> {
   return { kind: 'failure', failure: { kind, name, message } };
 }
