@@ -34,17 +34,20 @@ installStudyBooks({
   getSomeBook: (ids, deliver) => void books().then((b) => b.getSomeBook(ids, deliver)),
 });
 
-// One chunk per feature, fetched when a scene of it first opens.
-setFeatureLoaders({
-  login: () => import('./login/screens'),
-  authoring: () => import('./authoring/screens'),
-  answering: () => import('./answering/screens'),
-  study: () => import('./study/screens'),
-  market: () => import('./market/screens'),
-  social: () => import('./social/screens'),
-  account: () => import('./account/screens'),
-  admin: () => import('./admin/screens'),
-});
+// One chunk per feature, fetched when a scene of it first opens; the first tab's screen apart.
+setFeatureLoaders(
+  {
+    login: () => import('./login/screens'),
+    authoring: () => import('./authoring/screens'),
+    answering: () => import('./answering/screens'),
+    study: () => import('./study/screens'),
+    market: () => import('./market/screens'),
+    social: () => import('./social/screens'),
+    account: () => import('./account/screens'),
+    admin: () => import('./admin/screens'),
+  },
+  { market: () => import('./market/markettab') },
+);
 
 // The login's steps load with the login's own code, after the first screen is drawn.
 const loginStep = (name: 'otaReady' | 'tryLogin' | 'registerWechat') => () =>

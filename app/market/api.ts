@@ -4,7 +4,6 @@
 import {
   action,
   classBooksPath,
-  frontPagePath,
   getRecord,
   getStaticJson,
   parseDataText,
@@ -30,7 +29,6 @@ import { readEditorPage, type EditorModule } from './frontpageeditor';
 import { readClassFile, type ClassFileRows } from './classfile';
 import {
   readBookRows,
-  readFrontPage,
   readCollectedIds,
   readComments,
   readCoverBook,
@@ -40,7 +38,6 @@ import {
   type BookSearchHit,
   type CoverBook,
   type MarketComment,
-  type MarketFrontPage,
   type TestRankRow,
 } from './records';
 
@@ -108,15 +105,7 @@ export function statechange(ctrlurl: string, ctrlid: LooseId, selectidx: number)
 
 // ---- static files ----
 
-export type { FrontPageLang };
-
-/** The front page of a language, asking for a fresh copy; null when the file holds JSON null. */
-export function getFrontPageFile(lang: FrontPageLang): Promise<DataOutcome<MarketFrontPage | null>> {
-  return getStaticJson(frontPagePath(lang), { noCache: true }, (v) => {
-    const read = readFrontPage(v);
-    return read.kind === 'bad' ? undefined : read.kind === 'null' ? null : read.page;
-  });
-}
+export { getFrontPageFile, type FrontPageLang } from './frontpagefile';
 
 function notWhole(what: string): DataOutcome<never> {
   return { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: `${what} is not a whole number` } };

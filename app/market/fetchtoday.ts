@@ -6,8 +6,8 @@ import { t } from '../i18n';
 import { fileOutcome, type ReportPolicy, type RequestFailure } from '../net';
 import { Alert } from '../platform/alert';
 import { NETWORK_FAILURE } from '../platform/http';
-import { useLoad, type Load } from '../widgets';
-import { getFrontPageFile, type FrontPageLang } from './api';
+import { useLoad, type Load } from '../widgets/useLoad';
+import { getFrontPageFile, type FrontPageLang } from './frontpagefile';
 import type { MarketFrontPage } from './records';
 
 export const FRONT_PAGE_RACE_MS = 3000;

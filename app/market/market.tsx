@@ -6,10 +6,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { t } from '../i18n';
 import { readId, staticPicAddress } from '../net';
 import { openScene } from '../shell/router';
-import { LoadView, PullToRefresh, SegmentedControl, withoutTitleContainer } from '../widgets';
+import { withoutTitleContainer } from '../widgets/constants';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { SegmentedControl } from '../widgets/SegmentedControl';
+import { LoadView } from '../widgets/useLoad';
 import { Carousel } from '../widgets/Carousel';
 import { MarketBookItem } from '../widgets/MarketBookItem';
-import type { FrontPageLang } from './api';
+import type { FrontPageLang } from './frontpagefile';
 import { useFrontPage } from './fetchtoday';
 import { MODULE_CAROUSEL, MODULE_ROW, type MarketModule, type MarketSubItem } from './records';
 

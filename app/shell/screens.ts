@@ -20,34 +20,53 @@ export type FeatureLoader = () => Promise<{ screens: ScreenRegistry }>;
 
 type Loaded = { state: 'loading' } | { state: 'loaded'; screens: ScreenRegistry } | { state: 'failed' };
 
+/** What loads as one chunk: a feature's screens, or one scene's screen loaded apart from them. */
+type LoadUnit = Feature | `scene:${string}`;
+
 let loaders: Partial<Record<Feature, FeatureLoader>> = {};
-const loads = new Map<Feature, Loaded>();
+let sceneLoaders: Partial<Record<SceneKey, FeatureLoader>> = {};
+const loads = new Map<LoadUnit, Loaded>();
 const loadsChanged = listenerSet();
 const changed = (): void => loadsChanged.notify();
 const subscribe = (listener: () => void): (() => void) => loadsChanged.subscribe(listener);
 
-/** Hands in the loader of every feature's screens (start-up). */
-export function setFeatureLoaders(next: Partial<Record<Feature, FeatureLoader>>): void {
+/**
+ * Hands in the loader of every feature's screens (start-up), and of the scenes whose screen loads
+ * apart from its feature's: the first tab, so a visitor's first screen fetches only what it draws.
+ */
+export function setFeatureLoaders(next: Partial<Record<Feature, FeatureLoader>>, apart: Partial<Record<SceneKey, FeatureLoader>> = {}): void {
   loaders = next;
+  sceneLoaders = apart;
   loads.clear();
   changed();
 }
 
-/** Starts loading a feature's screens unless they are loaded or loading. */
-export function loadFeature(feature: Feature): void {
-  const load = loaders[feature];
-  const now = loads.get(feature);
-  if (!load || now?.state === 'loading' || now?.state === 'loaded') return;
-  loads.set(feature, { state: 'loading' });
+/** The chunk that holds a scene's screen and its loader. */
+function unitOf(key: string): { unit: LoadUnit; load: FeatureLoader } | undefined {
+  const apart = (sceneLoaders as Readonly<Record<string, FeatureLoader | undefined>>)[key];
+  if (apart) return { unit: `scene:${key}`, load: apart };
+  const feature = featureOf(key);
+  const load = feature && loaders[feature];
+  return feature && load ? { unit: feature, load } : undefined;
+}
+
+/** Starts loading the screens of a scene's chunk unless they are loaded or loading. */
+function loadUnitOf(key: string): void {
+  const found = unitOf(key);
+  if (!found) return;
+  const { unit, load } = found;
+  const now = loads.get(unit);
+  if (now?.state === 'loading' || now?.state === 'loaded') return;
+  loads.set(unit, { state: 'loading' });
   changed();
   load().then(
     (mod) => {
-      loads.set(feature, { state: 'loaded', screens: mod.screens });
+      loads.set(unit, { state: 'loaded', screens: mod.screens });
       changed();
     },
     (err: unknown) => {
-      log.warn(`screens of ${feature} failed to load:`, err instanceof Error ? err.message : String(err));
-      loads.set(feature, { state: 'failed' });
+      log.warn(`screens of ${unit} failed to load:`, err instanceof Error ? err.message : String(err));
+      loads.set(unit, { state: 'failed' });
       changed();
     },
   );
@@ -61,9 +80,9 @@ export type ScreenLookup =
   | { state: 'none' };
 
 function lookup(key: string): ScreenLookup {
-  const feature = featureOf(key);
-  if (!feature || !loaders[feature]) return { state: 'none' };
-  const loaded = loads.get(feature);
+  const found = unitOf(key);
+  if (!found) return { state: 'none' };
+  const loaded = loads.get(found.unit);
   if (!loaded || loaded.state === 'loading') return { state: 'loading' };
   if (loaded.state === 'failed') return { state: 'failed' };
   const Screen = screenIn(loaded.screens, key);
@@ -72,16 +91,12 @@ function lookup(key: string): ScreenLookup {
 
 /** Asks again for the screens of a scene whose feature failed to load. */
 export function retryScreen(key: string): void {
-  const feature = featureOf(key);
-  if (feature) loadFeature(feature);
+  loadUnitOf(key);
 }
 
 /** The screen of a scene key from the feature loaders, loading its feature when needed. */
 export function useLoadedScreen(key: string): ScreenLookup {
-  const feature = featureOf(key);
-  useEffect(() => {
-    if (feature) loadFeature(feature);
-  }, [feature]);
+  useEffect(() => loadUnitOf(key), [key]);
   // Redrawn when what is drawn changes, not when a load merely starts (it draws as loading already).
   useSyncExternalStore(subscribe, () => lookup(key).state);
   return lookup(key);
