@@ -6,7 +6,7 @@ import { ReplyCode, isSuccess, type Outcome } from '../net';
 import { getSession, setSession, type LoginReply } from '../state/session';
 import { login, wechatAutoLogin, weiboAutoLogin, type ThirdPartyRecord } from './api';
 import { LoginMethod } from '../store/storagekeys';
-import { isFresh, kvLoad, type KvEntry, type StoredAuthRecord } from './kv';
+import { autoLoginAsked, isFresh, kvLoad, type KvEntry, type StoredAuthRecord } from './kv';
 import { applyLoginSession } from './loginsession';
 import { runUpdate, storeUpdateAlert } from './updates';
 import { log } from '../platform/log';
@@ -108,13 +108,11 @@ async function replay(method: unknown): Promise<void> {
 
 /** Starts the background login when the stored settings ask for it; returns when it has ended. */
 export async function trylogin(): Promise<void> {
-  let auto: unknown;
-  try {
-    auto = await kvLoad('loginauto');
-  } catch {
-    return;
-  }
-  if (auto !== 1) return;
+  if (await autoLoginAsked()) await autoLogin();
+}
+
+/** The background login the stored settings asked for: the countdown and the stored method's replay. */
+export async function autoLogin(): Promise<void> {
   startCountdown();
   let method: unknown;
   try {

@@ -41,6 +41,15 @@ export function kvRemove(entry: KvEntry): Promise<void> {
   return loginStore().remove(key, id);
 }
 
+/** Whether the stored settings ask for the background login at start; a failed read is a no. */
+export async function autoLoginAsked(): Promise<boolean> {
+  try {
+    return (await kvLoad('loginauto')) === 1;
+  } catch {
+    return false;
+  }
+}
+
 /** The name of a load failure (NotFoundError, ExpiredError, or another). */
 export function failureName(err: unknown): string {
   return err && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : '';

@@ -6,8 +6,9 @@ import { otaService } from '../platform/ota';
 import { wechat } from '../platform/wechat';
 import { setSession } from '../state/session';
 import { registerWechatWith } from '../shell/startup';
-import { trylogin } from './backgroundlogin';
+import { log } from '../platform/log';
 import { installBrowserPlatforms } from './browserplatforms';
+import { autoLoginAsked } from './kv';
 
 export const loginStartupSteps = {
   otaReady: (): void => {
@@ -16,7 +17,12 @@ export const loginStartupSteps = {
       .notifyReady()
       .catch(() => undefined);
   },
-  tryLogin: (): void => void trylogin(),
+  // The replay's code (requests, the login session) loads only when the settings ask for it: a
+  // visitor's first visit does without it.
+  tryLogin: (): void =>
+    void autoLoginAsked()
+      .then((on) => (on ? import('./backgroundlogin').then((m) => m.autoLogin()) : undefined))
+      .catch((err: unknown) => log.warn('background login failed to load:', err instanceof Error ? err.message : String(err))),
   registerWechat: (): void => {
     installBrowserPlatforms();
     void registerWechatWith(wechat(), { appId: config.WechatAppId, universalLink: config.WechatUniversalLink }, (on) => {
