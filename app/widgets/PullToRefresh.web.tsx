@@ -2,9 +2,11 @@
 // scroll view puts this element first inside its scrolling node; we listen on that node: a drag
 // down (touch or mouse) or a wheel turned up while the list is at its top, far enough, calls
 // onRefresh. While `refreshing` a spinner stands above the list.
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Ionicon } from './Ionicon';
+
+// The arrow's glyph table loads with the first pull: a list that is never pulled does without it.
+const PullArrow = lazy(() => import('./Ionicon').then((m) => ({ default: m.Ionicon })));
 
 export interface PullToRefreshProps {
   refreshing: boolean;
@@ -119,7 +121,9 @@ export function PullToRefresh({ refreshing, onRefresh, enabled = true }: PullToR
       {refreshing ? (
         <ActivityIndicator size="small" color="#999999" />
       ) : pull > 0 ? (
-        <Ionicon name={pull >= PULL_THRESHOLD ? 'arrow-up' : 'arrow-down'} size={18} color="#999999" />
+        <Suspense fallback={null}>
+          <PullArrow name={pull >= PULL_THRESHOLD ? 'arrow-up' : 'arrow-down'} size={18} color="#999999" />
+        </Suspense>
       ) : null}
     </View>
   );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, ScrollView, Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
+import ioniconGlyphs from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
 import { ioniconName } from './Ionicon';
 import { EmptyDataView, LoadingDataView, NetFailView } from './placeholders';
 import { PullToRefresh } from './PullToRefresh';
@@ -153,6 +154,25 @@ describe('PullToRefresh in the browser', () => {
       fireEvent.mouseUp(window);
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull draws the down arrow, then the up arrow once far enough', async () => {
+    render(
+      <ScrollView refreshControl={<PullToRefresh refreshing={false} onRefresh={() => undefined} />}>
+        <Text>row</Text>
+      </ScrollView>,
+    );
+    const area = screen.getByTestId('pulltorefresh');
+    const glyph = (name: 'arrow-down' | 'arrow-up') => String.fromCodePoint(ioniconGlyphs[name]);
+    act(() => {
+      fireEvent.mouseDown(area.parentElement!, { clientY: 100, button: 0 });
+      fireEvent.mouseMove(window, { clientY: 160 });
+    });
+    await screen.findByText(glyph('arrow-down'));
+    act(() => void fireEvent.mouseMove(window, { clientY: 300 }));
+    expect(area.textContent).toBe(glyph('arrow-up'));
+    act(() => void fireEvent.mouseUp(window));
+    expect(area.textContent).toBe('');
   });
 
   it('a wheel turned up at the top of a FlatList refreshes, not when scrolled down or while refreshing', () => {
