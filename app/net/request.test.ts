@@ -227,6 +227,22 @@ describe('ServerAction form', () => {
     expect(home.kind).toBe('reply');
     expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
+
+  it('posts a record read with the token to its record address, and no request for an id that is no whole number', async () => {
+    const seen: { path: string; auth: string }[] = [];
+    const app = new Hono();
+    app.post('/api/1/:res/:id', async (c) => {
+      seen.push({ path: new URL(c.req.url).pathname, auth: String((await c.req.formData()).get('auth')) });
+      return c.json({ code: 100, message: '', data: { id: Number(c.req.param('id')) } });
+    });
+    use(app);
+    setSession({ auth: 'tok' });
+    expect(reply(await ServerAction.record('question', '12').auth().post()).data).toEqual({ id: 12 });
+    for (const bad of ['12/../../x', '-1', '3?x=1', 1.5]) {
+      expect(await ServerAction.record('question', bad).auth().post()).toMatchObject({ kind: 'failure', failure: { kind: 'refused' } });
+    }
+    expect(seen).toEqual([{ path: '/api/1/question/12', auth: 'tok' }]);
+  });
 });
 
 describe('GETs of records, searches and static files', () => {
