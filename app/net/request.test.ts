@@ -284,6 +284,15 @@ describe('GETs of records, searches and static files', () => {
     expect(await getStaticJson('bad.json')).toMatchObject({ kind: 'failure', failure: { kind: 'notjson' } });
     expect(await getStaticText('a/markdown.text')).toEqual({ kind: 'data', data: '# hi' });
     expect(await getStaticText('a/missing.text')).toMatchObject({ kind: 'failure' });
+    // A file that may not exist yet is missing, without a log line; any other read of it fails as before.
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      expect(await getStaticJson('user/5/none.json', { mayBeMissing: true })).toMatchObject({ kind: 'failure', failure: { kind: 'missing' } });
+      expect(debug).not.toHaveBeenCalled();
+      expect(await getStaticJson('user/5/none.json')).toMatchObject({ kind: 'failure', failure: { kind: 'notjson' } });
+    } finally {
+      debug.mockRestore();
+    }
     for (const bad of ['../secret.json', 'user/../../x.json', '/etc/passwd', 'http://elsewhere.example/x.json', 'a\\..\\b']) {
       expect(await getStaticJson(bad)).toMatchObject({ kind: 'failure', failure: { kind: 'refused' } });
     }
