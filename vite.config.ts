@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { e2eOtaKey } from './e2e/otakey.js';
 import { reactNativeWebByComponent } from './buildplugins/rnwexports.js';
 import { iconFontSubsets } from './buildplugins/iconfonts.js';
+import { deferredAnimatedLists } from './buildplugins/animatedlists.js';
 
 /** Writes `x.br` and `x.gz` beside every text asset and the wasm, so the server sends them packed. */
 function precompress(): Plugin {
@@ -111,7 +112,7 @@ export default defineConfig({
   root: '.',
   resolve: webResolve,
   // The journeys' build trusts a throwaway update-signing key (see e2e/otakey.ts).
-  plugins: [iconAssets(), iconFonts(), ownRootOnly(reactNativeWebByComponent()), shippedPages(), preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
+  plugins: [iconAssets(), iconFonts(), ownRootOnly(reactNativeWebByComponent()), ownRootOnly(deferredAnimatedLists()), shippedPages(), preloadApp(), precompress(), ...(process.env.E2E_HANDLE === '1' ? [e2eOtaKey()] : [])],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),
