@@ -4,8 +4,7 @@ import { WasmStatementRunner } from './wasmstatements';
 
 describe('statement runner', () => {
   it('reads every column type exactly, and tells rows changed and insert ids apart from reads', async () => {
-    const sqlite3 = await loadEngine();
-    const r = new WasmStatementRunner(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3);
+    const r = new WasmStatementRunner((await loadEngine()).open(':memory:'));
     r.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, i INTEGER, f REAL, s TEXT, b BLOB, n)');
     r.run('CREATE TABLE log (x)');
     r.run('CREATE TRIGGER tr AFTER INSERT ON t BEGIN INSERT INTO log VALUES (1); END');
