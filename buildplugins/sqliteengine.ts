@@ -53,6 +53,8 @@ const OPTIONS = [
   'SQLITE_OMIT_CHECK',
   'SQLITE_OMIT_BLOB_LITERAL',
   'SQLITE_OMIT_COMPOUND_SELECT',
+  // Also leaves ALTER TABLE out; the glue refuses both statements.
+  'SQLITE_OMIT_VIRTUALTABLE',
   'SQLITE_UNTESTABLE',
 ];
 
@@ -138,7 +140,7 @@ function compileArgs(out: string, i: Inputs): string[] {
     ...EXPORTS.map((e) => `-Wl,--export=${e}`),
     '-o',
     out,
-    i.amalgamation,
+    // The glue includes the amalgamation: one unit.
     i.glue,
     builtins,
   ];
@@ -156,6 +158,10 @@ export function ensureEngine(cacheDir = path.join(repo, 'node_modules/.cache/tes
   const partial = `${file}.${process.pid}.partial`;
   run('clang', compileArgs(partial, i));
   fs.renameSync(partial, file);
+  // Modules of earlier inputs are not needed again.
+  for (const old of fs.readdirSync(cacheDir)) {
+    if (/^sqlite3-[0-9a-f]{16}\.wasm$/.test(old) && old !== path.basename(file)) fs.rmSync(path.join(cacheDir, old), { force: true });
+  }
   return file;
 }
 

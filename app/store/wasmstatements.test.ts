@@ -17,3 +17,33 @@ describe('statement runner', () => {
     expect(r.run('CREATE TABLE u (a)')).toMatchObject({ rowsAffected: 0 });
   });
 });
+
+describe('the engine', () => {
+  it.each([
+    ['ALTER TABLE t ADD COLUMN b', /ALTER TABLE is not available/],
+    ['ALTER TABLE t RENAME TO u', /ALTER TABLE is not available/],
+    ['CREATE VIRTUAL TABLE v USING fts5(x)', /CREATE VIRTUAL TABLE is not available/],
+    ['INSERT INTO t VALUES (?)', /2 values for 1 placeholders/],
+    ['SELEC 1', /syntax error/],
+  ])('refuses %s with its reason, and the connection goes on', async (sql, reason) => {
+    const r = new WasmStatementRunner((await loadEngine()).open(':memory:'));
+    r.run('CREATE TABLE t (a)');
+    expect(() => r.run(sql, sql.includes('?') ? [1, 2] : [])).toThrow(reason);
+    r.run('INSERT INTO t VALUES (?)', [1]);
+    expect(r.run('SELECT a FROM t').rows).toEqual([{ a: 1 }]);
+  });
+
+  it('reads and writes values larger than its memory had room for', async () => {
+    const r = new WasmStatementRunner((await loadEngine()).open(':memory:'));
+    r.run('CREATE TABLE t (s TEXT, b BLOB)');
+    // Binding these grows the module's memory; views taken before would read nothing.
+    const big = '字'.repeat(6_000_000);
+    const blob = new Uint8Array(20_000_000).fill(7);
+    r.run('INSERT INTO t VALUES (?, ?)', [big, blob]);
+    const [row] = r.run('SELECT s, b, length(s) AS n FROM t').rows;
+    expect(row.n).toBe(6_000_000);
+    expect(row.s === big).toBe(true);
+    expect((row.b as Uint8Array).length).toBe(20_000_000);
+    expect((row.b as Uint8Array)[19_999_999]).toBe(7);
+  });
+});

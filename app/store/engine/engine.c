@@ -5,8 +5,8 @@
  * only in-memory databases are used). One connection per module, so no locking is done here:
  * the page owns the files through its tab lock.
  */
-#include <string.h>
-#include "sqlite3.h"
+/* One unit with the amalgamation: the stand-ins below take the engine's own types and linkage. */
+#include "sqlite3.c"
 
 #define HOST(name) __attribute__((import_module("host"), import_name(#name)))
 
@@ -194,3 +194,84 @@ int host_bind_text(sqlite3_stmt *stmt, int i, const char *text, int bytes) {
 int host_bind_blob(sqlite3_stmt *stmt, int i, const void *data, int bytes) {
   return sqlite3_bind_blob(stmt, i, data, bytes, SQLITE_TRANSIENT);
 }
+
+#ifdef SQLITE_OMIT_VIRTUALTABLE
+/*
+ * Without virtual tables the engine also leaves ALTER TABLE out, but its grammar still names
+ * both: these refuse such a statement with a plain error, freeing what the parser handed over.
+ */
+static void notAvailable(Parse *p, const char *what) { sqlite3ErrorMsg(p, "%s is not available here", what); }
+
+SQLITE_PRIVATE void sqlite3AlterRenameTable(Parse *p, SrcList *src, Token *name) {
+  (void)name;
+  notAvailable(p, "ALTER TABLE");
+  sqlite3SrcListDelete(p->db, src);
+}
+
+SQLITE_PRIVATE void sqlite3AlterRenameColumn(Parse *p, SrcList *src, Token *from, Token *to) {
+  (void)from;
+  (void)to;
+  notAvailable(p, "ALTER TABLE");
+  sqlite3SrcListDelete(p->db, src);
+}
+
+SQLITE_PRIVATE void sqlite3AlterDropConstraint(Parse *p, SrcList *src, Token *a, Token *b) {
+  (void)a;
+  (void)b;
+  notAvailable(p, "ALTER TABLE");
+  sqlite3SrcListDelete(p->db, src);
+}
+
+SQLITE_PRIVATE void sqlite3AlterAddConstraint(Parse *p, SrcList *src, Token *first, Token *name, const char *text, int n, Expr *e) {
+  (void)first;
+  (void)name;
+  (void)text;
+  (void)n;
+  notAvailable(p, "ALTER TABLE");
+  sqlite3ExprDelete(p->db, e);
+  sqlite3SrcListDelete(p->db, src);
+}
+
+SQLITE_PRIVATE void sqlite3AlterSetNotNull(Parse *p, SrcList *src, Token *a, Token *b) {
+  (void)a;
+  (void)b;
+  notAvailable(p, "ALTER TABLE");
+  sqlite3SrcListDelete(p->db, src);
+}
+
+SQLITE_PRIVATE void sqlite3AlterBeginAddColumn(Parse *p, SrcList *src) {
+  notAvailable(p, "ALTER TABLE");
+  sqlite3SrcListDelete(p->db, src);
+}
+
+SQLITE_PRIVATE void sqlite3AlterFinishAddColumn(Parse *p, Token *def) {
+  (void)p;
+  (void)def;
+}
+
+SQLITE_PRIVATE void sqlite3AlterDropColumn(Parse *p, SrcList *src, const Token *name) {
+  (void)name;
+  notAvailable(p, "ALTER TABLE");
+  sqlite3SrcListDelete(p->db, src);
+}
+
+SQLITE_PRIVATE void sqlite3VtabBeginParse(Parse *p, Token *a, Token *b, Token *c, int ifNotExists) {
+  (void)a;
+  (void)b;
+  (void)c;
+  (void)ifNotExists;
+  notAvailable(p, "CREATE VIRTUAL TABLE");
+}
+
+SQLITE_PRIVATE void sqlite3VtabFinishParse(Parse *p, Token *end) {
+  (void)p;
+  (void)end;
+}
+
+SQLITE_PRIVATE void sqlite3VtabArgInit(Parse *p) { (void)p; }
+
+SQLITE_PRIVATE void sqlite3VtabArgExtend(Parse *p, Token *t) {
+  (void)p;
+  (void)t;
+}
+#endif
