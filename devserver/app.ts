@@ -196,7 +196,9 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     return run(c, key, handler);
   });
 
-  app.get('/api/1/:resource/:id', (c) => {
+  // A record is read by GET without a session, or posted with the token when it is shown only to
+  // its owner and the administrators.
+  app.on(['GET', 'POST'], '/api/1/:resource/:id', (c) => {
     const resource = c.req.param('resource');
     const handler = WORD.test(resource) ? findRecord(resource) : undefined;
     if (!handler) return c.json(makeReply(CODE_UNKNOWN_ACTION, 'unknown resource'), 404);

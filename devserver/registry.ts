@@ -137,7 +137,10 @@ export function answersGet(key: string): boolean {
   return getActions.has(key) || key.startsWith('search/index/');
 }
 
-/** Registers record reads `GET api/1/<resource>/<id>`; the id arrives parsed as a whole number. */
+/**
+ * Registers record reads `api/1/<resource>/<id>`; the id arrives parsed as a whole number. A GET
+ * has no user; a POST brings the user of its `auth` token, for records not open to everyone.
+ */
 export function defineRecords(defs: Record<string, RecordHandler>): void {
   for (const [key, handler] of Object.entries(defs)) {
     if (!RESOURCE_KEY.test(key)) throw new Error(`bad resource name: ${key}`);

@@ -51,8 +51,14 @@ describe('props of the wrong shape', () => {
     ['bulletnews', { bulletdata: 42 }],
     ['financerecord', { intype: {} }],
     ['bulletshow', { intype: 'x' }],
+    ['platformarticle', {}],
+    ['platformarticle', { ArticleId: '1/../2' }],
+    ['mdarticleshow', {}],
+    ['mdarticleshow', { MdArticleId: 'x' }],
   ])('%s with %j draws its defaults', async (key, props) => {
+    const sent = w.sent.length;
     await open(key, props);
+    expect(w.sent.slice(sent).filter((s) => s.startsWith('/static/'))).toEqual([]);
     expect(w.stack().at(-1)).toBe(key);
     expect(screen.getAllByTestId(key).length).toBeGreaterThan(0);
     expect(currentAlert()).toBeUndefined();

@@ -12,6 +12,8 @@ import { ARTICLE_LOADING, articleTextPath, withPictures } from './mdarticle';
 
 /** A failure's text (an error status among them); the loading heading stays. */
 const POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
+/** Opened without an article id: nothing is asked for, and the loading heading tells nothing. */
+const NO_ARTICLE: ReportPolicy = { refusal: 'none', failure: 'silent' };
 const LOOK = { headings: [38, 32, 28, 24, 22, 22], body: 18, link: '#2f7cf6', mailLink: '#e67e22' };
 
 function Page({ source }: { source: string }) {
@@ -33,7 +35,7 @@ export default function MdArticleShow(props: ScreenProps<'mdarticleshow'>) {
       log.debug(`mdarticleshow:${rel ? staticAddress(rel) : ''}`);
       return mdArticle(id, locale);
     },
-    { policy: POLICY, onLoaded: (text) => log.debug(`mdarticleshow rd:${text}`) },
+    { policy: id === undefined ? NO_ARTICLE : POLICY, onLoaded: (text) => log.debug(`mdarticleshow rd:${text}`) },
   );
   return (
     <View style={withoutTitleContainer} testID="mdarticleshow">

@@ -118,9 +118,9 @@ describe('book data', () => {
   });
 
   it.each([
-    ['an empty poster', '', config.PicBaseUrl],
+    ['an empty poster', '', `${config.PicBaseUrl}platform/logo/icon-72.png`],
     ['a poster', 'user/2/poster.jpg', `${config.PicBaseUrl}user/2/poster.jpg`],
-  ])('draws %s as the static root followed by the poster', async (_what, poster, address) => {
+  ])('draws %s from the static storage, the placeholder for none', async (_what, poster, address) => {
     const id = await newBook();
     w.srv.db.prepare('UPDATE buildingbooks SET poster = ? WHERE question_book_id = ?').run(poster, id);
     await open(id);

@@ -4,9 +4,8 @@
 // questions other users suggested.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { config } from '../config';
 import { t } from '../i18n';
-import { COVER_PLACEHOLDER, COVER_STEPS, prepareBookCover, ReplyCode, settle, staticPicAddress, type ReportPolicy, type Refusal, readId, parseIds } from '../net';
+import { bookPictureAddress, COVER_STEPS, prepareBookCover, ReplyCode, settle, type ReportPolicy, type Refusal, readId, parseIds } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, pop, popWithParams, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
 import { languageName, withoutTitleContainer } from '../widgets/constants';
@@ -251,12 +250,12 @@ export default function ComposeBook(props: ScreenProps<'composebook'>) {
   );
 
   const introPage = (book: BuildingBook) => {
-    const cover = book.cover === '' || book.cover === '0' ? `${config.PicBaseUrl}${COVER_PLACEHOLDER}` : prepareBookCover(book.cover, book.coveraid, COVER_STEPS.composebook);
+    const cover = prepareBookCover(book.cover, book.coveraid, { ...COVER_STEPS.composebook, placeholder: true });
     return (
       <ScrollView contentContainerStyle={styles.page} testID="intro">
         <View style={styles.row}>
           <Image testID="intro-cover" source={{ uri: cover }} style={styles.cover} />
-          <Image testID="intro-poster" source={{ uri: staticPicAddress(book.poster) }} style={styles.poster} />
+          <Image testID="intro-poster" source={{ uri: bookPictureAddress(book.poster) }} style={styles.poster} />
         </View>
         <View style={styles.row}>
           <Link testID="edit-icon" onPress={() => openScene('uploadpic', { uploadtype: 2, bookid })}>

@@ -5,7 +5,6 @@ import {
   action,
   classBooksPath,
   frontPagePath,
-  getRecord,
   getStaticJson,
   parseDataText,
   readOutcome,
@@ -202,9 +201,9 @@ export function setQuestionAudit(questionid: number, audit: 1 | 2, rejectreason:
   return a.post(anything);
 }
 
-/** A question by GET, without a form or a token. */
-export async function getquestion(questionid: number): Promise<Outcome<AuditQuestion>> {
-  return readOutcome(await getRecord('question', questionid), readAuditQuestion);
+/** A question record; posted with the token, since one under review is shown only to its author and the reviewers. */
+export function getquestion(questionid: number): Promise<Outcome<AuditQuestion>> {
+  return ServerAction.record('question', questionid).auth().post(readAuditQuestion);
 }
 
 // ---- the front page's editor ----

@@ -2,7 +2,7 @@
 // buttons on the right. The author's and the reviewers' lists word the labels their own way.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { staticPicAddress } from '../net';
+import { bookPictureAddress } from '../net';
 import { localTime, type PublishApplication } from './applications';
 
 export interface RowLabels {
@@ -25,7 +25,7 @@ export interface ApplicationRowProps {
 export function ApplicationRow({ row, count, labels, testID, onPress, children }: ApplicationRowProps) {
   const body = (
     <>
-      <Image source={{ uri: staticPicAddress(row.cover) }} style={styles.cover} />
+      <Image source={{ uri: bookPictureAddress(row.cover) }} style={styles.cover} />
       <View style={styles.texts}>
         <Text style={styles.name}>{row.bookname}</Text>
         <Text style={styles.small}>

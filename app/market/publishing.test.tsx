@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AUTHOR, READY_BOOK, SHORT_BOOK } from '../../devserver/actions/publishing';
 import { t } from '../i18n';
+import { config } from '../config';
 import { openNamedScene, openScene, popWithParams } from '../shell/router';
 import { recordPosts } from '../testing/postspy';
 import { answerAlert, currentAlert, flush, press, type } from '../testing/screenkit';
@@ -130,8 +131,11 @@ describe('the author’s list', () => {
     const first = await application(3, '第一个');
     w.srv.db.prepare('UPDATE buildingbooks SET status = 0 WHERE question_book_id = ?').run(bookId(READY_BOOK));
     const waiting = await application(1, '第二个');
+    w.srv.db.prepare("UPDATE buildingbooks SET cover = '' WHERE question_book_id = ?").run(bookId(READY_BOOK));
     await open('publishlist', { bookid: bookId(READY_BOOK), bookdata: { bookname: READY_BOOK } });
     expect(screen.getByTestId('publishlist-row-0').textContent).toContain(`review id:${waiting}`);
+    // A book without a cover shows the placeholder, not the storage's bare root.
+    expect(screen.getByTestId('publishlist-row-0').querySelector('img')?.getAttribute('src')).toBe(`${config.PicBaseUrl}platform/logo/icon-72.png`);
     expect(screen.getByTestId('publishlist-cancel-0')).toBeTruthy();
 
     const cancels = recordPosts(w.srv, 'question/personal/cancelpublish');

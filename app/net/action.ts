@@ -7,7 +7,7 @@ import { platformName } from '../platform/device';
 import { appendFilePart, type FilePart } from '../platform/formfile';
 import { requestContext } from './context';
 import { readOutcome, type Outcome, type ReplyReader } from './reply';
-import { getReply, isSecretField, logFailure, postForm, type GetOptions } from './request';
+import { getReply, isSecretField, logFailure, postForm, recordAddress, type GetOptions, type RecordResource } from './request';
 
 export type { FilePart } from '../platform/formfile';
 
@@ -28,6 +28,8 @@ const WORD = /^[a-z_]+$/;
 export class ServerAction {
   private readonly fields: Field[] = [];
   private readonly address: string | undefined;
+  /** The record's name when the address is a record's. */
+  private recordName: string | undefined;
 
   /** `m`, `c` and `a` are the action's fixed lower-case words. */
   constructor(
@@ -47,12 +49,23 @@ export class ServerAction {
     return new ServerAction('', '', '', address);
   }
 
+  /**
+   * A record (`api/1/<resource>/<id>`) posted with the common fields, for a record the server
+   * shows only to some sessions; an id that is no whole number fails without a request.
+   */
+  static record(resource: RecordResource, id: unknown): ServerAction {
+    const a = new ServerAction('', '', '', recordAddress(resource, id) ?? '');
+    a.recordName = `api/1/${resource}`;
+    return a;
+  }
+
   url(): string {
     return this.address ?? `${config.ServerBaseUrl}index.php?m=${this.m}&c=${this.c}&a=${this.a}`;
   }
 
   /** The action's name for log lines. */
   name(): string {
+    if (this.recordName !== undefined) return this.recordName;
     return this.address === undefined ? `${this.m}/${this.c}/${this.a}` : 'handed-in action';
   }
 
@@ -151,8 +164,10 @@ export class ServerAction {
   private async send<T>(): Promise<Outcome<T>> {
     const url = this.url();
     // The session token goes to the application server only.
-    if (this.address !== undefined && !url.startsWith(`${config.ServerBaseUrl}index.php?`)) {
-      const failure = { kind: 'refused' as const, name: 'RangeError', message: 'not an action address of the application server' };
+    const own = this.recordName !== undefined ? url !== '' : url.startsWith(`${config.ServerBaseUrl}index.php?`);
+    if (this.address !== undefined && !own) {
+      const message = this.recordName !== undefined ? 'the record id is not a whole number' : 'not an action address of the application server';
+      const failure = { kind: 'refused' as const, name: 'RangeError', message };
       logFailure(this.name(), failure);
       return { kind: 'failure', failure };
     }

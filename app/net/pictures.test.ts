@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { COVER_STEPS, headPicAddress, prepareBookCover, type CoverSteps } from './pictures';
+import { bookPictureAddress, COVER_STEPS, headPicAddress, prepareBookCover, type CoverSteps } from './pictures';
 
 const S = config.ServerBaseUrl;
 const P = config.PicBaseUrl;
@@ -36,5 +36,16 @@ describe('head rule', () => {
     ['https://x.example/h.png', 'https://x.example/h.png'],
   ])('head %j gives %j', (head, want) => {
     expect(headPicAddress(head)).toBe(want);
+  });
+});
+
+describe('a book picture on the static storage', () => {
+  it.each([
+    ['', `${P}platform/logo/icon-72.png`],
+    ['0', `${P}platform/logo/icon-72.png`],
+    [undefined, `${P}platform/logo/icon-72.png`],
+    ['user/2/book/5/poster.png', `${P}user/2/book/5/poster.png`],
+  ])('path %j gives %j, never the bare root', (path, want) => {
+    expect(bookPictureAddress(path)).toBe(want);
   });
 });

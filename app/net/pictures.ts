@@ -24,6 +24,11 @@ export const COVER_STEPS = {
   booklist: {},
 } satisfies Record<string, CoverSteps>;
 
+/** An empty or "0" picture path: a book that has no picture of its own. */
+function isBlankPicture(path: string): boolean {
+  return path === '' || path === '0';
+}
+
 function isZero(v: unknown): boolean {
   if (typeof v === 'number') return v === 0;
   if (typeof v === 'string') return /^\s*0+\s*$/.test(v);
@@ -37,7 +42,7 @@ function isZero(v: unknown): boolean {
 export function prepareBookCover(cover: unknown, coveraid: unknown, steps: CoverSteps = {}): string {
   const c = typeof cover === 'string' ? cover : cover == null ? '' : String(cover);
   if (steps.fullAddress && c !== '' && c.slice(0, 4) === 'http') return c;
-  if (steps.placeholder && (c === '' || c === '0')) return `${config.PicBaseUrl}${COVER_PLACEHOLDER}`;
+  if (steps.placeholder && isBlankPicture(c)) return `${config.PicBaseUrl}${COVER_PLACEHOLDER}`;
   return isZero(coveraid) ? `${config.ServerBaseUrl}${c}` : `${config.PicBaseUrl}${c}`;
 }
 
@@ -47,6 +52,15 @@ export function headPicAddress(head: unknown): string {
   if (h !== '' && h.slice(0, 4) === 'http') return h;
   if (h === '') return `${config.PicBaseUrl}${DEFAULT_HEAD}`;
   return `${config.PicBaseUrl}${h}`;
+}
+
+/**
+ * A book's picture on the static file storage (a cover or a poster path), or the placeholder when
+ * the book has none: a blank path would ask for the storage's root.
+ */
+export function bookPictureAddress(path: unknown): string {
+  const p = typeof path === 'string' ? path : '';
+  return isBlankPicture(p) ? `${config.PicBaseUrl}${COVER_PLACEHOLDER}` : staticPicAddress(p);
 }
 
 /** Any other file on the static file storage: the root followed directly by the path. */

@@ -12,7 +12,8 @@ export interface ServerReply<T = unknown> {
   ext: number;
 }
 
-export type FailureKind = 'network' | 'notjson' | 'shape' | 'refused' | 'other';
+/** `missing`: a static file that is not there (yet), where the caller said it may not be. */
+export type FailureKind = 'network' | 'notjson' | 'shape' | 'refused' | 'missing' | 'other';
 
 /** A request that produced no usable reply. */
 export interface RequestFailure {

@@ -227,6 +227,22 @@ describe('ServerAction form', () => {
     expect(home.kind).toBe('reply');
     expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
+
+  it('posts a record read with the token to its record address, and no request for an id that is no whole number', async () => {
+    const seen: { path: string; auth: string }[] = [];
+    const app = new Hono();
+    app.post('/api/1/:res/:id', async (c) => {
+      seen.push({ path: new URL(c.req.url).pathname, auth: String((await c.req.formData()).get('auth')) });
+      return c.json({ code: 100, message: '', data: { id: Number(c.req.param('id')) } });
+    });
+    use(app);
+    setSession({ auth: 'tok' });
+    expect(reply(await ServerAction.record('question', '12').auth().post()).data).toEqual({ id: 12 });
+    for (const bad of ['12/../../x', '-1', '3?x=1', 1.5]) {
+      expect(await ServerAction.record('question', bad).auth().post()).toMatchObject({ kind: 'failure', failure: { kind: 'refused' } });
+    }
+    expect(seen).toEqual([{ path: '/api/1/question/12', auth: 'tok' }]);
+  });
 });
 
 describe('GETs of records, searches and static files', () => {
@@ -268,6 +284,15 @@ describe('GETs of records, searches and static files', () => {
     expect(await getStaticJson('bad.json')).toMatchObject({ kind: 'failure', failure: { kind: 'notjson' } });
     expect(await getStaticText('a/markdown.text')).toEqual({ kind: 'data', data: '# hi' });
     expect(await getStaticText('a/missing.text')).toMatchObject({ kind: 'failure' });
+    // A file that may not exist yet is missing, without a log line; any other read of it fails as before.
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      expect(await getStaticJson('user/5/none.json', { mayBeMissing: true })).toMatchObject({ kind: 'failure', failure: { kind: 'missing' } });
+      expect(debug).not.toHaveBeenCalled();
+      expect(await getStaticJson('user/5/none.json')).toMatchObject({ kind: 'failure', failure: { kind: 'notjson' } });
+    } finally {
+      debug.mockRestore();
+    }
     for (const bad of ['../secret.json', 'user/../../x.json', '/etc/passwd', 'http://elsewhere.example/x.json', 'a\\..\\b']) {
       expect(await getStaticJson(bad)).toMatchObject({ kind: 'failure', failure: { kind: 'refused' } });
     }

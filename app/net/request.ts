@@ -39,7 +39,14 @@ function failed(err: unknown): Outcome<never> {
 export interface GetOptions {
   /** Ask the client not to answer from its cache. */
   noCache?: boolean;
+  /**
+   * A static file that need not exist (one a new user has no copy of yet): its absence (404) is
+   * the failure `missing`, an expected state the caller shows as empty, and is not logged.
+   */
+  mayBeMissing?: boolean;
 }
+
+const MISSING: { kind: 'failure'; failure: RequestFailure } = { kind: 'failure', failure: { kind: 'missing', name: 'NotFound', message: 'no such file' } };
 
 async function bodyText(url: string, init: RequestInit): Promise<{ text: string; status: number } | { outcome: Outcome<never> }> {
   try {
@@ -128,6 +135,7 @@ async function getStatic<T>(
     if (got.outcome.kind === 'failure') logFailure(url, got.outcome.failure);
     return got.outcome as DataOutcome<T>;
   }
+  if (opts.mayBeMissing && got.status === 404) return MISSING;
   const o = read(got.text, got.status);
   if (o.kind === 'failure') logFailure(url, o.failure);
   return o;

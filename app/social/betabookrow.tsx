@@ -26,7 +26,7 @@ export function BetaBookRow({ bookid, name, bookbrief, questionsnumber, follow, 
       style={styles.row}
       onPress={() => needLoginCheck(() => openScene('buildingbook', { bookid, title: `内测:${bookdata.bookname}` }))}
     >
-      <Image source={{ uri: prepareBookCover(bookdata.cover, bookdata.coveraid, COVER_STEPS.homepage) }} style={[styles.cover, imageStyle]} />
+      <Image source={{ uri: prepareBookCover(bookdata.cover, bookdata.coveraid, { ...COVER_STEPS.homepage, placeholder: true }) }} style={[styles.cover, imageStyle]} />
       {name !== '' ? (
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>

@@ -126,16 +126,22 @@ describe('cards', () => {
 });
 
 describe('a long conversation', () => {
-  it('draws the newest 30 messages first and the older ones when the user scrolls to the top', async () => {
-    for (let i = 0; i < 45; i++) store(0, `line ${i};`, i % 2 ? 3 : 0);
+  it('draws the newest 30 messages first and 30 older ones each time the user scrolls to the top', async () => {
+    for (let i = 0; i < 75; i++) store(0, `line ${i};`, i % 2 ? 3 : 0);
     await sqLite.idle();
     await openChatWithBob();
     const drawn = () => screen.getAllByTestId(/^chat-(own|peer)$/).map((e) => /line \d+/.exec(e.textContent ?? '')?.[0]);
-    expect(drawn()).toEqual(Array.from({ length: 30 }, (_v, i) => `line ${i + 15}`));
-    fireEvent.scroll(screen.getByTestId('chat-messages'), { target: { scrollTop: 0 } });
-    await flush();
-    expect(drawn()).toHaveLength(45);
-    expect(drawn()[0]).toBe('line 0');
+    const lines = (from: number, to: number) => Array.from({ length: to - from }, (_v, i) => `line ${from + i}`);
+    expect(drawn()).toEqual(lines(45, 75));
+    const list = screen.getByTestId('chat-messages');
+    for (const from of [15, 0, 0]) {
+      fireEvent.scroll(list, { target: { scrollTop: 0 } });
+      // The page drawn above keeps the reading position off the top (jsdom lays nothing out), where the scroll ends.
+      list.scrollTop = 500;
+      await settleAll();
+      expect(drawn()).toEqual(lines(from, 75));
+      await new Promise((r) => setTimeout(r, 150));
+    }
   });
 });
 

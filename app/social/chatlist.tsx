@@ -27,16 +27,20 @@ import { checkmsglist, getonequestion, sendSortScheme } from './api';
 import { resend, sendNew, showsFailed, type SendHooks } from './chatsend';
 import {
   appended,
+  askedOlder,
+  CHAT_PAGE,
   drawnMessages,
   emptyThread,
   expectedKeyboardHeight,
   inputHeights,
   INPUT_MAX,
   movedToEnd,
+  olderPageBefore,
   outgoing,
   replacedBy,
   usableHeight,
   withOlder,
+  withOlderRows,
   withStoreRows,
   type ChatThread,
 } from './chatthread';
@@ -201,9 +205,26 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
 
   if (getSession().chattoid !== peer) setSession({ chattoid: peer });
 
+  /** A page of this conversation's stored messages: the newest, or those below a local id. */
+  const readPage = (before?: number) => {
+    const page = { limit: CHAT_PAGE, before };
+    return props.cvstdata ? getCvstMsg(1, props.cvstdata, page) : getCvstMsg(0, chattoid, page);
+  };
+
+  const readOlder = (before: number) => {
+    setThread(askedOlder);
+    readPage(before).then(
+      (rows) => {
+        // Drawn above the shown ones: the size change that follows keeps the reading position.
+        if (rows.length > 0) olderFrom.current = contentHeight.current;
+        setThread((th) => withOlderRows(th, rows));
+      },
+      () => setThread((th) => withOlderRows(th, null)),
+    );
+  };
+
   useEffect(() => {
-    const read = props.cvstdata ? getCvstMsg(1, props.cvstdata) : getCvstMsg(0, chattoid);
-    read.then(
+    readPage().then(
       (rows) => setThread((th) => withStoreRows(th, rows)),
       () => undefined,
     );
@@ -279,9 +300,14 @@ export default function ChatList(props: ScreenProps<'chatlist'>) {
         style={styles.list}
         scrollEventThrottle={100}
         onScroll={(e: { nativeEvent: { contentOffset: { y: number } } }) => {
-          if (e.nativeEvent.contentOffset.y > 0 || thread.hidden === 0) return;
-          olderFrom.current = contentHeight.current;
-          setThread(withOlder);
+          if (e.nativeEvent.contentOffset.y > 0) return;
+          if (thread.hidden > 0) {
+            olderFrom.current = contentHeight.current;
+            setThread(withOlder);
+            return;
+          }
+          const before = olderPageBefore(thread);
+          if (before !== null) readOlder(before);
         }}
         onContentSizeChange={(_w: number, h: number) => {
           const before = olderFrom.current;

@@ -4,7 +4,21 @@ import { setFetch } from '../platform/http';
 import { setSession } from '../state/session';
 import type { SQLiteStorage } from '../store';
 import { resend, sendNew, showsFailed } from './chatsend';
-import { appended, emptyThread, expectedKeyboardHeight, inputHeights, movedToEnd, outgoing, withStoreRows, type ChatThread } from './chatthread';
+import {
+  appended,
+  askedOlder,
+  drawnMessages,
+  emptyThread,
+  expectedKeyboardHeight,
+  inputHeights,
+  movedToEnd,
+  olderPageBefore,
+  outgoing,
+  replacedBy,
+  withOlderRows,
+  withStoreRows,
+  type ChatThread,
+} from './chatthread';
 import { setFriendsStore } from './friendscache';
 import type { ChatMessage } from './records';
 import { fakeServer, freshStore, settle, type Canned, type FakeServer } from './testkit';
@@ -111,6 +125,48 @@ describe('the shown list', () => {
     t = withStoreRows(t, [m(1), m(2), m(3)]);
     t = appended(t, m(4));
     expect(t.messages.map((x) => x.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  describe('older pages from the store', () => {
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_v, i) => m(from + i));
+    const shown = (t: ChatThread) => drawnMessages(t).map((x) => x.id);
+
+    it('a full first page leaves the next read below its oldest row; each page arrives above what is shown', () => {
+      let t = withStoreRows(emptyThread, ids(41, 70));
+      expect(olderPageBefore(t)).toBe(41);
+      t = askedOlder(t);
+      // asked once: the user reaching the top again asks nothing more
+      expect(olderPageBefore(t)).toBeNull();
+      t = appended(t, m(71));
+      t = withOlderRows(t, ids(11, 40));
+      expect(shown(t)).toEqual(Array.from({ length: 61 }, (_v, i) => 11 + i));
+      expect(olderPageBefore(t)).toBe(11);
+      t = withOlderRows(askedOlder(t), ids(1, 10));
+      expect(shown(t)[0]).toBe(1);
+      expect(olderPageBefore(t)).toBeNull();
+    });
+
+    it.each([
+      ['a short first page', () => withStoreRows(emptyThread, ids(1, 29))],
+      ['read messages still hidden', () => withStoreRows(appended(emptyThread, m(71)), ids(41, 70))],
+      ['the server history in its place', () => replacedBy(ids(1, 40))],
+    ])('%s: nothing to read from the store', (_n, make) => {
+      expect(olderPageBefore(make())).toBeNull();
+    });
+
+    it('a page that arrives after the list was replaced is dropped; a failed read can be asked again', () => {
+      const asked = askedOlder(withStoreRows(emptyThread, ids(41, 70)));
+      const replaced = replacedBy([m(100)]);
+      expect(withOlderRows(replaced, ids(11, 40))).toBe(replaced);
+      const failed = withOlderRows(asked, null);
+      expect(shown(failed)).toEqual(shown(asked));
+      expect(olderPageBefore(failed)).toBe(41);
+    });
+
+    it('a row already shown is not drawn twice', () => {
+      const t = withOlderRows(askedOlder(withStoreRows(appended(emptyThread, m(40)), ids(41, 70))), ids(31, 40));
+      expect(t.messages.map((x) => x.id).filter((id) => id === 40)).toHaveLength(1);
+    });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // The list a chat shows, as plain data: it starts from the store's rows; a message handed in
 // before those rows arrived waits and joins after them; no local id is shown twice; a sent
 // message that got its reply moves to the end. A long conversation draws its newest messages
-// first and the older ones a page at a time as the user scrolls up.
+// first and the older ones a page at a time as the user scrolls up; the store is read the same
+// way, a page at a time, so opening a long chat costs what its first page costs.
 import { MSG_TEXT, STAT_SENDING, type ChatMessage, type SendMsgData } from './records';
 import type { LooseId } from '../net';
 
@@ -13,12 +14,21 @@ export interface ChatThread {
   early: ChatMessage[];
   /** How many of the oldest messages are not drawn yet. */
   hidden: number;
+  /** The local id below which the store may hold older messages not read yet; null when it holds none. */
+  storedBefore: number | null;
+  /** Whether the store's older page was asked for and has not arrived yet. */
+  readingOlder: boolean;
 }
 
-export const emptyThread: ChatThread = { loaded: false, messages: [], early: [], hidden: 0 };
+export const emptyThread: ChatThread = { loaded: false, messages: [], early: [], hidden: 0, storedBefore: null, readingOlder: false };
 
-/** Messages drawn at first, and added each time the user reaches the top. */
+/** Messages drawn at first, and added each time the user reaches the top; also the store's page. */
 export const CHAT_PAGE = 30;
+
+/** Where the next older page starts after a page of store rows: below its oldest row, unless the page was not full. */
+function olderThan(rows: readonly ChatMessage[]): number | null {
+  return rows.length >= CHAT_PAGE ? (rows[0].id ?? null) : null;
+}
 
 /** The messages drawn now: all but the hidden oldest. */
 export function drawnMessages(t: ChatThread): ChatMessage[] {
@@ -42,7 +52,31 @@ function hasId(list: readonly ChatMessage[], id: number | undefined): boolean {
 export function withStoreRows(t: ChatThread, rows: readonly ChatMessage[]): ChatThread {
   const later = t.early.filter((m) => !hasId(rows, m.id));
   const messages = [...rows, ...later];
-  return { loaded: true, messages, early: [], hidden: newestPage(messages) };
+  return { loaded: true, messages, early: [], hidden: newestPage(messages), storedBefore: olderThan(rows), readingOlder: false };
+}
+
+/**
+ * The local id to read the store's older page below once the user reaches the top; null while
+ * read messages are still hidden, a page is on its way, or the store holds no older message.
+ */
+export function olderPageBefore(t: ChatThread): number | null {
+  return t.loaded && t.hidden === 0 && !t.readingOlder ? t.storedBefore : null;
+}
+
+/** The store's older page was asked for. */
+export function askedOlder(t: ChatThread): ChatThread {
+  return { ...t, readingOlder: true };
+}
+
+/**
+ * The store's older page arrived: drawn above the messages shown. A page that arrives after the
+ * list was replaced, or one whose read failed, changes nothing but lets the next read be asked.
+ */
+export function withOlderRows(t: ChatThread, rows: readonly ChatMessage[] | null): ChatThread {
+  if (!t.readingOlder) return t;
+  if (rows === null) return { ...t, readingOlder: false };
+  const older = rows.filter((m) => !hasId(t.messages, m.id));
+  return { ...t, messages: [...older, ...t.messages], storedBefore: olderThan(rows), readingOlder: false };
 }
 
 /** Appends a message (a received one, or an own one just stored); one already shown is not added again. */
@@ -63,7 +97,7 @@ export function movedToEnd(t: ChatThread, m: ChatMessage): ChatThread {
 
 /** Replaces the whole list (the server's history after a ranking scheme was sent). */
 export function replacedBy(list: readonly ChatMessage[]): ChatThread {
-  return { loaded: true, messages: [...list], early: [], hidden: newestPage([...list]) };
+  return { loaded: true, messages: [...list], early: [], hidden: newestPage([...list]), storedBefore: null, readingOlder: false };
 }
 
 /** What the chat knows of its conversation when it builds a message. */

@@ -2,6 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n';
+import { config } from '../config';
 import { publishedBooksPath, userTestRecordsPath } from '../net';
 import { openScene } from '../shell/router';
 import { getSession, setSession } from '../state/session';
@@ -202,11 +203,14 @@ describe('the segments', () => {
   it('beta books: rows of the person’s open books; a row opens the book’s page behind the login gate', async () => {
     const alice = w.userid;
     summary({ shareingbknum: 5 });
+    w.srv.db.prepare("UPDATE buildingbooks SET cover = '' WHERE userid = ?").run(alice);
     await open({ userId: alice });
     await press('segment-2');
     const rows = screen.getAllByTestId(/^betabook-\d+$/);
     expect(rows.length).toBeGreaterThan(0);
     const id = Number(rows[0].getAttribute('data-testid')!.slice('betabook-'.length));
+    // A book without a cover shows the placeholder, not the storage's bare root.
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(`${config.PicBaseUrl}platform/logo/icon-72.png`);
     await press(`betabook-${id}`);
     expect([w.stack().at(-1), w.topProps()]).toEqual(['buildingbook', expect.objectContaining({ bookid: id, title: expect.stringMatching(/^内测:/) })]);
   });

@@ -3,7 +3,7 @@
 // only after its row committed, and a server id the user already stores is not stored again.
 import { isSuccess, readId, type LooseId } from '../net';
 import { getSession } from '../state/session';
-import { publishMessageReceived, storeCall, type Conversation } from '../store';
+import { publishMessageReceived, storeCall, type Conversation, type MessagePage } from '../store';
 import { checkallmsg, deletepmsg } from './api';
 import { friendsStore } from './friendscache';
 import { shownMessage, type ChatMessage } from './records';
@@ -39,13 +39,14 @@ export function UpdateMsgStat(msg: Pick<ChatMessage, 'id' | 'stat' | 'content' |
 }
 
 /**
- * One conversation's messages in the order stored; mode 0: with the peer whose id is `target`,
- * any other mode: of the conversation row `target`. Reading marks the conversation read.
+ * One page of a conversation's messages in the order stored: the newest `page.limit`, or the
+ * newest below the local id `page.before`; mode 0: with the peer whose id is `target`, any other
+ * mode: of the conversation row `target`. Reading the newest page marks the conversation read.
  */
-export function getCvstMsg(mode: number, target: unknown): Promise<ChatMessage[]> {
+export function getCvstMsg(mode: number, target: unknown, page: MessagePage): Promise<ChatMessage[]> {
   if (!loggedIn()) return Promise.reject(new Error('no user is logged in'));
-  return storeCall<ChatMessage[]>('getOneCvstMsg', (ok) =>
-    friendsStore().getOneCvstMsg(mode, target, (rows) => ok(rows.map(shownMessage).filter((m): m is ChatMessage => m !== null))),
+  return storeCall<ChatMessage[]>('getCvstMsgPage', (ok, fail) =>
+    friendsStore().getCvstMsgPage(mode, target, page, (rows) => ok(rows.map(shownMessage).filter((m): m is ChatMessage => m !== null)), fail),
   );
 }
 

@@ -12,3 +12,4 @@ export type * from './types';
 export { TABLES, TRIGGERS, SCHEMA_VERSION, DATABASE_NAME } from './schema';
 export { onMessageArrived, onMessageReceived, publishMessageReceived, type ReceivedMessage } from './events';
 export { StoreError } from './promises';
+export type { MessagePage } from './socialstore';

@@ -155,6 +155,58 @@ describe('reading conversations', () => {
     expect(Math.abs(Number(read_time) - Date.now() / 1000)).toBeLessThan(5);
   });
 
+  describe('a page at a time', () => {
+    async function storeLines(n: number): Promise<void> {
+      for (let i = 0; i < n; i++) {
+        kit.store.insertImMsgData(msg({ content: `line ${i}` }));
+        // another conversation's and another owner's rows in between stay out of every page
+        if (i % 3 === 0) kit.store.insertImMsgData(msg({ cvst_id: 8, content: 'other' }));
+      }
+      setUser(6);
+      kit.store.insertImMsgData(msg({ content: 'not mine' }));
+      setUser(5);
+      await kit.store.idle();
+    }
+    const page = async (target: unknown, p: unknown) => {
+      const got = await kit.calls((ok, fail) => kit.store.getCvstMsgPage(target === 7 ? 0 : 1, target, p as never, ok, fail));
+      return got.map(([kind, rows]) => (kind === 'ok' ? (rows as { id: number; content: string }[]) : 'fail'));
+    };
+
+    it.each([
+      ['mode 0 by partner id', 7],
+      ['mode 1 by conversation', { is_cvst: 0, cvst_id: '7' }],
+    ])('%s: the newest page in stored order, then the older ones below their oldest id down to the first', async (_n, target) => {
+      await storeLines(7);
+      const [newest] = await page(target, { limit: 3 });
+      expect(newest !== 'fail' && newest.map((r) => r.content)).toEqual(['line 4', 'line 5', 'line 6']);
+      const [older] = await page(target, { limit: 3, before: (newest as { id: number }[])[0].id });
+      expect(older !== 'fail' && older.map((r) => r.content)).toEqual(['line 1', 'line 2', 'line 3']);
+      const [first] = await page(target, { limit: 3, before: (older as { id: number }[])[0].id });
+      expect(first !== 'fail' && first.map((r) => r.content)).toEqual(['line 0']);
+      expect(await page(target, { limit: 3, before: 1 })).toEqual([[]]);
+    });
+
+    it('reading the newest page marks the conversation read; an older page does not', async () => {
+      await storeLines(4);
+      await page(7, { limit: 2, before: 9 });
+      expect(await kit.sql('SELECT read_time FROM conversations WHERE me_id = 5 AND cvst_id = 7')).toEqual([{ read_time: null }]);
+      await page(7, { limit: 2 });
+      const [{ read_time }] = await kit.sql('SELECT read_time FROM conversations WHERE me_id = 5 AND cvst_id = 7');
+      expect(Math.abs(Number(read_time) - Date.now() / 1000)).toBeLessThan(5);
+    });
+
+    it.each([
+      ['no page', undefined],
+      ['no limit', {}],
+      ['a limit of 0', { limit: 0 }],
+      ['a limit that is no whole number', { limit: '3x' }],
+      ['a start that is no id', { limit: 3, before: 'x' }],
+    ])('%s fails', async (_n, p) => {
+      await storeLines(2);
+      expect(await page(7, p)).toEqual(['fail']);
+    });
+  });
+
   it('failed updates of a message and of its conversation are logged in their own words', async () => {
     const { store, script, log } = kit;
     store.insertImMsgData(msg());
@@ -283,12 +335,13 @@ describe('without a logged-in user', () => {
     expect(await calls((ok, fail) => store.insertImMsgData(msg(), ok, fail))).toEqual([['fail']]);
     expect(await calls((ok, fail) => store.getAllFriends(ok, fail))).toEqual([['fail']]);
     expect(await calls((ok) => store.getOneCvstMsg(0, 7, ok))).toEqual([]);
+    expect(await calls((ok, fail) => store.getCvstMsgPage(0, 7, { limit: 30 }, ok, fail))).toEqual([['fail']]);
     store.insertOneFriendData({ userid: 1 });
     store.updateCvstInTime(0, 7);
     await store.idle();
     expect(await sql('SELECT * FROM friends')).toEqual([]);
     expect(await sql('SELECT * FROM messages')).toEqual([]);
-    for (const name of ['getAllCvst', 'insertImMsgData', 'getOneCvstMsg', 'insertOneFriendData']) {
+    for (const name of ['getAllCvst', 'insertImMsgData', 'getOneCvstMsg', 'getCvstMsgPage', 'insertOneFriendData']) {
       expect(log.lines).toContain(`${name} 需要登录`);
     }
   });

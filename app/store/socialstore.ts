@@ -32,6 +32,22 @@ function messageValues(me: number, msg: ChatMessage): SqlValue[] {
   ];
 }
 
+/** A conversation's messages newest first, a page at a time down the row id. */
+const NEWEST_MESSAGES = 'SELECT * FROM messages WHERE me_id = ? AND is_cvst = ? AND cvst_id = ? ORDER BY id DESC LIMIT ?';
+const MESSAGES_BEFORE = 'SELECT * FROM messages WHERE me_id = ? AND is_cvst = ? AND cvst_id = ? AND id < ? ORDER BY id DESC LIMIT ?';
+
+/** Which page of a conversation's messages to read: the newest `limit`, below the local id `before` when given. */
+export interface MessagePage {
+  limit: number;
+  before?: number;
+}
+
+/** The conversation a read names: mode 0, the partner's id; any other mode, a conversation row. */
+function conversationOf(mode: unknown, target: unknown): [number | null, number | null] {
+  if (readWhole(mode) === 0) return [0, readId(target) ?? null];
+  return [readWhole(field(target, 'is_cvst')) ?? null, readId(field(target, 'cvst_id')) ?? null];
+}
+
 function person(u: unknown): [number | null, string | null, string | null] {
   return [readId(field(u, 'userid')) ?? null, toText(field(u, 'nickname')), toText(field(u, 'head'))];
 }
@@ -422,6 +438,37 @@ export class SocialStore extends StoreCore {
     );
   }
 
+  /**
+   * One page of a conversation's messages in stored order: the newest `limit` of them, or the
+   * newest below the local id `before`, so a long conversation is read a page at a time from
+   * the row id's own order. Reading the newest page marks the conversation read. Mode 0: target
+   * is the partner's id.
+   */
+  getCvstMsgPage(mode: unknown, target: unknown, page: MessagePage, done?: Rows<MessageRow>, fail?: () => void): void {
+    const me = this.needUser('getCvstMsgPage', fail);
+    if (me === null) return;
+    const limit = readWhole(field(page, 'limit'));
+    const asked = field(page, 'before');
+    const before = asked === undefined ? undefined : readId(asked);
+    if (limit === undefined || limit < 1 || (asked !== undefined && before === undefined)) {
+      storeLog.warn('getCvstMsgPage: not a page of messages');
+      if (fail) this.later(fail);
+      return;
+    }
+    const [isCvst, cvstId] = conversationOf(mode, target);
+    const where = before === undefined ? [me, isCvst, cvstId] : [me, isCvst, cvstId, before];
+    let rows: SqlRow[] = [];
+    this.txn(
+      (tx) =>
+        tx.executeSql(before === undefined ? NEWEST_MESSAGES : MESSAGES_BEFORE, [...where, limit], (_t, r) => {
+          rows = r.rows;
+        }),
+      () => done?.([...rows].reverse() as MessageRow[]),
+      () => fail?.(),
+    );
+    if (before === undefined) this.readTimeFor(me, isCvst, cvstId);
+  }
+
   /** Reads one conversation's messages, then marks it read. Mode 0: target is the partner's id. */
   getOneCvstMsg(mode: unknown, target: unknown, done?: Rows<MessageRow>): void {
     const me = this.needUser('getOneCvstMsg');
@@ -434,8 +481,7 @@ export class SocialStore extends StoreCore {
       });
       return;
     }
-    const isCvst = readWhole(field(target, 'is_cvst')) ?? null;
-    const cvstId = readId(field(target, 'cvst_id')) ?? null;
+    const [isCvst, cvstId] = conversationOf(mode, target);
     this.messagesFor(me, isCvst, cvstId, (rows) => {
       storeLog.debug('selectMsgFromCvst len aa:', rows.length);
       done?.(rows);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refuse } from '../../devserver/registry';
 import { t } from '../i18n';
 import { currentAlert, openAlerts } from '../platform/alert';
@@ -381,5 +381,33 @@ describe('public exams', () => {
     await press('examinfo-begin');
     await settleAll();
     expect(currentAlert()?.title).toMatch(/SyntaxError|ReplyError/);
+  });
+});
+
+describe('a user without files of their own yet', () => {
+  beforeEach(async () => {
+    w = await startWorld({ user: 'alice' });
+  });
+
+  it('sees the empty states, and the missing files are not logged as failures', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const book = aBook();
+      w.srv.db.prepare('DELETE FROM examcalendars WHERE publishid = ?').run(book.publishid);
+      await openAndSettle(() => openScene('sortschemelist', { intype: 0 }));
+      await settleAll();
+      expect(screen.getByText(t('emptydata.empty'))).toBeTruthy();
+      await openAndSettle(() => openScene('publicexam', { book, intype: 1 }));
+      await settleAll();
+      expect(has('publicexam-label-1')).toBe(false);
+      await openAndSettle(() => openScene('examinfo', { intype: 4, whattype: 1, book }));
+      await settleAll();
+      expect(has('examinfo-examnum')).toBe(false);
+      expect(w.sent.filter((s) => /sortscheme\/all\.json|platform\/exam\//.test(s)).length).toBeGreaterThanOrEqual(3);
+      const failures = lines.mock.calls.map((args) => args.map(String).join(' ')).filter((l) => / failed: /.test(l));
+      expect(failures).toEqual([]);
+    } finally {
+      lines.mockRestore();
+    }
   });
 });

@@ -11,7 +11,11 @@ export { installStudyBooks } from './studybooks';
 
 export interface StudyDeps {
   store: SQLiteStorage;
-  /** A JSON file of the static file storage. */
+  /**
+   * A JSON file of the static file storage. The study's files appear as the user and the books
+   * use them (a scheme list, an exam calendar, today's exam, the user's answers), so an absent one
+   * is an expected empty state, not a failure to log.
+   */
   readStatic: (path: string) => Promise<DataOutcome<unknown>>;
   /** The published-book cache (rows of the store, files of the static file storage). */
   books: StudyBooks;
@@ -27,7 +31,7 @@ const liveBooks: StudyBooks = {
 
 const defaults = (): StudyDeps => ({
   store: sqLite,
-  readStatic: (path) => getStaticJson(path),
+  readStatic: (path) => getStaticJson(path, { mayBeMissing: true }),
   books: liveBooks,
 });
 

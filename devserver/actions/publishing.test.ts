@@ -207,14 +207,21 @@ describe('article recommendations', () => {
   });
 });
 
-describe('a question read by GET', () => {
-  it('gives a question of an application in review, not one of a private book', async () => {
+describe('a question read as a record', () => {
+  it('is its author’s and the reviewers’ alone until its book is published', async () => {
     const id = bookId(READY_BOOK);
     const qid = JSON.parse(book(id).qids)[0] as number;
-    const read = async () => ((await (await srv.fetch(`api/1/question/${qid}`)).json()) as { code: number; data: { ask: string } }).code;
-    expect(await read()).not.toBe(100);
+    const read = async (auth: string | null) => {
+      const init = auth === null ? {} : { method: 'POST', body: new URLSearchParams({ auth }) };
+      return ((await (await srv.fetch(`api/1/question/${qid}`, init)).json()) as { code: number }).code;
+    };
+    const readers = async () => ({ anyone: await read(null), bob: await read(bob), dora: await read(dora), admin: await read(admin) });
     const reviewid = await apply(id, '自然常识');
     await control('question/admin/reviewbook', reviewid);
-    expect(await read()).toBe(100);
+    expect(await readers()).toEqual({ anyone: 400, bob: 400, dora: 100, admin: 100 });
+
+    expect((await post('question/personal/setaudit', admin, { userid: 0, adminid: 0, reviewid, audit: 4 })).code).toBe(100);
+    expect((await control('question/admin/passbook', reviewid)).code).toBe(100);
+    expect(await readers()).toEqual({ anyone: 100, bob: 100, dora: 100, admin: 100 });
   });
 });

@@ -8,7 +8,7 @@
 // the authoring actions refuse question deletion and chapter changes; a pass leaves the book at 3,
 // a withdrawal or a rejection at 0. Rights come from the token: every review and front-page action
 // needs an administrator of level 1 to 10, every author's action and read the token user's own book.
-import { createUser, hashPasswordSync } from '../auth';
+import { createUser, hashPasswordSync, type User } from '../auth';
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRecords, defineRoutes, refuse, type ActionContext } from '../registry';
 import { seedPassword } from '../seed';
@@ -258,18 +258,16 @@ function questionRecord(db: Db, qid: number): Record<string, unknown> | null {
 }
 
 /**
- * Whether a question may be read without a session: a question of a book shared with everyone, of a
- * published book, or of an application in review (its reviewers read it so, without a token).
+ * Whether the user of the token (or nobody) may read a question: one of a published book or of a
+ * book the user may read (shared with everyone, with the user as a friend, or the user's own), and
+ * any question for its author and for the administrators who review it. A question under review
+ * stays private to them until its book is published.
  */
-function openToAll(db: Db, q: Record<string, unknown>): boolean {
-  const book = getBook(db, Number(q.bookid));
-  if (book && mayReadBook(db, book, null)) return true;
+function mayReadQuestion(db: Db, q: Record<string, unknown>, user: User | null): boolean {
   if (db.prepare('SELECT 1 FROM publishedbooks WHERE bookid = ?').get(q.bookid)) return true;
-  return (
-    db
-      .prepare('SELECT 1 FROM auditquestions q JOIN publishapplications a ON a.reviewid = q.reviewid WHERE q.questionid = ? AND a.status = ?')
-      .get(q.questionid, APPLY_REVIEWING) !== undefined
-  );
+  const book = getBook(db, Number(q.bookid));
+  if (book && mayReadBook(db, book, user)) return true;
+  return user !== null && (user.userid === Number(q.userid) || isAdminLevel(user.adminid));
 }
 
 defineActions({
@@ -486,7 +484,7 @@ defineActions(
 defineRecords({
   question: (ctx, id) => {
     const q = questionRecord(ctx.db, id);
-    if (!q || !openToAll(ctx.db, q)) refuse(CODE_BAD_INPUT, '没有这道题');
+    if (!q || !mayReadQuestion(ctx.db, q, ctx.user)) refuse(CODE_BAD_INPUT, '没有这道题');
     return ctx.ok(q);
   },
 });
