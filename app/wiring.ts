@@ -11,6 +11,7 @@ import { setStoreOwner } from './store/owner';
 import { openScene } from './shell/router';
 import { setFeatureLoaders } from './shell/screens';
 import { installStudyBooks } from './study/studybooks';
+import { installKeptQuestionPrep } from './social/keptquestion';
 import { loadAutoNextFrom, recordLocaleWith, setStartupSteps } from './shell/startup';
 import { log } from './platform/log';
 import { whenPageIdle } from './platform/pageidle';
@@ -25,14 +26,18 @@ setLoginAgainHandler(() => openScene('login'));
 // The login flows read and write their entries in the application's key-value store.
 setLoginStore(g_storage);
 
-// The study plans read published books through the answering feature's cache, loaded when first used.
-const books = () => import('./answering/bookcache').then((m) => m.bookCache);
+// The answering feature's door, loaded when first used: the study plans read published books
+// through its cache, and a chat's question card is made ready to answer by its preparation.
+const answering = () => import('./answering');
+const books = () => answering().then((m) => m.bookCache);
 installStudyBooks({
   cacheSomeBook: (ids) => books().then((b) => b.cacheSomeBook(ids)),
   cacheSomeBookQstText: (ids) => books().then((b) => b.cacheSomeBookQstText(ids)),
   getSomeBook2: (ids) => books().then((b) => b.getSomeBook2(ids)),
   getSomeBook: (ids, deliver) => void books().then((b) => b.getSomeBook(ids, deliver)),
 });
+
+installKeptQuestionPrep(answering);
 
 // One chunk per feature, fetched when a scene of it first opens.
 setFeatureLoaders({

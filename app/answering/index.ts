@@ -1,4 +1,4 @@
-// What other features use of answering: the book cache, a book's question file, preparing one question.
+// What other features use of answering: the book cache, a book's question file, preparing a kept question.
 export { bookCache, createBookCache, getBookCover } from './bookcache';
 export { readQuestionFile } from './bookrecords';
-export { prepareKeptQst, prepareOneQst } from './preparation';
+export { prepareKeptQst } from './preparation';

@@ -8,6 +8,7 @@ import { sqLite } from '../store/sqlitestorage';
 import { recordPosts } from '../testing/postspy';
 import { currentAlert, flush, press } from '../testing/screenkit';
 import { openAndSettle, startWorld, type World } from '../testing/world';
+import { installKeptQuestionPrep } from './keptquestion';
 import { handleFrame } from './pushchannel';
 import { screens } from './screens';
 
@@ -122,6 +123,22 @@ describe('cards', () => {
     await flush();
     expect(currentAlert()).toMatchObject({ title: t('common.prompt'), message: t('chatlist.abandoned') });
     expect(top().key).toBe('chatlist');
+  });
+
+  it('a question card whose preparation fails to load says so and opens nothing', async () => {
+    const row = w.srv.db.prepare("SELECT questionid FROM bookquestions WHERE ask != ? AND ansexp != '' ORDER BY questionid LIMIT 1").get(ABANDONED_ASK) as { questionid: number };
+    store(2, { questionid: row.questionid, ask: 'usable', qtype: 0 });
+    await sqLite.idle();
+    const app = installKeptQuestionPrep(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    try {
+      await openChatWithBob();
+      fireEvent.click(screen.getByTestId('chat-card-2'));
+      await flush();
+      expect(currentAlert()?.title).toBe('TypeError: Failed to fetch dynamically imported module');
+      expect(top().key).toBe('chatlist');
+    } finally {
+      installKeptQuestionPrep(app);
+    }
   });
 });
 

@@ -16,13 +16,13 @@ import {
 } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { promptAlert, readId, sameId, settle, type ReportPolicy } from '../net';
+import { fileOutcome, promptAlert, readId, sameId, settle, type DataOutcome, type ReportPolicy } from '../net';
 import { currentScene, openScene, useSceneMethods, type SceneKey } from '../shell/router';
 import { takeReturned, type OpenArgs, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
 import { onMessageReceived } from '../store';
 import { Ionicon, withoutTitleContainer } from '../widgets';
-import { prepareKeptQst } from '../answering';
+import type { Question } from '../authoring';
 import { checkmsglist, getonequestion, sendSortScheme } from './api';
 import { resend, sendNew, showsFailed, type SendHooks } from './chatsend';
 import {
@@ -45,6 +45,7 @@ import {
   type ChatThread,
 } from './chatthread';
 import { localTime } from './chattime';
+import { loadKeptQuestionPrep, type PreparedQuestion } from './keptquestion';
 import { getCvstMsg } from './messagestore';
 import {
   CARD_PLACEHOLDER,
@@ -63,20 +64,37 @@ import './scenes';
 /** A ranking scheme posted at once: a refusal worded in its data, a failure after its number; then the history. */
 const SCHEME_POLICY: ReportPolicy = { refusal: 'data', failure: { prefix: '242' } };
 const HISTORY_POLICY: ReportPolicy = { refusal: 'plain', failure: { prefix: '372' } };
+/** A question card's question, and its preparation's code loaded on first use. */
+const QUESTION_POLICY: ReportPolicy = { refusal: 'plain', failure: 'plain' };
 
 const QTYPE_LABELS = ['answerquestion.single', 'answerquestion.multi', 'answerquestion.rightwrong', 'answerquestion.fill', 'answerquestion.order_s', 'answerquestion.two'];
 
+/**
+ * The card's question made ready (null: scrapped). The preparation's code loads when first used,
+ * so it can fail as a request does (offline, or a newer build has replaced it).
+ */
+function prepared(q: Question): Promise<DataOutcome<PreparedQuestion | null>> {
+  return loadKeptQuestionPrep().then(
+    (m) => ({ kind: 'data', data: m.prepareKeptQst(q) }),
+    (err: unknown) => {
+      const e = err instanceof Error ? err : new Error(String(err));
+      return { kind: 'failure', failure: { kind: 'other', name: e.name, message: e.message } };
+    },
+  );
+}
+
 async function openQuestion(questionid: unknown): Promise<void> {
-  const got = await settle(getonequestion(questionid as number), { refusal: 'plain', failure: 'plain' });
+  const got = await settle(getonequestion(questionid as number), QUESTION_POLICY);
   if (got.status !== 'ok') return;
   const q = got.data;
+  const ready = await settle(prepared(q).then(fileOutcome), QUESTION_POLICY);
+  if (ready.status !== 'ok') return;
   // An empty or unreadable answer list: a scrapped question.
-  const prepared = prepareKeptQst(q);
-  if (!prepared) {
+  if (!ready.data) {
     promptAlert({ message: t('chatlist.abandoned') });
     return;
   }
-  openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [prepared] });
+  openScene('answerquestion', { intype: 2, answermode: 3, readyquestion_arr: [q], answer_arr: [ready.data] });
 }
 
 function cardTap(c: ChatCard): void {
