@@ -6,6 +6,7 @@ import { e2eOtaKey } from './e2e/otakey.js';
 import { reactNativeWebByComponent } from './buildplugins/rnwexports.js';
 import { iconFontSubsets } from './buildplugins/iconfonts.js';
 import { deferredAnimatedLists } from './buildplugins/animatedlists.js';
+import { sqliteEngine } from './buildplugins/sqliteengine.js';
 
 /** Writes `x.br` and `x.gz` beside every text asset and the wasm, so the server sends them packed. */
 function precompress(): Plugin {
@@ -117,10 +118,8 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.E2E_HANDLE': JSON.stringify(process.env.E2E_HANDLE === '1' ? '1' : ''),
   },
-  optimizeDeps: {
-    exclude: ['@sqlite.org/sqlite-wasm'],
-  },
-  worker: { format: 'es' },
+  // The database engine is loaded by its worker, whose bundle takes plugins of its own.
+  worker: { format: 'es', plugins: () => [sqliteEngine()] },
   build: {
     outDir: 'dist',
     // Maps beside the files they map (the browser fetches them only for its developer tools).

@@ -19,3 +19,8 @@ import { sessionRequestContext, sessionUserId } from './app/state/session';
 import { setStoreOwner } from './app/store/owner';
 setRequestContext(sessionRequestContext);
 setStoreOwner(sessionUserId);
+
+// Outside a browser the engine's module is read from the build's cache.
+import { engineBytes } from './buildplugins/sqliteengine';
+import { setEngineSource } from './app/store/memorydriver';
+setEngineSource(engineBytes);

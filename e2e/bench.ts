@@ -29,6 +29,8 @@ import { adminBenchTable, runBoardBench, runMembersBench } from './benchadmin';
 import { discoverBenchTable, runPeopleBench } from './benchdiscover';
 import { findChromium } from './harness';
 import { runVisitBench, visitBenchTable } from './benchvisit';
+import { engineBytes } from '../buildplugins/sqliteengine';
+import { setEngineSource } from '../app/store/memorydriver';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
 const READY_TEXT = process.env.BENCH_READY_TEXT || '';
@@ -143,6 +145,8 @@ function table(rows: string[][]): string {
 }
 
 async function main() {
+  // The store's measurements run the browser's engine here in Node, read from the build's cache.
+  setEngineSource(engineBytes);
   console.log('local store scenario ...');
   console.log(`${storeBenchTable(await runStoreBench(Math.max(1, Number(process.env.BENCH_STORE_RUNS || 3))))}\n`);
   console.log(`${pickBenchTable(runPickBench())}\n`);

@@ -2,7 +2,7 @@
 // action defines. A success reply's `data` is read into its record, so a screen never meets an
 // unchecked shape: a reply that does not read becomes a wrong-shape failure.
 import { config } from '../config';
-import { action, fileOutcome, getStaticJson, readListFront, type FrontRows, type FilePart, type Outcome, type LooseId, readId } from '../net';
+import { action, donationTextPath, fileOutcome, getStaticJson, readListFront, type FrontRows, type FilePart, type Outcome, type LooseId, readId } from '../net';
 import { getSession } from '../state/session';
 import { readAchievementEntries, readAchievements, readBalance, readBindString, readBoundId, readExchangeRecords, readFaceInfo, readNewBalance, readPicturePath, readRedPacket, readThirdBind, type Achievement, type AchievementEntry, type ExchangeRecord, type FaceInfo, type RedPacket, type ThirdBindState } from './records';
 import { readDonationText, readDonorRows, type DonorRecord } from './donations';
@@ -197,7 +197,7 @@ export async function donorsFile(firstRows: number): Promise<Outcome<FrontRows<D
 
 /** The donation text in a language (0 Chinese, 1 English). */
 export async function donationText(lang: 0 | 1): Promise<Outcome<string>> {
-  return fileOutcome(await getStaticJson(`platform/article/${lang}/2.json`, { noCache: true }, readDonationText));
+  return fileOutcome(await getStaticJson(donationTextPath(lang), { noCache: true }, readDonationText));
 }
 
 /** `money` is the amount as a whole number, or the typed text when it does not begin with one. */

@@ -1,10 +1,10 @@
 // The platform's markdown articles: the index the discover tab lists, where one article lies in
 // the device's language, and how its picture markers become pictures.
 import { config } from '../config';
-import { readId } from '../net';
+import { markdownArticlePath, markdownPicturePath, MARKDOWN_ARTICLE_LIST_PATH, readId } from '../net';
 import { isRecord, textOf } from './records';
 
-export const ARTICLE_LIST_FILE = 'platform/dovrikarticle/list.json';
+export const ARTICLE_LIST_FILE = MARKDOWN_ARTICLE_LIST_PATH;
 export const ARTICLE_PICTURES = 3;
 
 export interface MarkdownArticleEntry {
@@ -26,16 +26,11 @@ export function articleLang(locale: string): string {
 
 /** The article's file in a language; undefined for an id that is no whole number or a language that is no two letters. */
 export function articleTextPath(id: unknown, locale: string): string | undefined {
-  const n = readId(id);
-  const lang = articleLang(locale);
-  if (n === undefined || !/^[a-z]{2}$/.test(lang)) return undefined;
-  return `platform/dovrikarticle/${lang}/${n}/markdown.text`;
+  return markdownArticlePath(articleLang(locale), id);
 }
 
 /** Picture n (1 to 3) of an article; picture 1 is also its thumbnail in the index. */
-export function articlePicturePath(id: number, n: number): string {
-  return `platform/img/dovrikarticle/${id}/${n}.jpg`;
-}
+export const articlePicturePath = markdownPicturePath;
 
 /**
  * The text with the first "[[pic1]]", "[[pic2]]" and "[[pic3]]" each turned into its picture on a
@@ -46,8 +41,9 @@ export function withPictures(text: string, id: number): string {
   for (let n = 1; n <= ARTICLE_PICTURES; n++) {
     const marker = `[[pic${n}]]`;
     const at = out.indexOf(marker);
-    if (at < 0) continue;
-    const picture = `\n![](${config.PicBaseUrl}${articlePicturePath(id, n)})\n`;
+    const rel = articlePicturePath(id, n);
+    if (at < 0 || rel === undefined) continue;
+    const picture = `\n![](${config.PicBaseUrl}${rel})\n`;
     out = out.slice(0, at) + picture + out.slice(at + marker.length);
   }
   return out;

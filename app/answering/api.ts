@@ -2,12 +2,11 @@
 // in the order each action defines. A success reply's data is read into its typed record; a
 // wrong shape becomes a failure the screen reports like any other.
 import type { Question } from '../authoring';
-import { action, getRecord, getStaticJson, rankRecordPath, readOutcome, touchHistoryPath, type DataOutcome, type LooseId, type Outcome } from '../net';
+import { action, getRecord, getStaticJson, rankRecordPath, readIdListOrNone, readOutcome, touchHistoryPath, type DataOutcome, type LooseId, type Outcome } from '../net';
 import { readPublicBook, type PublicBook } from './bookrecords';
 import {
   readCollectBookData,
   readCollectPage,
-  readIdList,
   readTestRecords,
   type CollectBookData,
   type CollectPage,
@@ -31,7 +30,7 @@ export const COLLECT_BUILDING = 4;
 
 /** Collects (1) or uncollects (0) a question; data = the user's collected question ids (a refusal keeps a text data). */
 export function collectchange(collectid: LooseId, collect: 0 | 1): Promise<Outcome<LooseId[]>> {
-  return personal('collectchange').auth().userid().field('collectid', collectid).field('collect_type', COLLECT_QUESTION).field('collect', collect).post(readIdList);
+  return personal('collectchange').auth().userid().field('collectid', collectid).field('collect_type', COLLECT_QUESTION).field('collect', collect).post(readIdListOrNone);
 }
 
 export function uploadrecord(r: TestRecord): Promise<Outcome<unknown>> {

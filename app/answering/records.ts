@@ -1,6 +1,5 @@
 // Replies the answering screens read, with readers that refuse a wrong shape: the user's figures
-// of a collected book, the test records, the collected-id list, and a page of collections.
-import { type LooseId, readWhole } from '../net';
+// of a collected book, the test records and a page of collections.
 
 type Obj = Record<string, unknown>;
 
@@ -102,22 +101,6 @@ export function readTestRecords(data: unknown): TestRecordRow[] | undefined {
     });
   }
   return out;
-}
-
-/** The collected-id list of a reply (the JSON text of a list, or a list). */
-export function readIdList(data: unknown): LooseId[] | undefined {
-  let v: unknown = data;
-  if (typeof data === 'string') {
-    if (data.trim() === '') return [];
-    try {
-      v = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  if (v === null) return [];
-  if (!Array.isArray(v)) return undefined;
-  return v.filter((x): x is LooseId => readWhole(x) !== undefined);
 }
 
 /** A page of one kind of collection: its entries and the total of that kind. */

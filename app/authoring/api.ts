@@ -3,12 +3,12 @@
 // fields in the order each action defines. Every function hands back the request's Outcome; the
 // screens choose how to report refusals and failures.
 import { config } from '../config';
-import { action, getStaticJson, type DataOutcome, type FilePart, type Outcome, type LooseId, readId } from '../net';
+import { action, getStaticJson, type DataOutcome, type FilePart, type Outcome, type LooseId, readId, readIdList } from '../net';
 import { parseAnswerList, parseLibrary, type AnswerLibrary } from './answerlibs';
 import { parseCatalogue, type ClassifyEntry } from './classtree';
 import { readShelf, type ShelfBook } from './mybooks';
 import { parseComments, type BookComment } from './publicpage';
-import { encodeAnsexp, encodeChapterArray, noData, parseBuildingBook, readIdList, readPublicBook, readQuestionList, readShareWays, reader, type AnswerSlot, type BuildingBook, type Chapter, type PublicBook, type QuestionList, type QuestionType, type ShareWay } from './records';
+import { encodeAnsexp, encodeChapterArray, noData, parseBuildingBook, readPublicBook, readQuestionList, readShareWays, reader, type AnswerSlot, type BuildingBook, type Chapter, type PublicBook, type QuestionList, type QuestionType, type ShareWay } from './records';
 
 export type { FilePart } from '../net';
 

@@ -3,7 +3,6 @@
 // required fields are missing or of the wrong type, so a screen can show its failure form instead
 // of crashing on it. Ids may arrive as numbers or digit texts; readers keep them as received where
 // they travel back to the server, and compare them by value.
-import { parseDataText } from '../net/reply';
 import { isLooseId, parseIds, readId, readWhole, type LooseId } from '../net/ids';
 import type { BookRecord } from '../net/bookrecord';
 
@@ -352,12 +351,6 @@ export interface PublicBook {
 export function readPublicBook(data: unknown): PublicBook | undefined {
   const book = parseBuildingBook(data);
   return book ? { book, raw: data as Record<string, unknown> } : undefined;
-}
-
-/** The ids of a collection, sent as JSON text or as a list. */
-export function readIdList(data: unknown): LooseId[] | undefined {
-  const v = parseDataText(data);
-  return Array.isArray(v) ? v.filter(isLooseId) : undefined;
 }
 
 /** A named share way. */

@@ -86,6 +86,7 @@ function SearchBar({ word, onWord, onSearch, placeholder, testID }: { word: stri
 
 function ArticleRow({ item }: { item: MarkdownArticleEntry }) {
   const id = item.id;
+  const thumb = articlePicturePath(id, 1);
   return (
     <Pressable
       accessibilityRole="button"
@@ -99,7 +100,7 @@ function ArticleRow({ item }: { item: MarkdownArticleEntry }) {
         <Text style={styles.articleTitle}>{item.title}</Text>
         <Text style={styles.small}>Pimrolet</Text>
       </View>
-      {id !== undefined && <RowPicture uri={staticPicAddress(articlePicturePath(id, 1))} style={styles.thumb} />}
+      {thumb !== undefined && <RowPicture uri={staticPicAddress(thumb)} style={styles.thumb} />}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsId, isLooseId, parseIds, readId, readIds, readWhole, sameId } from './ids';
+import { containsId, isLooseId, parseIds, readId, readIdList, readIdListOrNone, readIds, readWhole, sameId } from './ids';
 
 const TOO_BIG = 2 ** 53; // the first number past the safe integers: 2^53 + 1 reads as it
 
@@ -60,5 +60,25 @@ describe('the id rule', () => {
   ])('id list %j', (v, loose, numbers) => {
     expect(parseIds(v)).toEqual(loose);
     expect(readIds(v)).toEqual(numbers);
+  });
+});
+
+describe('an id list of a reply', () => {
+  it.each([
+    // data, readIdList, readIdListOrNone
+    ['[1,"2"," 3 ",-4,"x",null,2.5]', [1, '2', ' 3 '], [1, '2', ' 3 ']],
+    [[5, '6', {}], [5, '6'], [5, '6']],
+    ['[]', [], []],
+    ['', undefined, []],
+    ['  ', undefined, []],
+    [null, undefined, []],
+    ['null', undefined, []],
+    [undefined, undefined, undefined],
+    ['[1,', undefined, undefined],
+    ['{"a":1}', undefined, undefined],
+    [7, undefined, undefined],
+  ])('%j reads as %j, or %j where none is allowed', (data, strict, orNone) => {
+    expect(readIdList(data)).toEqual(strict);
+    expect(readIdListOrNone(data)).toEqual(orNone);
   });
 });

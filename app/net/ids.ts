@@ -71,3 +71,28 @@ export function readIds(v: unknown): number[] {
   }
   return out;
 }
+
+/** A list or its JSON text; an empty text reads as null, unreadable text as undefined. */
+function listData(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The ids of a reply's list, sent as a list or as its JSON text, each in its received form;
+ * elements that are not ids are left out. Undefined when the data is neither (a wrong shape).
+ */
+export function readIdList(data: unknown): LooseId[] | undefined {
+  const v = listData(data);
+  return Array.isArray(v) ? v.filter(isLooseId) : undefined;
+}
+
+/** As readIdList, where an empty text or null is the empty list rather than a wrong shape. */
+export function readIdListOrNone(data: unknown): LooseId[] | undefined {
+  return listData(data) === null ? [] : readIdList(data);
+}

@@ -3,9 +3,13 @@
 // no other text reaches a path.
 import { readId } from './ids';
 
+function fileIn(folder: string, n: number): string {
+  return `${folder}${n}.json`;
+}
+
 function under(folder: string, id: unknown): string | undefined {
   const n = readId(id);
-  return n === undefined ? undefined : `${folder}${n}.json`;
+  return n === undefined ? undefined : fileIn(folder, n);
 }
 
 /** A published book's file: its record, its chapters and where its question file lies. */
@@ -57,14 +61,39 @@ export function userTestRecordsPath(userid: unknown): string | undefined {
 /** A platform text's language: 0 Chinese, 1 English or any other language. */
 export type TextLang = 0 | 1;
 
+const PLATFORM_TEXTS = 'platform/article/';
+
 /** One language's version of a platform text (the editor's and the reading screens' file). */
 export function platformTextPath(lang: TextLang, id: unknown): string | undefined {
-  return under(`platform/article/${lang}/`, id);
+  return under(`${PLATFORM_TEXTS}${lang}/`, id);
 }
 
 /** The language-less version of a platform text, the one the plain reader shows. */
 export function platformReaderPath(id: unknown): string | undefined {
-  return under('platform/article/', id);
+  return under(PLATFORM_TEXTS, id);
+}
+
+/** The platform text the donation page shows. */
+export const DONATION_TEXT = 2;
+
+export function donationTextPath(lang: TextLang): string {
+  return fileIn(`${PLATFORM_TEXTS}${lang}/`, DONATION_TEXT);
+}
+
+/** The index of the platform's markdown articles: [{id, title}] in display order. */
+export const MARKDOWN_ARTICLE_LIST_PATH = 'platform/dovrikarticle/list.json';
+
+/** A markdown article's text in one language folder (two lower-case letters: zh, en). */
+export function markdownArticlePath(lang: string, id: unknown): string | undefined {
+  const n = readId(id);
+  return n === undefined || !/^[a-z]{2}$/.test(lang) ? undefined : `platform/dovrikarticle/${lang}/${n}/markdown.text`;
+}
+
+/** Picture n of a markdown article (1 to 3; picture 1 is also its thumbnail in the index). */
+export function markdownPicturePath(id: unknown, n: number): string | undefined {
+  const a = readId(id);
+  const p = readId(n);
+  return a === undefined || p === undefined ? undefined : `platform/img/dovrikarticle/${a}/${p}.jpg`;
 }
 
 /** The picture under the thanks text. */

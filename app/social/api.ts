@@ -4,7 +4,7 @@
 // the sends that are not read are posted without one, as a refusal of a ranking scheme or a share is
 // shown with the refusal's own `data`, which a reader would drop. The callers choose how to report
 // refusals and failures.
-import { action, fileOutcome, getRecord, getStaticJson, publishedBooksPath, readId, readOutcome, userTestRecordsPath, type FilePart, type LooseId, type Outcome } from '../net';
+import { action, fileOutcome, getRecord, getStaticJson, publishedBooksPath, readId, readIdList, readOutcome, userTestRecordsPath, type FilePart, type LooseId, type Outcome } from '../net';
 import { parseBuildingBook, parseQuestion, type BuildingBook, type Question } from '../authoring';
 import { getSession } from '../state/session';
 import {
@@ -146,12 +146,6 @@ export function getnotificationlist(): Promise<Outcome<FriendRequest[]>> {
 
 export function getiaskfriendlist(): Promise<Outcome<FriendRequest[]>> {
   return personal('getiaskfriendlist').auth().userid().post(readFriendRequests);
-}
-
-/** The ids of a JSON text of a list (or a list); undefined when it is neither. */
-function readIdList(data: unknown): LooseId[] | undefined {
-  const list = parseJson(data);
-  return Array.isArray(list) ? list.filter((v): v is LooseId => readId(v) !== undefined) : undefined;
 }
 
 /** `data` of a success: the user's friend ids after the acceptance. */

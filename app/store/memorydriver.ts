@@ -1,24 +1,24 @@
 // The engine in memory, on the calling thread: Node tests and any place without a worker.
 // Databases are kept by name for the driver's life, so closing and opening again finds the
 // same rows (as a file would).
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from './driver';
-import { storeLog } from './log';
+import { loadSqlite, type EngineSource, type Sqlite } from './engine/sqlite';
 import { WasmStatementRunner } from './wasmstatements';
 
-let engine: Promise<Sqlite3Static> | null = null;
+let source: (() => EngineSource) | null = null;
+let engine: Promise<Sqlite> | null = null;
+
+/** Where this process reads the engine's module from (Node: its bytes from the build's cache). */
+export function setEngineSource(from: () => EngineSource): void {
+  source = from;
+  engine = null;
+}
 
 /** The engine, loaded once per process. */
-export function loadEngine(): Promise<Sqlite3Static> {
+export function loadEngine(): Promise<Sqlite> {
   if (!engine) {
-    // The engine's own notices (a failing step, for one) go to the store's debug output.
-    (globalThis as { sqlite3ApiConfig?: Record<string, unknown> }).sqlite3ApiConfig = {
-      warn: (...parts: unknown[]) => storeLog.debug('SQLite', ...parts),
-      log: (...parts: unknown[]) => storeLog.debug('SQLite', ...parts),
-      debug: () => undefined,
-      error: (...parts: unknown[]) => storeLog.warn('SQLite', ...parts),
-    };
-    engine = sqlite3InitModule().catch((e: unknown) => {
+    if (!source) return Promise.reject(new Error('no source is set for the database engine'));
+    engine = loadSqlite(source()).catch((e: unknown) => {
       engine = null;
       throw e;
     });
@@ -38,8 +38,8 @@ export function createMemoryDriver(): MemoryDriver {
   async function raw(name: string): Promise<WasmStatementRunner> {
     let r = dbs.get(name);
     if (!r) {
-      const sqlite3 = await loadEngine();
-      r = dbs.get(name) ?? new WasmStatementRunner(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3);
+      const sqlite = await loadEngine();
+      r = dbs.get(name) ?? new WasmStatementRunner(sqlite.open(':memory:'));
       dbs.set(name, r);
     }
     return r;

@@ -1,26 +1,31 @@
-// The database worker of the browser: the engine on the OPFS SAH-pool file system, so the data
-// survives a reload; in memory only where the browser has no OPFS at all. One database per worker.
+// The database worker of the browser: the engine on a pool of OPFS files, so the data survives a
+// reload; in memory only where the browser has no OPFS at all. One database per worker.
 // The page opens it only while it holds the tab lock, so the files are busy only for a moment
 // (a worker of this page that was just stopped); the worker waits for them rather than falling
 // back to memory, where writes would be acknowledged and then lost.
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import engineUrl from 'sqlite-engine.wasm?url';
+import { openPool, type AccessHandle, type PoolFolder } from './engine/poolfiles';
+import { loadSqlite, NO_FILES, SqliteError, type Sqlite } from './engine/sqlite';
 import { WasmStatementRunner } from './wasmstatements';
 import { createWorkerHost, type HostedDatabase } from './workerhost';
 import type { WorkerReply, WorkerRequest } from './workerprotocol';
 
-// The engine warns on every failing step; the store logs each failure in its own words (a
-// conversation that exists already is an expected one), so its warnings stay out of the console.
-(globalThis as { sqlite3ApiConfig?: Record<string, unknown> }).sqlite3ApiConfig = {
-  warn: () => undefined,
-  debug: () => undefined,
-};
-
-const POOL_NAME = 'tesmora-sahpool';
+/** The pool's folder; earlier builds kept the same files there. */
+const POOL_FOLDER = '.tesmora-sahpool';
+const FILES_FOLDER = '.opaque';
 const ATTEMPTS = 25;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-let engine: Promise<Sqlite3Static> | null = null;
+let engine: Promise<Sqlite> | null = null;
+
+function loadEngine(): Promise<Sqlite> {
+  engine ??= loadSqlite(fetch(engineUrl)).catch((e: unknown) => {
+    engine = null;
+    throw e;
+  });
+  return engine;
+}
 
 function hasOpfs(): boolean {
   const storage = (globalThis.navigator as Navigator | undefined)?.storage;
@@ -28,37 +33,59 @@ function hasOpfs(): boolean {
     'createSyncAccessHandle' in FileSystemFileHandle.prototype;
 }
 
-function inMemory(sqlite3: Sqlite3Static, reason: string): HostedDatabase {
-  const runner = new WasmStatementRunner(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3);
-  return { run: (sql, params) => runner.run(sql, params), close: () => runner.close(), info: { storage: 'memory', reason } };
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<AccessHandle> };
+
+async function opfsFolder(): Promise<PoolFolder> {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle(POOL_FOLDER, { create: true });
+  const files = await pool.getDirectoryHandle(FILES_FOLDER, { create: true });
+  return {
+    async names() {
+      const out: string[] = [];
+      for await (const [name, h] of files as unknown as AsyncIterable<[string, FileSystemHandle]>) if (h.kind === 'file') out.push(name);
+      return out;
+    },
+    handle: async (name) => ((await files.getFileHandle(name, { create: true })) as SyncFileHandle).createSyncAccessHandle(),
+  };
+}
+
+function hosted(sqlite: Sqlite, name: string, release?: () => void): HostedDatabase {
+  const runner = new WasmStatementRunner(sqlite.open(name));
+  return {
+    run: (sql, params) => runner.run(sql, params),
+    close: () => {
+      runner.close();
+      // Hands the files back now rather than when the worker ends.
+      release?.();
+    },
+    info: release ? { storage: 'opfs' } : { storage: 'memory', reason: 'no OPFS in this browser' },
+  };
 }
 
 async function openDatabase(name: string): Promise<HostedDatabase> {
-  engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
-  if (!hasOpfs()) return inMemory(sqlite3, 'no OPFS in this browser');
+  const sqlite = await loadEngine();
+  if (!hasOpfs()) {
+    sqlite.useFiles(NO_FILES);
+    return hosted(sqlite, ':memory:');
+  }
   let reason = '';
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        name: POOL_NAME,
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      if (pool.isPaused()) await pool.unpauseVfs();
-      const runner = new WasmStatementRunner(new pool.OpfsSAHPoolDb(`/${name}`), sqlite3);
-      return {
-        run: (sql, params) => runner.run(sql, params),
-        close: () => {
-          runner.close();
-          // Hands the files back now rather than when the worker ends.
-          pool.pauseVfs();
-        },
-        info: { storage: 'opfs' },
-      };
+      const pool = await openPool(await opfsFolder());
+      sqlite.useFiles(pool);
+      try {
+        return hosted(sqlite, `/${name}`, () => {
+          pool.release();
+          sqlite.useFiles(NO_FILES);
+        });
+      } catch (e) {
+        pool.release();
+        throw e;
+      }
     } catch (e) {
+      // A file the engine cannot read is no reason to wait: only busy files are.
+      if (e instanceof SqliteError) throw e;
       reason = e instanceof Error ? e.message : String(e);
-      if (/Missing required OPFS/i.test(reason)) return inMemory(sqlite3, reason);
       await sleep(Math.min(50 * (attempt + 1), 500));
     }
   }
@@ -68,7 +95,7 @@ async function openDatabase(name: string): Promise<HostedDatabase> {
 const serve = createWorkerHost(
   {
     open: openDatabase,
-    isStatementError: (e) => e instanceof Error && e.name === 'SQLite3Error',
+    isStatementError: (e) => e instanceof SqliteError,
   },
   (reply: WorkerReply) => self.postMessage(reply),
 );

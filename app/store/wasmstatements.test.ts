@@ -4,8 +4,7 @@ import { WasmStatementRunner } from './wasmstatements';
 
 describe('statement runner', () => {
   it('reads every column type exactly, and tells rows changed and insert ids apart from reads', async () => {
-    const sqlite3 = await loadEngine();
-    const r = new WasmStatementRunner(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3);
+    const r = new WasmStatementRunner((await loadEngine()).open(':memory:'));
     r.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, i INTEGER, f REAL, s TEXT, b BLOB, n)');
     r.run('CREATE TABLE log (x)');
     r.run('CREATE TRIGGER tr AFTER INSERT ON t BEGIN INSERT INTO log VALUES (1); END');
@@ -16,5 +15,35 @@ describe('statement runner', () => {
     expect(r.run('SELECT * FROM t')).toMatchObject({ rowsAffected: 0, insertId: undefined });
     expect(r.run('UPDATE t SET i = 1 WHERE id = 99')).toMatchObject({ rowsAffected: 0 });
     expect(r.run('CREATE TABLE u (a)')).toMatchObject({ rowsAffected: 0 });
+  });
+});
+
+describe('the engine', () => {
+  it.each([
+    ['ALTER TABLE t ADD COLUMN b', /ALTER TABLE is not available/],
+    ['ALTER TABLE t RENAME TO u', /ALTER TABLE is not available/],
+    ['CREATE VIRTUAL TABLE v USING fts5(x)', /CREATE VIRTUAL TABLE is not available/],
+    ['INSERT INTO t VALUES (?)', /2 values for 1 placeholders/],
+    ['SELEC 1', /syntax error/],
+  ])('refuses %s with its reason, and the connection goes on', async (sql, reason) => {
+    const r = new WasmStatementRunner((await loadEngine()).open(':memory:'));
+    r.run('CREATE TABLE t (a)');
+    expect(() => r.run(sql, sql.includes('?') ? [1, 2] : [])).toThrow(reason);
+    r.run('INSERT INTO t VALUES (?)', [1]);
+    expect(r.run('SELECT a FROM t').rows).toEqual([{ a: 1 }]);
+  });
+
+  it('reads and writes values larger than its memory had room for', async () => {
+    const r = new WasmStatementRunner((await loadEngine()).open(':memory:'));
+    r.run('CREATE TABLE t (s TEXT, b BLOB)');
+    // Binding these grows the module's memory; views taken before would read nothing.
+    const big = '字'.repeat(6_000_000);
+    const blob = new Uint8Array(20_000_000).fill(7);
+    r.run('INSERT INTO t VALUES (?, ?)', [big, blob]);
+    const [row] = r.run('SELECT s, b, length(s) AS n FROM t').rows;
+    expect(row.n).toBe(6_000_000);
+    expect(row.s === big).toBe(true);
+    expect((row.b as Uint8Array).length).toBe(20_000_000);
+    expect((row.b as Uint8Array)[19_999_999]).toBe(7);
   });
 });

@@ -3,6 +3,7 @@ import type { DatabaseLock, DbOwnership } from '../platform/dblock';
 import { StoreCore } from './core';
 import { collectingSink, setStoreLogSink, silentSink } from './log';
 import { loadEngine } from './memorydriver';
+import { SqliteError } from './engine/sqlite';
 import { WasmStatementRunner } from './wasmstatements';
 import { IN_ANOTHER_TAB, createWorkerDriver } from './workerdriver';
 import { createWorkerHost } from './workerhost';
@@ -22,11 +23,11 @@ let files = 0;
  * worker that dies takes its open transaction with it, as the journal does on a real disk).
  */
 async function workerFarm(storage: OpenInfo['storage'] = 'opfs') {
-  const sqlite3 = await loadEngine();
+  const sqlite = await loadEngine();
   const file = `file:/farm${++files}.db?vfs=memdb`;
   const started: { alive: boolean }[] = [];
   // Keeps the file while no worker has it open.
-  const keeper = new sqlite3.oo1.DB(file, 'c');
+  const keeper = new WasmStatementRunner(sqlite.open(file));
   let doom: Doom = () => null;
 
   function make(): Worker {
@@ -64,7 +65,7 @@ async function workerFarm(storage: OpenInfo['storage'] = 'opfs') {
     const serve = createWorkerHost(
       {
         open: async () => {
-          const runner = new WasmStatementRunner(new sqlite3.oo1.DB(file, 'c'), sqlite3);
+          const runner = new WasmStatementRunner(sqlite.open(file));
           db = runner;
           return {
             info: { storage },
@@ -75,7 +76,7 @@ async function workerFarm(storage: OpenInfo['storage'] = 'opfs') {
             close: closeDb,
           };
         },
-        isStatementError: (e) => e instanceof Error && e.name === 'SQLite3Error',
+        isStatementError: (e) => e instanceof SqliteError,
       },
       (reply) =>
         setTimeout(() => {
@@ -96,7 +97,7 @@ async function workerFarm(storage: OpenInfo['storage'] = 'opfs') {
     doom: (d: Doom) => {
       doom = d;
     },
-    rows: async () => keeper.selectValues('SELECT v FROM t ORDER BY rowid') as string[],
+    rows: async () => keeper.run('SELECT v FROM t ORDER BY rowid').rows.map((r) => r.v as string),
   };
 }
 

@@ -4,6 +4,7 @@
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
 import { CODE_BAD_INPUT, CODE_NO_RIGHT, defineActions, defineRoutes, refuse, type ActionContext, type Reply } from '../registry';
 import type { StaticStore } from '../staticfiles';
+import { donationTextPath } from '../../app/net/staticpaths';
 import { encodeJpeg, plusPicture } from './authoringpics';
 
 defineSchema(`
@@ -21,8 +22,6 @@ defineSchema(`
 
 export const DONORS_PATH = 'public/donate.json';
 export const DONATION_PICTURE_PATH = 'currency/donate/weixindonate.pic.jpeg';
-/** The donation text by language: 0 Chinese, 1 English. */
-export const donationTextPath = (lang: 0 | 1): string => `platform/article/${lang}/2.json`;
 
 export const DONOR_LIMITS = { name: 12, words: 32, moneyDigits: 5 } as const;
 

@@ -7,7 +7,8 @@
 // The cache rebuilds write them again from the tables; a fresh data folder gets them at start.
 import { defineSchema, defineSeed, type Db } from '../db';
 import { defineRoutes } from '../registry';
-import type { StaticStore } from '../staticfiles';
+import { storagePath, type StaticStore } from '../staticfiles';
+import { markdownArticlePath, markdownPicturePath, MARKDOWN_ARTICLE_LIST_PATH } from '../../app/net/staticpaths';
 import { encodeJpeg, type GreyPicture } from './authoringpics';
 
 defineSchema(`
@@ -32,17 +33,9 @@ defineSchema(`
   );
 `);
 
-export const ARTICLE_LIST_PATH = 'platform/dovrikarticle/list.json';
+export const ARTICLE_LIST_PATH = MARKDOWN_ARTICLE_LIST_PATH;
 export const FAQ_PATH = 'platform/faq/data.json';
 export const ARTICLE_PICTURES = 3;
-
-export function articleTextPath(lang: string, id: number): string {
-  return `platform/dovrikarticle/${lang}/${id}/markdown.text`;
-}
-
-export function articlePicturePath(id: number, n: number): string {
-  return `platform/img/dovrikarticle/${id}/${n}.jpg`;
-}
 
 /** Writes the index and every article's texts; returns how many articles the index lists. */
 export function rebuildArticleList(db: Db, files: StaticStore): number {
@@ -50,7 +43,8 @@ export function rebuildArticleList(db: Db, files: StaticStore): number {
   const texts = db.prepare('SELECT articleid, lang, markdown FROM dovrikarticle_texts').all() as { articleid: number; lang: string; markdown: string }[];
   for (const t of texts) {
     // Only two-letter codes name a language folder.
-    if (/^[a-z]{2}$/.test(t.lang)) files.write(articleTextPath(t.lang, t.articleid), t.markdown);
+    const rel = markdownArticlePath(t.lang, t.articleid);
+    if (rel !== undefined) files.write(rel, t.markdown);
   }
   files.write(ARTICLE_LIST_PATH, list);
   return list.length;
@@ -80,7 +74,7 @@ function writeMissingPictures(db: Db, files: StaticStore): void {
   const ids = db.prepare('SELECT id FROM dovrikarticles').all() as { id: number }[];
   for (const { id } of ids) {
     for (let n = 1; n <= ARTICLE_PICTURES; n++) {
-      const rel = articlePicturePath(id, n);
+      const rel = storagePath(markdownPicturePath(id, n));
       if (!files.read(rel)) files.write(rel, encodeJpeg(bandPicture(id * 3 + n)));
     }
   }

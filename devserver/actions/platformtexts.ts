@@ -4,12 +4,11 @@
 // shows. Beside them stand the files the about screens show: the thanks picture, the carousel's
 // six pictures and the development pages that stand in for the outside documentation.
 import { defineSchema, defineSeed, nowSeconds, type Db } from '../db';
-import { limitedPicturePath, LIMITED_PICTURES, platformReaderPath, platformTextPath, THANKS_PICTURE_PATH, type TextLang } from '../../app/net/staticpaths';
+import { DONATION_TEXT, limitedPicturePath, LIMITED_PICTURES, platformReaderPath, platformTextPath, THANKS_PICTURE_PATH, type TextLang } from '../../app/net/staticpaths';
 import { HELP_FOLDER, storagePath, type StaticStore } from '../staticfiles';
 import { CODE_BAD_INPUT, defineActions, defineRoutes, refuse, type ActionContext, type Reply } from '../registry';
 import { requireAdminLevel } from './admin';
 import { encodeJpeg, type GreyPicture } from './authoringpics';
-import { donationTextPath } from './donations';
 
 defineSchema(`
   CREATE TABLE IF NOT EXISTS platformtexts (
@@ -28,7 +27,7 @@ const DESCRIPTION_MAX = 60;
 const CODE_NOT_FOUND = 404;
 
 export const REVIEW_RULES_ID = 1;
-export const DONATION_TEXT_ID = 2;
+export const DONATION_TEXT_ID = DONATION_TEXT;
 export const THANKS_TEXT_ID = 3;
 
 const SEED_TEXTS: { name: string; texts: Record<TextLang, string> | null }[] = [
@@ -143,7 +142,7 @@ function writeMissing(db: Db, files: StaticStore): void {
   const ids = db.prepare('SELECT articleid FROM platformtexts').all() as { articleid: number }[];
   for (const { articleid } of ids) {
     const reader = storagePath(platformReaderPath(articleid));
-    const zh = articleid === DONATION_TEXT_ID ? donationTextPath(0) : storagePath(platformTextPath(0, articleid));
+    const zh = storagePath(platformTextPath(0, articleid));
     const text = files.read(zh);
     if (text && !files.read(reader)) files.write(reader, text);
   }
