@@ -142,6 +142,29 @@ describe("the navigator's code", () => {
   });
 });
 
+describe("a scene's screens and the navigator's code", () => {
+  it('load together when a first scene opens, and neither before', async () => {
+    vi.resetModules();
+    const router = await import('./router');
+    const { setFeatureLoaders } = await import('./screens');
+    const { default: FreshRouter } = await import('./SceneRouter');
+    const authoring = vi.fn(() => Promise.resolve({ screens: { newbook: () => <Text testID="editor">editor</Text> } }));
+    setFeatureLoaders({ authoring });
+    act(() => router.reset('main'));
+    render(<FreshRouter />);
+    await flush();
+    expect(authoring).not.toHaveBeenCalled();
+    act(() => router.openScene('newbook', { intype: 1 }));
+    // Asked for at once, while the navigator's code is still on its way.
+    expect(authoring).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('editor')).toBeNull();
+    for (let i = 0; i < 20 && !screen.queryByTestId('editor'); i++) await flush();
+    expect(screen.getByTestId('editor')).toBeTruthy();
+    expect(authoring).toHaveBeenCalledTimes(1);
+    setFeatureLoaders({});
+  });
+});
+
 describe('plain scenes', () => {
   it('opens a scene with its title, a placeholder for an unbuilt screen, and goes back by the arrow', async () => {
     await mount();

@@ -1,14 +1,14 @@
 // Draws the scene stack. The tab container `main` at the bottom of the stack (the selected tab's
 // screen and the tab bar) is drawn here directly, so the first screen needs none of the
 // navigator's code; the scenes above it are drawn by react-navigation (plainstack.tsx), whose code
-// loads once the page is quiet or when a first scene opens, whichever comes first.
+// loads when a first scene opens, beside that scene's screens: a visitor who stays on the tabs
+// is sent none of it.
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { whenPageIdle } from '../platform/pageidle';
 import { scenes } from './router';
 import { CONTAINER } from './routes';
 import { MainTabs, ScreensContext } from './scenehost';
-import type { ScreenRegistry } from './screens';
+import { loadScreenOf, type ScreenRegistry } from './screens';
 import { LoadingDataView, NetFailView } from '../widgets/placeholders';
 
 let plainStack: ComponentType | null = null;
@@ -51,6 +51,7 @@ const bottomTabsId = () => {
   return bottom?.key === CONTAINER ? bottom.id : '';
 };
 const stackDepth = () => scenes.snapshot().stack.length;
+const topKey = () => scenes.snapshot().stack.at(-1)?.key ?? '';
 
 export interface SceneRouterProps {
   /** The screens by scene key (tests); without it each feature's screens load when first needed. */
@@ -62,8 +63,13 @@ export default function SceneRouter({ screens }: SceneRouterProps) {
   const tabsId = useSyncExternalStore(scenes.subscribe, bottomTabsId);
   const depth = useSyncExternalStore(scenes.subscribe, stackDepth);
   const plainCount = depth - (tabsId ? 1 : 0);
-  const { Plain, retry } = usePlainStack(plainCount > 0);
-  useEffect(() => whenPageIdle(() => void preloadPlainStack().catch(() => undefined)), []);
+  const plainOpen = plainCount > 0;
+  const { Plain, retry } = usePlainStack(plainOpen);
+  // The opened scene's screens load while the navigator's code does, not after it.
+  const top = useSyncExternalStore(scenes.subscribe, topKey);
+  useEffect(() => {
+    if (plainOpen && !screens) loadScreenOf(top);
+  }, [plainOpen, top, screens]);
   return (
     <ScreensContext.Provider value={screens}>
       {/* The scene area, navigation bars and tab bar included, is the page's main landmark. */}

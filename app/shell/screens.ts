@@ -51,7 +51,7 @@ function unitOf(key: string): { unit: LoadUnit; load: FeatureLoader } | undefine
 }
 
 /** Starts loading the screens of a scene's chunk unless they are loaded or loading. */
-function loadUnitOf(key: string): void {
+export function loadScreenOf(key: string): void {
   const found = unitOf(key);
   if (!found) return;
   const { unit, load } = found;
@@ -91,12 +91,12 @@ function lookup(key: string): ScreenLookup {
 
 /** Asks again for the screens of a scene whose feature failed to load. */
 export function retryScreen(key: string): void {
-  loadUnitOf(key);
+  loadScreenOf(key);
 }
 
 /** The screen of a scene key from the feature loaders, loading its feature when needed. */
 export function useLoadedScreen(key: string): ScreenLookup {
-  useEffect(() => loadUnitOf(key), [key]);
+  useEffect(() => loadScreenOf(key), [key]);
   // Redrawn when what is drawn changes, not when a load merely starts (it draws as loading already).
   useSyncExternalStore(subscribe, () => lookup(key).state);
   return lookup(key);
