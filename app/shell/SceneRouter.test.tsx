@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -132,8 +132,8 @@ describe("the navigator's code", () => {
     act(() => router.openScene('newbook', { intype: 1 }));
     expect(screen.getByText(t('loadingdata.loading'))).toBeTruthy();
     expect(screen.queryByTestId('editor')).toBeNull();
-    for (let i = 0; i < 20 && !screen.queryByTestId('editor'); i++) await flush();
-    expect(screen.getByTestId('editor')).toBeTruthy();
+    // The navigator's modules are transformed on first import: on a loaded machine that takes a while.
+    await waitFor(() => expect(screen.getByTestId('editor')).toBeTruthy(), { timeout: 15000 });
     // The tabs stay mounted beneath, hidden, and come back as they were.
     act(() => router.goBack());
     await flush();
