@@ -2,7 +2,7 @@
 // in the order each action defines. A success reply's data is read into its typed record; a
 // wrong shape becomes a failure the screen reports like any other.
 import type { Question } from '../authoring';
-import { action, getRecord, getStaticJson, rankRecordPath, readIdListOrNone, readOutcome, touchHistoryPath, type DataOutcome, type LooseId, type Outcome } from '../net';
+import { action, getRecord, getStaticJson, rankRecordPath, readIdListOrNone, readOutcome, touchHistoryPath, type DataOutcome, type LooseId, type Outcome, refusedHere } from '../net';
 import { readPublicBook, type PublicBook } from './bookrecords';
 import {
   readCollectBookData,
@@ -111,14 +111,14 @@ export async function getPublicBookRecord(bookid: unknown): Promise<Outcome<Publ
 /** The user's review history of a publication. */
 export function getQuestionTouch(userid: unknown, publishid: unknown): Promise<DataOutcome<HistoryEntry[]>> {
   const path = touchHistoryPath(userid, publishid);
-  if (!path) return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'no history address' } });
+  if (!path) return Promise.resolve(refusedHere('no history address'));
   return getStaticJson(path, {}, orUndefined(readHistory));
 }
 
 /** The exam ranking of a book, read past any cache. */
 export function getRankRecord(bookid: unknown): Promise<DataOutcome<TestRecordRow[]>> {
   const path = rankRecordPath(bookid);
-  if (!path) return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the book id is no whole number' } });
+  if (!path) return Promise.resolve(refusedHere('the book id is no whole number'));
   return getStaticJson(path, { noCache: true }, readTestRecords);
 }
 

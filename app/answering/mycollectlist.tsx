@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, mapSuccess, prepareBookCover, settle, type Outcome, type ReportPolicy } from '../net';
+import { fileOutcome, mapSuccess, prepareBookCover, settle, type Outcome, type ReportPolicy, thrownFailure } from '../net';
 import { Alert } from '../platform/alert';
 import { openChosenScene, openScene, popWithParams, type ScreenProps } from '../shell/router';
 import { getSession, isLoggedIn, setSession } from '../state/session';
@@ -39,7 +39,7 @@ function seriesPlans(): Promise<Outcome<TabList>> {
   const rows = isLoggedIn() ? getMyCollectSeriesPlan() : Promise.resolve([]);
   return rows.then(
     (list): Outcome<TabList> => fileOutcome({ kind: 'data', data: { list, total: 0 } }),
-    (e: unknown): Outcome<TabList> => ({ kind: 'failure', failure: { kind: 'other', name: 'StoreError', message: e instanceof Error ? e.message : String(e) } }),
+    (e: unknown): Outcome<TabList> => thrownFailure(e, 'StoreError'),
   );
 }
 

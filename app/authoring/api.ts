@@ -3,7 +3,7 @@
 // fields in the order each action defines. Every function hands back the request's Outcome; the
 // screens choose how to report refusals and failures.
 import { config } from '../config';
-import { action, getStaticJson, type DataOutcome, type FilePart, type Outcome, type LooseId, readId, readIdList } from '../net';
+import { action, getStaticJson, type DataOutcome, type FilePart, type Outcome, type LooseId, readId, readIdList, refusedHere } from '../net';
 import { parseAnswerList, parseLibrary, type AnswerLibrary } from './answerlibs';
 import { parseCatalogue, type ClassifyEntry } from './classtree';
 import { readShelf, type ShelfBook } from './mybooks';
@@ -238,7 +238,7 @@ export function delanswer(answerlibid: LooseId, text: string): Promise<Outcome<s
 export function readCatalogue(classifyid: unknown): Promise<DataOutcome<ClassifyEntry[]>> {
   const id = readId(classifyid);
   if (id === undefined) {
-    return Promise.resolve({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the class id is not a whole number' } });
+    return Promise.resolve(refusedHere('the class id is not a whole number'));
   }
   return getStaticJson(`platform/catalogue/${id}.json`, { noCache: true }, reader(parseCatalogue));
 }

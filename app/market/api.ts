@@ -15,6 +15,8 @@ import {
   type Outcome,
   TODAY_RANK_PATH,
   fileOutcome,
+  refusedHere,
+  thrownFailure,
 } from '../net';
 import { ARTICLE_LIST_FILE, readArticleList, readKnowledge, readQuestionRecords, type KnowledgeItem, type MarkdownArticleEntry } from '../admin';
 import { getMySeriesPlanListAll, getSeriesPlanListAll, type SeriesPlan } from '../study';
@@ -106,8 +108,8 @@ export function statechange(ctrlurl: string, ctrlid: LooseId, selectidx: number)
 
 export { getFrontPageFile, type FrontPageLang } from './frontpagefile';
 
-function notWhole(what: string): DataOutcome<never> {
-  return { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: `${what} is not a whole number` } };
+function notWhole(what: string) {
+  return refusedHere(`${what} is not a whole number`);
 }
 
 /**
@@ -274,8 +276,7 @@ async function stored<T>(read: () => Promise<T>): Promise<Outcome<T>> {
   try {
     return fileOutcome({ kind: 'data', data: await read() });
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
-    return { kind: 'failure', failure: { kind: 'other', name: 'StoreError', message } };
+    return thrownFailure(err, 'StoreError');
   }
 }
 

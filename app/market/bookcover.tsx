@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getBookCover, readQuestionFile } from '../answering';
 import { t } from '../i18n';
-import { action, fileOutcome, readId, settle, staticPicAddress, type DataOutcome, type ReportPolicy } from '../net';
+import { action, fileOutcome, readId, settle, staticPicAddress, wrongShape, type DataOutcome, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { needLoginCheck } from '../shell/logingate';
 import { openScene, takeReturned, useSceneMethods, type ScreenProps } from '../shell/router';
@@ -47,7 +47,7 @@ function localBook(bookpublicid: unknown): Promise<DataOutcome<CoverBook>> {
   return new Promise((resolve) =>
     getBookCover(bookpublicid, (found) => {
       const data = readCoverBook(found);
-      resolve(data ? { kind: 'data', data } : { kind: 'failure', failure: { kind: 'shape', name: 'ReplyError', message: 'the stored book cannot be read' } });
+      resolve(data ? { kind: 'data', data } : wrongShape('the stored book cannot be read'));
     }),
   );
 }

@@ -5,9 +5,9 @@
 // anyway is read as it arrives, the first rows off the front of the body. The whole list is still
 // parsed as one JSON text, so a file that is broken further down fails as a whole, as any static
 // file that is not JSON.
-import { httpFetch, NETWORK_FAILURE } from '../platform/http';
-import type { RequestFailure } from './reply';
-import { logFailure, staticAddress, type DataOutcome } from './request';
+import { httpFetch } from '../platform/http';
+import { failedOutcome, readFileData, refusedHere, thrownFailure, type DataOutcome } from './reply';
+import { logFailure, staticAddress } from './request';
 
 export interface FrontRows<T> {
   /** The whole list, or, while `rest` is unread, its first rows. */
@@ -100,12 +100,6 @@ export class LeadingElements {
   }
 }
 
-/** As a failed static file read reports it: only "Network request failed" is a network failure. */
-function failed(err: unknown): { kind: 'failure'; failure: RequestFailure } {
-  const e = err instanceof Error ? err : new Error(String(err));
-  return { kind: 'failure', failure: { kind: e.message === NETWORK_FAILURE ? 'network' : 'other', name: e.name || 'Error', message: e.message } };
-}
-
 function logged<T>(url: string, o: DataOutcome<T>): DataOutcome<T> {
   if (o.kind === 'failure') logFailure(url, o.failure);
   return o;
@@ -118,10 +112,9 @@ function wholeList<T>(file: ListFile<T>, text: string): DataOutcome<T[]> {
     value = JSON.parse(text);
   } catch (err) {
     const e = err instanceof Error ? err : new SyntaxError(String(err));
-    return { kind: 'failure', failure: { kind: 'notjson', name: e.name, message: e.message } };
+    return failedOutcome('notjson', e.name, e.message);
   }
-  const rows = file.readRows(value);
-  return rows ? { kind: 'data', data: rows } : { kind: 'failure', failure: { kind: 'shape', name: 'ReplyError', message: file.wrongShape } };
+  return readFileData({ kind: 'data', data: value }, file.readRows, file.wrongShape);
 }
 
 /** The next bytes of a body, at most `max`; undefined at its end. */
@@ -160,7 +153,7 @@ async function restOf<T>(file: ListFile<T>, read: ReadBytes, decoder: TextDecode
       }
     }
   } catch (err) {
-    return failed(err);
+    return thrownFailure(err);
   }
   parts.push(decoder.decode());
   return wholeList(file, parts.join(''));
@@ -184,13 +177,13 @@ async function restFrom<T>(file: ListFile<T>, url: string, from: number, etag: s
   try {
     res = await httpFetch(url, get(file, { range: `bytes=${from}-`, ...(etag ? { 'if-range': etag } : {}) }));
   } catch (err) {
-    return failed(err);
+    return thrownFailure(err);
   }
   if (res.status === 206 && res.body && res.headers.get('content-range')?.startsWith(`bytes ${from}-`)) {
     return restOf(file, bodyBytes(res.body), decoder, [head]);
   }
   // The file was written again since its front came (or the server sent it whole): this is all of it.
-  return res.text().then((text) => wholeList(file, text), failed);
+  return res.text().then((text) => wholeList(file, text), (err: unknown) => thrownFailure(err));
 }
 
 /** A file whose front came as asked (206): the first rows and the rest to ask for, or the whole. */
@@ -199,7 +192,7 @@ async function fromFront<T>(file: ListFile<T>, url: string, res: Response, first
   try {
     front = new Uint8Array(await res.arrayBuffer());
   } catch (err) {
-    return logged(url, failed(err));
+    return logged(url, thrownFailure(err));
   }
   const range = /^bytes 0-\d+\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
   const size = range ? Number(range[1]) : front.length;
@@ -219,16 +212,16 @@ async function fromFront<T>(file: ListFile<T>, url: string, res: Response, first
  */
 export async function readListFront<T>(path: string, firstRows: number, file: ListFile<T>): Promise<DataOutcome<FrontRows<T>>> {
   const url = staticAddress(path);
-  if (!url) return logged('static file', { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'not a path on the static file storage' } });
+  if (!url) return logged('static file', refusedHere('not a path on the static file storage'));
   let res: Response;
   try {
     res = await httpFetch(url, firstRows < 1 ? get(file) : get(file, { range: `bytes=0-${FRONT_BYTES - 1}` }));
   } catch (err) {
-    return logged(url, failed(err));
+    return logged(url, thrownFailure(err));
   }
   if (res.status === 206) return fromFront(file, url, res, firstRows);
   const size = Number(res.headers.get('content-length') ?? NaN);
-  if (!res.body || firstRows < 1 || size <= SMALL_FILE) return asWhole(logged(url, await res.text().then((text) => wholeList(file, text), failed)));
+  if (!res.body || firstRows < 1 || size <= SMALL_FILE) return asWhole(logged(url, await res.text().then((text) => wholeList(file, text), (err: unknown) => thrownFailure(err))));
   const read = bodyBytes(res.body);
   const decoder = new TextDecoder();
   const parts: string[] = [];
@@ -238,7 +231,7 @@ export async function readListFront<T>(path: string, firstRows: number, file: Li
     try {
       bytes = await read(FRONT_SLICE);
     } catch (err) {
-      return logged(url, failed(err));
+      return logged(url, thrownFailure(err));
     }
     if (!bytes) break;
     const piece = decoder.decode(bytes, { stream: true });

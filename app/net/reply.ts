@@ -1,5 +1,6 @@
 // The reply envelope every action answers with, and how a body becomes one. Nothing here
 // throws: a body that is not JSON or not an envelope becomes a failure the caller reports.
+import { NETWORK_FAILURE } from '../platform/http';
 
 export interface ServerReply<T = unknown> {
   /** The reply code as a number (a code sent as a text of digits is converted). */
@@ -23,7 +24,46 @@ export interface RequestFailure {
   message: string;
 }
 
-export type Outcome<T = unknown> = { kind: 'reply'; reply: ServerReply<T> } | { kind: 'failure'; failure: RequestFailure };
+/** A failed outcome: of an action's reply and of a file's read alike. */
+export type Failed = { kind: 'failure'; failure: RequestFailure };
+
+export type Outcome<T = unknown> = { kind: 'reply'; reply: ServerReply<T> } | Failed;
+
+/** A static file's outcome: its data (no envelope), or the failure. */
+export type DataOutcome<T> = { kind: 'data'; data: T } | Failed;
+
+/** The one way a failure is made, so every reader and screen settles the same records. */
+export function failedOutcome(kind: FailureKind, name: string, message: string): Failed {
+  return { kind: 'failure', failure: { kind, name, message } };
+}
+
+/** A request refused here, before anything was sent: an id or a path that is none. */
+export function refusedHere(message: string): Failed {
+  return failedOutcome('refused', 'RangeError', message);
+}
+
+/** Data its reader does not take. */
+export function wrongShape(message: string): Failed {
+  return failedOutcome('shape', 'ReplyError', message);
+}
+
+/** The failure of a request that never reached the server ("Network request failed"). */
+export function networkFailure(): Failed {
+  return failedOutcome('network', 'TypeError', NETWORK_FAILURE);
+}
+
+/** A thrown error as a failure: the network failure when it is one, any other under its name (or `name`). */
+export function thrownFailure(err: unknown, name?: string): Failed {
+  const e = err instanceof Error ? err : new Error(String(err));
+  return failedOutcome(e.message === NETWORK_FAILURE ? 'network' : 'other', name ?? (e.name || 'Error'), e.message);
+}
+
+/** A file's data read into its record; what the reader does not take is a wrong-shape failure. */
+export function readFileData<T>(o: DataOutcome<unknown>, read: (data: unknown) => T | undefined, wrong = 'the file does not have the expected shape'): DataOutcome<T> {
+  if (o.kind === 'failure') return o;
+  const data = read(o.data);
+  return data === undefined ? wrongShape(wrong) : { kind: 'data', data };
+}
 
 /** The reply codes the application tests. */
 export const ReplyCode = {
@@ -68,10 +108,6 @@ export function mapSuccess<T, U>(o: Outcome<T>, f: (data: NonNullable<T>) => U):
   return { kind: 'reply', reply: { ...o.reply, data: f(o.reply.data as NonNullable<T>) } };
 }
 
-function failure(kind: FailureKind, name: string, message: string): Outcome<never> {
-  return { kind: 'failure', failure: { kind, name, message } };
-}
-
 function codeOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
@@ -92,11 +128,11 @@ function extOf(v: unknown): number {
 /** Turns a parsed JSON value into an envelope, or a wrong-shape failure. */
 export function toReply<T = unknown>(value: unknown): Outcome<T> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return failure('shape', 'ReplyError', 'the reply is not an object with a code');
+    return wrongShape('the reply is not an object with a code');
   }
   const o = value as Record<string, unknown>;
   const code = codeOf(o.code);
-  if (code === undefined) return failure('shape', 'ReplyError', 'the reply has no numeric code');
+  if (code === undefined) return wrongShape('the reply has no numeric code');
   return {
     kind: 'reply',
     reply: { code, message: textOf(o.message), data: (o.data ?? null) as T | null, ext: extOf(o.ext) },
@@ -110,7 +146,7 @@ export function parseReplyBody<T = unknown>(body: string): Outcome<T> {
     value = JSON.parse(body);
   } catch (err) {
     const e = err instanceof Error ? err : new SyntaxError(String(err));
-    return failure('notjson', e.name, e.message);
+    return failedOutcome('notjson', e.name, e.message);
   }
   return toReply<T>(value);
 }
@@ -142,7 +178,7 @@ export function readOutcome<T>(o: Outcome<unknown>, read: ReplyReader<T>): Outco
   } catch {
     data = undefined;
   }
-  if (data === undefined) return failure('shape', 'ReplyError', 'the reply data does not have the expected shape');
+  if (data === undefined) return wrongShape('the reply data does not have the expected shape');
   return { kind: 'reply', reply: { ...r, data } };
 }
 

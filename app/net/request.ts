@@ -2,8 +2,8 @@
 // comes back into an Outcome. The body is parsed whatever the HTTP status; the status and the
 // headers are never read. Nothing here throws, and nothing logged holds a secret value.
 import { config } from '../config';
-import { httpFetch, NETWORK_FAILURE } from '../platform/http';
-import { parseReplyBody, type Outcome, type RequestFailure } from './reply';
+import { httpFetch } from '../platform/http';
+import { failedOutcome, parseReplyBody, readFileData, refusedHere, thrownFailure, type DataOutcome, type Failed, type Outcome, type RequestFailure } from './reply';
 import { readId } from './ids';
 import { log } from '../platform/log';
 
@@ -30,12 +30,6 @@ export function logFailure(what: string, f: RequestFailure): void {
   log.debug(`request ${redactAddress(what)} failed: ${describeFailure(f)}`);
 }
 
-function failed(err: unknown): Outcome<never> {
-  const e = err instanceof Error ? err : new Error(String(err));
-  const kind = e.message === NETWORK_FAILURE ? 'network' : 'other';
-  return { kind: 'failure', failure: { kind, name: e.name || 'Error', message: e.message } };
-}
-
 export interface GetOptions {
   /** Ask the client not to answer from its cache. */
   noCache?: boolean;
@@ -46,14 +40,14 @@ export interface GetOptions {
   mayBeMissing?: boolean;
 }
 
-const MISSING: { kind: 'failure'; failure: RequestFailure } = { kind: 'failure', failure: { kind: 'missing', name: 'NotFound', message: 'no such file' } };
+const MISSING: Failed = failedOutcome('missing', 'NotFound', 'no such file');
 
-async function bodyText(url: string, init: RequestInit): Promise<{ text: string; status: number } | { outcome: Outcome<never> }> {
+async function bodyText(url: string, init: RequestInit): Promise<{ text: string; status: number } | { outcome: Failed }> {
   try {
     const res = await httpFetch(url, { credentials: 'omit', ...init });
     return { text: await res.text(), status: res.status };
   } catch (err) {
-    return { outcome: failed(err) };
+    return { outcome: thrownFailure(err) };
   }
 }
 
@@ -76,12 +70,6 @@ export async function getReply<T = unknown>(url: string, opts: GetOptions = {}):
   return logged(url, parseReplyBody<T>(got.text));
 }
 
-export type DataOutcome<T> = { kind: 'data'; data: T } | { kind: 'failure'; failure: RequestFailure };
-
-function refused(message: string): { kind: 'failure'; failure: RequestFailure } {
-  return { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message } };
-}
-
 export type RecordResource = 'homepage' | 'person' | 'publicbook' | 'question';
 
 /** The address of one record on the application server; the id must be a whole number. */
@@ -93,7 +81,7 @@ export function recordAddress(resource: RecordResource, id: unknown): string | u
 /** Reads one record (`api/1/<resource>/<id>`): a reply envelope. */
 export async function getRecord<T = unknown>(resource: RecordResource, id: unknown, opts: GetOptions = {}): Promise<Outcome<T>> {
   const url = recordAddress(resource, id);
-  if (!url) return logged(`api/1/${resource}`, refused('the record id is not a whole number'));
+  if (!url) return logged(`api/1/${resource}`, refusedHere('the record id is not a whole number'));
   return getReply<T>(url, opts);
 }
 
@@ -126,14 +114,14 @@ async function getStatic<T>(
 ): Promise<DataOutcome<T>> {
   const url = staticAddress(path);
   if (!url) {
-    const r = refused('not a path on the static file storage');
+    const r = refusedHere('not a path on the static file storage');
     logFailure('static file', r.failure);
     return r;
   }
   const got = await bodyText(url, { method: 'GET', cache: opts.noCache ? 'no-cache' : 'default' });
   if ('outcome' in got) {
-    if (got.outcome.kind === 'failure') logFailure(url, got.outcome.failure);
-    return got.outcome as DataOutcome<T>;
+    logFailure(url, got.outcome.failure);
+    return got.outcome;
   }
   if (opts.mayBeMissing && got.status === 404) return MISSING;
   const o = read(got.text, got.status);
@@ -149,14 +137,10 @@ export function getStaticJson<T = unknown>(path: string, opts: GetOptions = {}, 
   return getStatic<T>(path, opts, (text) => {
     try {
       const value: unknown = JSON.parse(text);
-      if (!read) return { kind: 'data', data: value as T };
-      const data = read(value);
-      return data === undefined
-        ? { kind: 'failure', failure: { kind: 'shape', name: 'ReplyError', message: 'the file does not have the expected shape' } }
-        : { kind: 'data', data };
+      return read ? readFileData({ kind: 'data', data: value }, read) : { kind: 'data', data: value as T };
     } catch (err) {
       const e = err instanceof Error ? err : new SyntaxError(String(err));
-      return { kind: 'failure', failure: { kind: 'notjson', name: e.name, message: e.message } };
+      return failedOutcome('notjson', e.name, e.message);
     }
   });
 }
@@ -168,7 +152,7 @@ export function getStaticJson<T = unknown>(path: string, opts: GetOptions = {}, 
 export function getStaticText(path: string, opts: GetOptions = {}): Promise<DataOutcome<string>> {
   return getStatic<string>(path, opts, (text, status) =>
     status >= 400
-      ? { kind: 'failure', failure: { kind: 'other', name: 'HTTPError', message: `status ${status}` } }
+      ? failedOutcome('other', 'HTTPError', `status ${status}`)
       : { kind: 'data', data: text },
   );
 }

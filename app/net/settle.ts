@@ -6,8 +6,8 @@ import { t } from '../i18n';
 import { Alert } from '../platform/alert';
 import { NETWORK_FAILURE } from '../platform/http';
 import { askLoginAgain } from './context';
-import { isSuccess, ReplyCode, type Outcome, type RequestFailure, type ServerReply } from './reply';
-import { describeFailure, type DataOutcome } from './request';
+import { isSuccess, ReplyCode, type DataOutcome, type Outcome, type RequestFailure, type ServerReply } from './reply';
+import { describeFailure } from './request';
 
 /** What a refusal form reads of a refused reply. */
 export type Refusal = Pick<ServerReply, 'code' | 'message' | 'data'>;

@@ -4,7 +4,7 @@
 // the sends that are not read are posted without one, as a refusal of a ranking scheme or a share is
 // shown with the refusal's own `data`, which a reader would drop. The callers choose how to report
 // refusals and failures.
-import { action, fileOutcome, getRecord, getStaticJson, publishedBooksPath, readId, readIdList, readOutcome, userTestRecordsPath, type FilePart, type LooseId, type Outcome } from '../net';
+import { action, fileOutcome, getRecord, getStaticJson, publishedBooksPath, readId, readIdList, readOutcome, refusedHere, userTestRecordsPath, type FilePart, type LooseId, type Outcome } from '../net';
 import { parseBuildingBook, parseQuestion, type BuildingBook, type Question } from '../authoring';
 import { getSession } from '../state/session';
 import {
@@ -188,7 +188,7 @@ export function gettestbooks(whoseid: LooseId): Promise<Outcome<BuildingBook[]>>
 }
 
 function missingFile<T>(): Outcome<T> {
-  return { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the person id is not a whole number' } };
+  return refusedHere('the person id is not a whole number');
 }
 
 /** The person's published books from the static file storage, as the file lists them. */

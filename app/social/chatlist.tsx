@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { config } from '../config';
 import { t } from '../i18n';
-import { fileOutcome, promptAlert, readId, sameId, settle, type DataOutcome, type ReportPolicy } from '../net';
+import { fileOutcome, promptAlert, readId, sameId, settle, thrownFailure, type DataOutcome, type ReportPolicy } from '../net';
 import { currentScene, openScene, useSceneMethods, type SceneKey } from '../shell/router';
 import { takeReturned, type OpenArgs, type ReturnedProps, type ScreenProps } from '../shell/sceneprops';
 import { getSession, setSession, useSession } from '../state/session';
@@ -76,10 +76,7 @@ const QTYPE_LABELS = ['answerquestion.single', 'answerquestion.multi', 'answerqu
 function prepared(q: Question): Promise<DataOutcome<PreparedQuestion | null>> {
   return loadKeptQuestionPrep().then(
     (m) => ({ kind: 'data', data: m.prepareKeptQst(q) }),
-    (err: unknown) => {
-      const e = err instanceof Error ? err : new Error(String(err));
-      return { kind: 'failure', failure: { kind: 'other', name: e.name, message: e.message } };
-    },
+    (err: unknown) => thrownFailure(err),
   );
 }
 

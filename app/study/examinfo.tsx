@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, settle, readId, type ReportPolicy } from '../net';
+import { failedOutcome, fileOutcome, settle, readId, type ReportPolicy } from '../net';
 import { Alert } from '../platform/alert';
 import { openScene, type ScreenProps } from '../shell/router';
 import { getSession } from '../state';
@@ -32,7 +32,7 @@ async function readInfo(whattype: unknown, publishid: unknown) {
   const path = examFilePath(whattype, 'info', publishid, nowMs());
   const o = path ? await studyDeps().readStatic(path) : undefined;
   const info = o?.kind === 'data' ? readExamInfo(o.data) : undefined;
-  return fileOutcome<ExamInfo>(info ? { kind: 'data', data: info } : { kind: 'failure', failure: { kind: 'other', name: 'Error', message: 'no exam' } });
+  return fileOutcome<ExamInfo>(info ? { kind: 'data', data: info } : failedOutcome('other', 'Error', 'no exam'));
 }
 
 function run(step: ExamStep): void {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, type ReportPolicy } from '../net';
+import { fileOutcome, readFileData, refusedHere, type Outcome, type ReportPolicy } from '../net';
 import { openScene, type ScreenProps } from '../shell/router';
 import { EmptyDataView, LoadView, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
 import { examCalendarPath, LISTED_PERIODS, periodLabel, readExamCalendar, type ExamCalendar } from './exam';
@@ -13,15 +13,10 @@ import { StudyButton } from './studybutton';
 /** Only a network failure is told; a missing calendar leaves the rule alone. */
 const CALENDAR_POLICY: ReportPolicy = { refusal: 'none', failure: 'network' };
 
-async function readCalendar(publishid: unknown) {
+async function readCalendar(publishid: unknown): Promise<Outcome<ExamCalendar>> {
   const path = examCalendarPath(publishid);
-  if (!path) return fileOutcome<ExamCalendar>({ kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'the book has no publishid' } });
-  const o = await studyDeps().readStatic(path);
-  if (o.kind === 'failure') return fileOutcome<ExamCalendar>(o);
-  const calendar = readExamCalendar(o.data);
-  return fileOutcome<ExamCalendar>(
-    calendar ? { kind: 'data', data: calendar } : { kind: 'failure', failure: { kind: 'shape', name: 'ReplyError', message: 'not a calendar' } },
-  );
+  if (!path) return refusedHere('the book has no publishid');
+  return fileOutcome(readFileData(await studyDeps().readStatic(path), (d) => readExamCalendar(d) ?? undefined, 'not a calendar'));
 }
 
 export default function PublicExam(props: ScreenProps<'publicexam'>) {

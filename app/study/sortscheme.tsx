@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { fileOutcome, settle, staticPicAddress, type DataOutcome, type Outcome, type ReportPolicy } from '../net';
+import { fileOutcome, refusedHere, settle, staticPicAddress, type Outcome, type ReportPolicy } from '../net';
 import type { ScreenProps } from '../shell/router';
 import { getuserinfo } from '../social';
 import { EmptyDataView, LoadView, PullToRefresh, SegmentedControl, useLoad, withoutTitleContainer } from '../widgets';
@@ -17,7 +17,7 @@ const SILENT: ReportPolicy = { refusal: 'none', failure: 'silent' };
 /** Names: a refusal leaves them missing; a failed request shows its text. */
 const NAMES_POLICY: ReportPolicy = { refusal: 'none', failure: 'plain' };
 
-const missingFile: DataOutcome<unknown> = { kind: 'failure', failure: { kind: 'refused', name: 'RangeError', message: 'not a plain file name' } };
+const missingFile = refusedHere('not a plain file name');
 
 async function localPeople(ids: number[]): Promise<PersonName[]> {
   return (await studyRead<PersonName[]>((done) => studyDeps().store.getUserInfo(ids, done))) ?? [];
@@ -41,7 +41,7 @@ export default function SortSchemeScreen(props: ScreenProps<'sortscheme'>) {
   const rank = async (): Promise<Outcome<RankEntry[]>> => {
     const path = scheme ? rankingPath(scheme.hashpath) : undefined;
     const file = path ? await studyDeps().readStatic(path) : missingFile;
-    if (file.kind === 'failure' || !scheme) return fileOutcome(file.kind === 'failure' ? file : missingFile) as Outcome<RankEntry[]>;
+    if (file.kind === 'failure' || !scheme) return file.kind === 'failure' ? file : missingFile;
     let entries = computeRanking(scheme.members, file.data);
     setRanking(entries);
     const ids = memberIds(scheme.members);

@@ -5,8 +5,7 @@
 // newer request began.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { isSuccess, settleOutcome, type Outcome, type ReportPolicy, type RequestFailure, type ServerReply, type Settled } from '../net';
-import { NETWORK_FAILURE } from '../platform/http';
+import { isSuccess, networkFailure, settleOutcome, type Outcome, type ReportPolicy, type RequestFailure, type ServerReply, type Settled } from '../net';
 import { EmptyDataView, LoadingDataView, NetFailView } from './placeholders';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -87,7 +86,7 @@ export interface Load<T> extends SegmentLoad<T> {
 const FRESH: SegmentLoad<never> = { state: 'loading', data: undefined, refusal: undefined, failure: undefined, refreshing: false, page: 0, pages: [] };
 
 /** What a request that outlived its time limit counts as: the network failure. */
-const TIMED_OUT: Outcome<never> = { kind: 'failure', failure: { kind: 'network', name: 'TypeError', message: NETWORK_FAILURE } };
+const TIMED_OUT = networkFailure();
 
 function stateOf<T>(data: T, isEmpty?: (data: T) => boolean): LoadState {
   return isEmpty?.(data) ? 'empty' : 'loaded';
