@@ -1,6 +1,6 @@
 // react-native-web's `Animated` carries animated lists (`Animated.FlatList`, `Animated.SectionList`)
 // and with them the whole virtualized list, though the app and its navigator animate only views
-// and texts. The navigator's code, fetched once the first screen is quiet, would bring them all.
+// and texts. The navigator's code, fetched with a first scene, would bring them all.
 // In the app's build each of the two is a component that fetches the real one when it is first
 // drawn, so a list chunk loads only where an animated list is drawn.
 import path from 'node:path';
