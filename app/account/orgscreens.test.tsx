@@ -442,11 +442,14 @@ describe('donations', () => {
   it('draws a long file\'s first rows at once and the whole list once they are painted; a file broken further down ends empty', async () => {
     const rows = Array.from({ length: 3000 }, (_v, i) => ({ fakename: `d${i}`, money: 1, words: 'w', angel: i < 2990 ? 0 : 2 }));
     w.srv.dev.staticFiles.write('public/donate.json', JSON.stringify(rows));
+    // The whole file (the second read) comes only once the first rows were looked at.
+    const whole = w.hold('public/donate.json', 1);
     act(() => openScene('donate'));
     await flush(2);
     expect(textOf('donate-0-0')).toBe('d01w');
     await press('segment-2');
     expect(has('donate-2-0')).toBe(false);
+    whole();
     await waitFor(() => expect(textOf('donate-2-0')).toBe('d29901w'), { timeout: 3000 });
     expect(w.sent.filter((a) => a.endsWith('public/donate.json'))).toHaveLength(2);
     act(() => pop());

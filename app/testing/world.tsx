@@ -50,6 +50,11 @@ export interface World {
   topProps(): Record<string, unknown>;
   /** Fails every request from now on as the network would. */
   offline(on: boolean): void;
+  /**
+   * Keeps the requests of a path (after the first `skip` of them) from the server until the
+   * returned release is called: a reply that must come later than a step of the test.
+   */
+  hold(path: string, skip?: number): () => void;
   /** Logs a demo user in, as a login would (session values, head, balance and a server token). */
   logIn(username: string): number;
   close(): void;
@@ -59,10 +64,12 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   const srv = await startTestServer();
   const sent: string[] = [];
   let down = false;
-  setFetch((req) => {
+  const holds: { path: string; skip: number; gate: Promise<void> }[] = [];
+  setFetch(async (req) => {
     const u = new URL(req.url);
     sent.push(u.searchParams.get('a') ?? u.pathname);
-    if (down) return Promise.reject(new TypeError('Failed to fetch'));
+    if (down) throw new TypeError('Failed to fetch');
+    for (const h of holds) if (u.pathname.endsWith(h.path) && h.skip-- <= 0) await h.gate;
     return srv.fetch(req);
   });
   const kv = new MemoryKv();
@@ -96,6 +103,11 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     },
     offline: (on) => {
       down = on;
+    },
+    hold: (path, skip = 0) => {
+      let release = () => undefined as void;
+      holds.push({ path, skip, gate: new Promise<void>((r) => (release = r)) });
+      return release;
     },
     logIn,
     close: () => {
