@@ -57,13 +57,18 @@ async function jpeg(page: Page): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
-/** Waits until the picture inside an element has loaded, and gives its width in pixels (0: broken). */
+/**
+ * Waits until the picture inside an element is drawn and has loaded, and gives its width in pixels
+ * (0: broken; -1: never drawn). The picture element appears only once its address has loaded.
+ */
 async function pictureWidth(page: Page, testId: string): Promise<number> {
   return shown(page, testId).evaluate(async (el) => {
-    const img = el.querySelector('img');
-    if (!img) return -1;
-    for (let i = 0; i < 50 && !img.complete; i++) await new Promise((r) => setTimeout(r, 100));
-    return img.naturalWidth;
+    let img = el.querySelector('img');
+    for (let i = 0; i < 100 && !(img?.complete ?? false); i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      img = el.querySelector('img');
+    }
+    return img ? img.naturalWidth : -1;
   });
 }
 
